@@ -1,0 +1,28 @@
+// Builds the app, turning the VELMORA_* deployment variables into build-time constants.
+// Unset variables keep the defaults of angular.json (the local server).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const settings = [
+  'VELMORA_API_URL',
+  'VELMORA_STRIPE_KEY',
+  'VELMORA_MAPBOX_TOKEN',
+  'VELMORA_MAPBOX_API',
+  'VELMORA_MAP_STYLE',
+  'VELMORA_TERMS_URL',
+  'VELMORA_PRIVACY_URL',
+];
+
+const args = ['build', ...process.argv.slice(2)];
+for (const name of settings) {
+  const value = process.env[name];
+  if (value !== undefined && value !== '') args.push('--define', `${name}=${JSON.stringify(value)}`);
+}
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ng = join(appDir, 'node_modules', '.bin', 'ng');
+const rootNg = join(appDir, '..', 'node_modules', '.bin', 'ng');
+const { existsSync } = await import('node:fs');
+const result = spawnSync(existsSync(ng) ? ng : rootNg, args, { cwd: appDir, stdio: 'inherit' });
+process.exit(result.status ?? 1);

@@ -1,0 +1,19 @@
+// `npm start`: dependencies, an up-to-date app build, then one process serving the API and the app.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { appBuildIsStale } from './app-build.mjs';
+import { ensureDependencies, pinnedEnv, pinnedNode, root, run } from './deps.mjs';
+
+ensureDependencies();
+if (appBuildIsStale()) {
+  console.log('Building the app…');
+  if (run('npm', ['run', 'build', '-w', 'app']) !== 0) process.exit(1);
+}
+
+const child = spawn(pinnedNode, [join(root, 'server', 'src', 'server.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: pinnedEnv({ DEMO: process.env.DEMO ?? 'on', SERVE_APP: process.env.SERVE_APP ?? 'on' }),
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  appPort: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string;
+  jwtSecret: string;
+  staffToken: string;
+  demo: boolean;
+  demoPassword: string;
+  serveApp: boolean;
+  appDist: string;
+  payments: 'simulated' | 'stripe';
+  stripeSecretKey: string;
+  stripeWebhookSecret: string;
+  smtpUrl: string;
+  corsOrigins: string[];
+  simulator: boolean;
+  simulatorStepMs: number;
+  logLevel: string;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'off', 'false', 'no'].includes(value.toLowerCase());
+}
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+/**
+ * Reads a secret from the environment, or from DATA_DIR where a first start generated it, so
+ * that tokens survive restarts without any secret living in the code.
+ */
+function secret(dataDir: string, name: string, value: string | undefined, persist: boolean): string {
+  if (value) return value;
+  const file = join(dataDir, `${name}.secret`);
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const generated = randomBytes(32).toString('base64url');
+  if (persist) {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, generated + '\n', { mode: 0o600 });
+  }
+  return generated;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { persistSecrets?: boolean } = {}): Config {
+  const persist = options.persistSecrets ?? true;
+  const dataDir = resolve(env.DATA_DIR || './data');
+  const port = integer('PORT', env.PORT, 3000);
+  const appPort = integer('APP_PORT', env.APP_PORT, 8100);
+  const payments = (env.PAYMENTS || 'simulated') as Config['payments'];
+  if (payments !== 'simulated' && payments !== 'stripe') throw new Error('PAYMENTS must be "simulated" or "stripe"');
+  if (payments === 'stripe' && !env.STRIPE_SECRET_KEY) throw new Error('PAYMENTS=stripe needs STRIPE_SECRET_KEY');
+  const demo = flag(env.DEMO, false);
+  return {
+    port,
+    appPort,
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    databaseUrl: env.DATABASE_URL || join(dataDir, 'velmora.sqlite'),
+    jwtSecret: secret(dataDir, 'jwt', env.JWT_SECRET, persist),
+    staffToken: secret(dataDir, 'staff-token', env.STAFF_TOKEN, persist),
+    demo,
+    demoPassword: env.DEMO_PASSWORD || 'Velmora#2026',
+    serveApp: flag(env.SERVE_APP, false),
+    appDist: resolve(env.APP_DIST || join(import.meta.dirname, '..', '..', 'app', 'dist', 'app', 'browser')),
+    payments,
+    stripeSecretKey: env.STRIPE_SECRET_KEY || '',
+    stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET || '',
+    smtpUrl: env.SMTP_URL || '',
+    corsOrigins: (env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort}`)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    simulator: demo && flag(env.SIMULATOR, true),
+    simulatorStepMs: integer('SIMULATOR_STEP_MS', env.SIMULATOR_STEP_MS, 8000),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,27 @@
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { buildStaticApp } from './static-app.ts';
+
+const config = loadConfig();
+const api = await buildApp({ config, logger: true });
+const web = config.serveApp ? await buildStaticApp(config.appDist) : undefined;
+
+await api.listen({ port: config.port, host: config.host });
+console.log(`listening on http://localhost:${config.port}/`);
+if (web) {
+  await web.listen({ port: config.appPort, host: config.host });
+  console.log(`app on http://localhost:${config.appPort}/`);
+}
+
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal} received, closing…`);
+  const timer = setTimeout(() => process.exit(1), 10_000);
+  timer.unref();
+  await Promise.allSettled([api.close(), web?.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
