@@ -1,5 +1,22 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Plugin } from 'ajv';
+import ajvFormats from 'ajv-formats';
 import type { Config } from './config.ts';
+import { loggerOptions } from './logger-options.ts';
+import authPlugin from './plugins/app/auth/auth-plugin.ts';
+import errorHandler from './plugins/app/error-handler.ts';
+import corsPlugin from './plugins/external/cors.ts';
+import dbPlugin from './plugins/external/db.ts';
+import helmetPlugin from './plugins/external/helmet.ts';
+import rateLimitPlugin from './plugins/external/rate-limit.ts';
+import uploadsPlugin from './plugins/external/uploads.ts';
+import routes from './routes/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+  }
+}
 
 export interface BuildOptions {
   config: Config;
@@ -9,15 +26,29 @@ export interface BuildOptions {
 /** Builds the API instance; server.ts listens on it and tests drive it with `inject`. */
 export async function buildApp({ config, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger
-      ? {
-          level: config.logLevel,
-          redact: ['req.headers.authorization', 'req.body.password', 'req.body.token', 'req.body.code'],
-        }
-      : false,
+    logger: logger ? loggerOptions(config) : false,
+    trustProxy: false,
+    bodyLimit: 256 * 1024,
+    // The session check carries a whole access token as a path segment.
+    routerOptions: { maxParamLength: 4096 },
+    ajv: {
+      // Unknown fields are dropped before a handler sees the body: nothing unlisted is ever written.
+      customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true, allErrors: false },
+      plugins: [ajvFormats as unknown as Plugin<unknown>],
+    },
   });
+  app.decorate('config', config);
+
+  await app.register(errorHandler);
+  await app.register(helmetPlugin);
+  await app.register(corsPlugin);
+  await app.register(rateLimitPlugin);
+  await app.register(dbPlugin);
+  await app.register(uploadsPlugin);
+  await app.register(authPlugin);
 
   app.get('/health', async () => ({ status: 'ok' }));
+  await app.register(routes);
 
   return app;
 }

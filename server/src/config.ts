@@ -22,6 +22,13 @@ export interface Config {
   simulator: boolean;
   simulatorStepMs: number;
   logLevel: string;
+  uploadsDir: string;
+  /** Life of an access token. */
+  accessTokenTtlSec: number;
+  /** How long a session may be renewed after its last use. */
+  refreshWindowSec: number;
+  /** Sign-in and registration attempts per client address and minute. */
+  authRateLimitPerMinute: number;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -84,5 +91,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     simulator: demo && flag(env.SIMULATOR, true),
     simulatorStepMs: integer('SIMULATOR_STEP_MS', env.SIMULATOR_STEP_MS, 8000),
     logLevel: env.LOG_LEVEL || 'info',
+    uploadsDir: resolve(env.UPLOADS_DIR || join(dataDir, 'uploads')),
+    accessTokenTtlSec: integer('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 15 * 60),
+    refreshWindowSec: integer('REFRESH_WINDOW', env.REFRESH_WINDOW, 30 * 24 * 3600),
+    authRateLimitPerMinute: integer('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, 10),
   };
 }

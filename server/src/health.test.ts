@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { buildTestApp } from './test-support/app.ts';
 
 describe('GET /health', () => {
   it('answers ok', async () => {
-    const app = await buildApp({ config: loadConfig({ DATA_DIR: '/nonexistent' }, { persistSecrets: false }) });
+    const app = await buildTestApp({ demo: false });
     const res = await app.inject('/health');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: 'ok' });

@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
+import { DEMO_CUSTOMERS } from './db/seed/index.ts';
 import { buildStaticApp } from './static-app.ts';
 
 const config = loadConfig();
@@ -8,6 +9,11 @@ const web = config.serveApp ? await buildStaticApp(config.appDist) : undefined;
 
 await api.listen({ port: config.port, host: config.host });
 console.log(`listening on http://localhost:${config.port}/`);
+if (config.demo) {
+  const accounts = DEMO_CUSTOMERS.map((customer) => customer.email).join(', ');
+  console.log(`demo accounts: ${accounts} (password: ${config.demoPassword})`);
+  console.log(`staff token: ${config.staffToken}`);
+}
 if (web) {
   await web.listen({ port: config.appPort, host: config.host });
   console.log(`app on http://localhost:${config.appPort}/`);

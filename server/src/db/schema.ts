@@ -1,0 +1,466 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/*
+ * Storage conventions: money in integer cents (`*_cents`), flags as 0/1 integers, instants as
+ * ISO-8601 text in UTC, so the same tables work on SQLite and PostgreSQL.
+ */
+
+type Id = Generated<number>;
+/** A flag column: 0 or 1. */
+type Flag = ColumnType<number, number | boolean | undefined, number | boolean>;
+/** A column the database fills in when an insert leaves it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+/** ISO-8601 text with a database default of "now". */
+type CreatedAt = ColumnType<string, string | undefined, string>;
+
+export interface UsersTable {
+  id: Id;
+  email: string;
+  password_hash: string;
+  name: string;
+  last_name: Defaulted<string>;
+  phone_number: string | null;
+  country_code: string | null;
+  birth_date: string | null;
+  role: Defaulted<string>;
+  language: Defaulted<string>;
+  wallet_cents: Defaulted<number>;
+  created_at: CreatedAt;
+  deleted_at: string | null;
+}
+
+export interface SessionsTable {
+  id: string;
+  user_id: number;
+  created_at: CreatedAt;
+  /** End of the refresh window; each check or refresh slides it forward. */
+  expires_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+  user_agent: string | null;
+}
+
+export interface PicturesTable {
+  id: Id;
+  file_name: string;
+  kind: string;
+  created_at: CreatedAt;
+}
+
+export interface BranchesTable {
+  id: Id;
+  name: string;
+  address: string;
+  image_id: number | null;
+  lat: number;
+  lng: number;
+  delivery_option: Defaulted<number>;
+  payment_option: Defaulted<number>;
+  delivery_radius_km: Defaulted<number>;
+  delivery_base_cents: Defaulted<number>;
+  delivery_per_km_cents: Defaulted<number>;
+  time_zone: Defaulted<string>;
+  active: Flag;
+  sort_order: Defaulted<number>;
+}
+
+export interface BranchSchedulesTable {
+  id: Id;
+  branch_id: number;
+  week_day: number;
+  opening_time: string;
+  closing_time: string;
+  active: Flag;
+}
+
+export interface BranchConfigsTable {
+  branch_id: number;
+  wallet_active: Flag;
+  coupons_active: Flag;
+  rewards_active: Flag;
+  wallet_step_cents: Defaulted<number>;
+  wallet_percent: Defaulted<number>;
+  currency: Defaulted<string>;
+  /** Points earned per whole currency unit paid at this branch. */
+  points_per_unit: Defaulted<number>;
+}
+
+export interface CategoriesTable {
+  id: Id;
+  branch_id: number;
+  name: string;
+  image_id: number | null;
+  sort_order: Defaulted<number>;
+  active: Flag;
+}
+
+export interface ItemsTable {
+  id: Id;
+  branch_id: number;
+  category_id: number;
+  name: string;
+  description: Defaulted<string>;
+  price_cents: number;
+  image_id: number | null;
+  recommended: Flag;
+  active: Flag;
+  sort_order: Defaulted<number>;
+}
+
+export interface ItemTagsTable {
+  id: Id;
+  item_id: number;
+  tag: string;
+  sort_order: Defaulted<number>;
+}
+
+export interface AddonTypesTable {
+  id: Id;
+  item_id: number;
+  type: string;
+  quantity: Defaulted<number>;
+  is_mandatory: Flag;
+  sort_order: Defaulted<number>;
+}
+
+export interface AddonsTable {
+  id: Id;
+  addon_type_id: number;
+  name: string;
+  price_cents: number;
+  allow_quantity: Flag;
+  max_quantity: Defaulted<number>;
+  active: Flag;
+  sort_order: Defaulted<number>;
+}
+
+export interface PromotionsTable {
+  id: Id;
+  branch_id: number;
+  name: string;
+  description: Defaulted<string>;
+  price_cents: number;
+  image_id: number | null;
+  active: Flag;
+  starts_at: string | null;
+  ends_at: string | null;
+  sort_order: Defaulted<number>;
+}
+
+export interface PromotionItemsTable {
+  id: Id;
+  promotion_id: number;
+  item_id: number;
+  quantity: Defaulted<number>;
+}
+
+export interface SlidersTable {
+  id: Id;
+  /** null: shown for every branch. */
+  branch_id: number | null;
+  image_id: number;
+  title: Defaulted<string>;
+  active: Flag;
+  sort_order: Defaulted<number>;
+}
+
+export interface FavoritesTable {
+  user_id: number;
+  item_id: number;
+  created_at: CreatedAt;
+}
+
+export interface UserAddressesTable {
+  id: Id;
+  user_id: number;
+  name: Defaulted<string>;
+  address: string;
+  city: string | null;
+  state: string | null;
+  country: string | null;
+  zip_code: string | null;
+  lat: number;
+  lng: number;
+  priority: Defaulted<number>;
+  created_at: CreatedAt;
+  deleted_at: string | null;
+}
+
+export interface OrdersTable {
+  id: Id;
+  client_id: number;
+  branch_id: number;
+  address_id: number | null;
+  status: Defaulted<string>;
+  /** Status vocabulary of the older order screens; null for orders of the current app. */
+  legacy_status: string | null;
+  delivery_option: Defaulted<number>;
+  payment_method_type: Defaulted<number>;
+  comments: Defaulted<string>;
+  total_cents: Defaulted<number>;
+  discount_cents: Defaulted<number>;
+  wallet_money_used_cents: Defaulted<number>;
+  discount_gift_card_cents: Defaulted<number>;
+  delivery_cost_cents: Defaulted<number>;
+  delivery_distance_km: number | null;
+  coupon_id: number | null;
+  user_reward_id: number | null;
+  /** The order line the applied reward discounts. */
+  reward_order_item_id: number | null;
+  wallet_earned_cents: Defaulted<number>;
+  points_earned: Defaulted<number>;
+  uber_delivery_id: string | null;
+  courier_lat: number | null;
+  courier_lng: number | null;
+  order_date: string | null;
+  created_at: CreatedAt;
+  updated_at: CreatedAt;
+}
+
+export interface OrderItemsTable {
+  id: Id;
+  order_id: number;
+  item_id: number;
+  quantity: number;
+  /** Price of one unit when the line was last priced; the catalogue price rules while drafting. */
+  unit_price_cents: Defaulted<number>;
+  created_at: CreatedAt;
+}
+
+export interface OrderItemAddonsTable {
+  id: Id;
+  order_item_id: number;
+  addon_id: number;
+  quantity: number;
+  unit_price_cents: Defaulted<number>;
+}
+
+export interface OrderPromotionsTable {
+  id: Id;
+  order_id: number;
+  promotion_id: number;
+  quantity: number;
+  unit_price_cents: Defaulted<number>;
+  created_at: CreatedAt;
+}
+
+export interface OrderStatusHistoryTable {
+  id: Id;
+  order_id: number;
+  status: string;
+  lat: number | null;
+  lng: number | null;
+  created_at: CreatedAt;
+}
+
+export interface CouponsTable {
+  id: Id;
+  code: string;
+  description: Defaulted<string>;
+  /** 1 fixed amount, 2 percentage. */
+  type: number;
+  amount_cents: number | null;
+  percentage: number | null;
+  is_birthday: Flag;
+  all_users: Flag;
+  all_branches: Flag;
+  all_items: Flag;
+  min_total_cents: Defaulted<number>;
+  max_uses: number | null;
+  max_uses_per_user: number | null;
+  starts_at: string | null;
+  ends_at: string | null;
+  active: Flag;
+  created_at: CreatedAt;
+}
+
+export interface CouponUsersTable {
+  coupon_id: number;
+  user_id: number;
+}
+
+export interface CouponBranchesTable {
+  coupon_id: number;
+  branch_id: number;
+}
+
+export interface CouponItemsTable {
+  coupon_id: number;
+  item_id: number;
+}
+
+export interface WalletMovementsTable {
+  id: Id;
+  user_id: number;
+  order_id: number | null;
+  /** Signed: income positive, spending negative. */
+  amount_cents: number;
+  kind: string;
+  description: Defaulted<string>;
+  created_at: CreatedAt;
+}
+
+export interface PointMovementsTable {
+  id: Id;
+  user_id: number;
+  branch_id: number;
+  order_id: number | null;
+  user_reward_id: number | null;
+  /** Signed: earned positive, exchanged for a reward negative. */
+  points: number;
+  kind: string;
+  created_at: CreatedAt;
+}
+
+export interface RewardsTable {
+  id: Id;
+  branch_id: number;
+  name: string;
+  description: Defaulted<string>;
+  points: number;
+  image_id: number | null;
+  /** How long an earned reward stays valid. */
+  valid_days: Defaulted<number>;
+  active: Flag;
+  sort_order: Defaulted<number>;
+}
+
+export interface RewardItemsTable {
+  reward_id: number;
+  item_id: number;
+}
+
+export interface UserRewardsTable {
+  id: Id;
+  user_id: number;
+  reward_id: number;
+  branch_id: number;
+  earned_at: CreatedAt;
+  expiration_date: string;
+  redeemed_at: string | null;
+  order_id: number | null;
+}
+
+export interface NotificationsTable {
+  id: Id;
+  user_id: number;
+  title: string;
+  body: string;
+  /** 1 sent (unread), 2 read. */
+  status: Defaulted<number>;
+  image_id: number | null;
+  order_id: number | null;
+  route: string | null;
+  created_at: CreatedAt;
+  read_at: string | null;
+}
+
+export interface DeviceTokensTable {
+  id: Id;
+  user_id: number;
+  token: string;
+  platform: string | null;
+  created_at: CreatedAt;
+  updated_at: CreatedAt;
+}
+
+export interface FeedbackTable {
+  id: Id;
+  user_id: number | null;
+  branch_id: number | null;
+  affair: string;
+  comment: string;
+  /** Which form sent it: the current one or the older complaint form. */
+  source: Defaulted<string>;
+  created_at: CreatedAt;
+}
+
+export interface PasswordResetCodesTable {
+  id: Id;
+  user_id: number;
+  code_hash: string;
+  attempts: Defaulted<number>;
+  expires_at: string;
+  verified_at: string | null;
+  used_at: string | null;
+  created_at: CreatedAt;
+}
+
+export interface MailOutboxTable {
+  id: Id;
+  to_address: string;
+  subject: string;
+  body_text: string;
+  created_at: CreatedAt;
+  sent_at: string | null;
+  error: string | null;
+}
+
+export interface PaymentIntentsTable {
+  id: Id;
+  order_id: number;
+  provider: string;
+  provider_intent_id: string;
+  amount_cents: number;
+  currency: string;
+  status: string;
+  created_at: CreatedAt;
+  updated_at: CreatedAt;
+}
+
+export interface PaymentEventsTable {
+  /** The provider's event id, so a replayed webhook is recognised. */
+  id: string;
+  provider: string;
+  type: string;
+  received_at: CreatedAt;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  pictures: PicturesTable;
+  branches: BranchesTable;
+  branch_schedules: BranchSchedulesTable;
+  branch_configs: BranchConfigsTable;
+  categories: CategoriesTable;
+  items: ItemsTable;
+  item_tags: ItemTagsTable;
+  addon_types: AddonTypesTable;
+  addons: AddonsTable;
+  promotions: PromotionsTable;
+  promotion_items: PromotionItemsTable;
+  sliders: SlidersTable;
+  favorites: FavoritesTable;
+  user_addresses: UserAddressesTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  order_item_addons: OrderItemAddonsTable;
+  order_promotions: OrderPromotionsTable;
+  order_status_history: OrderStatusHistoryTable;
+  coupons: CouponsTable;
+  coupon_users: CouponUsersTable;
+  coupon_branches: CouponBranchesTable;
+  coupon_items: CouponItemsTable;
+  wallet_movements: WalletMovementsTable;
+  point_movements: PointMovementsTable;
+  rewards: RewardsTable;
+  reward_items: RewardItemsTable;
+  user_rewards: UserRewardsTable;
+  notifications: NotificationsTable;
+  device_tokens: DeviceTokensTable;
+  feedback: FeedbackTable;
+  password_reset_codes: PasswordResetCodesTable;
+  mail_outbox: MailOutboxTable;
+  payment_intents: PaymentIntentsTable;
+  payment_events: PaymentEventsTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type BranchRow = Selectable<BranchesTable>;
+export type ItemRow = Selectable<ItemsTable>;
+export type OrderRow = Selectable<OrdersTable>;
+export type OrderUpdate = Updateable<OrdersTable>;

@@ -1,0 +1,30 @@
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+import { STATUS_CODES } from 'node:http';
+import { HttpError } from '../../http-error.ts';
+
+function body(statusCode: number, message: string, code?: string) {
+  return { statusCode, message, error: STATUS_CODES[statusCode] ?? 'Error', ...(code ? { code } : {}) };
+}
+
+/** Every failure answers {statusCode, message, error}; server faults never show their cause. */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+      if ('validation' in error && error.validation) {
+        return reply.code(400).send(body(400, error.message));
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(status).send(body(status, STATUS_CODES[status] ?? 'Internal Server Error'));
+      }
+      const code = error instanceof HttpError ? error.code : undefined;
+      return reply.code(status).send(body(status, error.message, code));
+    });
+    app.setNotFoundHandler((request, reply) => {
+      reply.code(404).send(body(404, `Route ${request.method} ${request.url.split('?')[0]} not found`));
+    });
+  },
+  { name: 'error-handler' },
+);

@@ -1,0 +1,174 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANA, buildTestApp, login, LUIS } from '../../test-support/app.ts';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(() => app.close());
+
+function post(url: string, payload: object) {
+  return app.inject({ method: 'POST', url, payload });
+}
+
+/** A token for `base`'s session whose life ended a minute ago. */
+function expiredTwin(base: string): string {
+  const claims = JSON.parse(Buffer.from(base.split('.')[1]!, 'base64url').toString());
+  const now = Math.floor(Date.now() / 1000);
+  return app.tokens.sign({ ...claims, iat: now - 3600, exp: now - 60 });
+}
+
+function forged(token: string): string {
+  const [header, payload] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString());
+  const raised = Buffer.from(JSON.stringify({ ...claims, sub: claims.sub + 1 })).toString('base64url');
+  return `${header}.${raised}.${token.split('.')[2]}`;
+}
+
+function unsigned(token: string): string {
+  const none = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
+  return `${none}.${token.split('.')[1]}.`;
+}
+
+async function sessionOf(token: string): Promise<string> {
+  return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()).sid;
+}
+
+describe('POST /auth/login', () => {
+  it('answers a bearer token and the customer record without secrets', async () => {
+    const res = await post('/auth/login', { email: ANA, password: app.config.demoPassword, scope: 'client' });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.access_token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(body.user).toMatchObject({ email: ANA, name: 'Ana', last_name: 'García', wallet: 150 });
+    expect(JSON.stringify(body)).not.toMatch(/password|scrypt/);
+    const me = await app.inject({
+      url: `/users-public/${body.user.id}`,
+      headers: { authorization: `Bearer ${body.access_token}` },
+    });
+    expect(me.statusCode).toBe(200);
+  });
+
+  it('accepts the e-mail in any letter case', async () => {
+    const res = await post('/auth/login', { email: ' Ana@Velmora.TEST ', password: app.config.demoPassword });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('answers the same 409 for a wrong password and an unknown e-mail', async () => {
+    const wrong = await post('/auth/login', { email: ANA, password: 'not-the-password', scope: 'client' });
+    const unknown = await post('/auth/login', { email: 'nadie@velmora.test', password: 'x', scope: 'client' });
+    expect(wrong.statusCode).toBe(409);
+    expect(unknown.statusCode).toBe(409);
+    expect(wrong.json()).toEqual({ statusCode: 409, message: 'Invalid credentials', error: 'Conflict' });
+    expect(unknown.json()).toEqual(wrong.json());
+  });
+
+  it('refuses a scope other than the customer app', async () => {
+    const res = await post('/auth/login', { email: ANA, password: app.config.demoPassword, scope: 'admin' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().statusCode).toBe(403);
+  });
+
+  it.each([
+    [{ password: 'x' }, /email/],
+    [{ email: ANA }, /password/],
+    [{ email: '', password: 'x' }, /email/],
+  ])('answers 400 naming the field for %j', async (payload, field) => {
+    const res = await post('/auth/login', payload);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request', message: expect.stringMatching(field) });
+  });
+});
+
+describe('POST /auth/login rate limit', () => {
+  it('answers 429 with the error body once the limit is spent', async () => {
+    const limited = await buildTestApp({ authRateLimitPerMinute: 2 });
+    const attempt = () =>
+      limited.inject({ method: 'POST', url: '/auth/login', payload: { email: LUIS, password: 'guess' } });
+    expect((await attempt()).statusCode).toBe(409);
+    expect((await attempt()).statusCode).toBe(409);
+    const blocked = await attempt();
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    await limited.close();
+  });
+});
+
+describe('POST /auth/check/:token and POST /auth/refresh-token', () => {
+  const check = (token: string) => post(`/auth/check/${encodeURIComponent(token)}`, {});
+  const refresh = (token: string) => post('/auth/refresh-token', { token });
+
+  it.each([
+    ['check', check],
+    ['refresh', refresh],
+  ])('%s renews a live token and an expired one inside the window', async (_name, call) => {
+    const { token, user } = await login(app, ANA);
+    for (const presented of [token, expiredTwin(token)]) {
+      const res = await call(presented);
+      expect(res.statusCode).toBe(200);
+      const renewed = res.json().access_token as string;
+      const me = await app.inject({ url: `/users-public/${user.id}`, headers: { authorization: `Bearer ${renewed}` } });
+      expect(me.statusCode).toBe(200);
+    }
+  });
+
+  it('check answers the customer with the new token', async () => {
+    const { token, user } = await login(app, ANA);
+    const res = await check(token);
+    expect(res.json()).toMatchObject({ access_token: expect.any(String), user: { id: user.id, email: ANA } });
+  });
+
+  it.each([
+    ['check', check],
+    ['refresh', refresh],
+  ])('%s answers 401 for forged, unsigned, garbage, revoked and out-of-window tokens', async (_name, call) => {
+    const { token } = await login(app, LUIS);
+    for (const bad of [forged(token), unsigned(token), 'not-a-token', `${token}x`]) {
+      const res = await call(bad);
+      expect(res.statusCode, bad).toBe(401);
+      expect(res.json()).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
+    }
+
+    const revoked = await login(app, LUIS);
+    await app.db
+      .updateTable('sessions')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('id', '=', await sessionOf(revoked.token))
+      .execute();
+    expect((await call(revoked.token)).statusCode).toBe(401);
+
+    const stale = await login(app, LUIS);
+    await app.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('id', '=', await sessionOf(stale.token))
+      .execute();
+    expect((await call(stale.token)).statusCode).toBe(401);
+  });
+
+  it('a revoked session also stops its unexpired access token', async () => {
+    const { token, user, headers } = await login(app, LUIS);
+    await app.db
+      .updateTable('sessions')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('id', '=', await sessionOf(token))
+      .execute();
+    const res = await app.inject({ url: `/users-public/${user.id}`, headers });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('an expired access token is refused by customer routes until refreshed', async () => {
+    const { token, user } = await login(app, ANA);
+    const stale = expiredTwin(token);
+    const refused = await app.inject({
+      url: `/users-public/${user.id}`,
+      headers: { authorization: `Bearer ${stale}` },
+    });
+    expect(refused.statusCode).toBe(401);
+    const renewed = (await refresh(stale)).json().access_token;
+    const ok = await app.inject({ url: `/users-public/${user.id}`, headers: { authorization: `Bearer ${renewed}` } });
+    expect(ok.statusCode).toBe(200);
+  });
+});

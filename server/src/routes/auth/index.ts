@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { conflict, forbidden, unauthorized } from '../../http-error.ts';
+import { burnPasswordCheck, verifyPassword } from '../../plugins/app/auth/passwords.ts';
+import { findUserByEmail } from '../../plugins/app/repositories/users.ts';
+import { serializeUser } from '../../plugins/app/serializers/user-serializer.ts';
+import { AccessTokenReply, CheckParams, EmptyBody, LoginBody, RefreshBody } from '../../schemas/auth.ts';
+import { failures } from '../../schemas/common.ts';
+import { SessionReply } from '../../schemas/records.ts';
+
+/** The only sign-in scope this server grants: the customer app. */
+const CLIENT_SCOPE = 'client';
+
+export default async function authRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post(
+    '/auth/login',
+    {
+      config: { rateLimit: app.authRateLimit },
+      schema: { body: LoginBody, response: { 200: SessionReply, ...failures } },
+    },
+    async (request) => {
+      const { email, password, scope = CLIENT_SCOPE } = request.body;
+      if (scope !== CLIENT_SCOPE) throw forbidden();
+      const user = await findUserByEmail(app.db, email);
+      // One answer for an unknown e-mail and a wrong password, so sign-in never tells who has an account.
+      if (!user) {
+        await burnPasswordCheck(password);
+        throw conflict('Invalid credentials');
+      }
+      if (!(await verifyPassword(password, user.password_hash))) throw conflict('Invalid credentials');
+      const accessToken = await app.tokens.startSession(user, request.headers['user-agent'] ?? null);
+      return { access_token: accessToken, user: serializeUser(user) };
+    },
+  );
+
+  // The app calls this at every start with its stored token, which may have expired meanwhile.
+  app.post(
+    '/auth/check/:token',
+    { schema: { params: CheckParams, body: EmptyBody, response: { 200: SessionReply, ...failures } } },
+    async (request) => {
+      const renewed = await app.tokens.renew(request.params.token);
+      if (!renewed) throw unauthorized('Invalid or expired session');
+      return { access_token: renewed.accessToken, user: serializeUser(renewed.user) };
+    },
+  );
+
+  app.post(
+    '/auth/refresh-token',
+    { schema: { body: RefreshBody, response: { 200: AccessTokenReply, ...failures } } },
+    async (request) => {
+      const renewed = await app.tokens.renew(request.body.token);
+      if (!renewed) throw unauthorized('Invalid or expired session');
+      return { access_token: renewed.accessToken };
+    },
+  );
+}

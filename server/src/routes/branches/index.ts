@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { notFound } from '../../http-error.ts';
+import { loadBranch, loadBranches } from '../../plugins/app/serializers/branch-loader.ts';
+import { BranchIdParams, failures } from '../../schemas/common.ts';
+import { Branch } from '../../schemas/records.ts';
+
+export default async function branchRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get('/branches-public', { schema: { response: { 200: Type.Array(Branch), ...failures } } }, async () =>
+    loadBranches(app.db),
+  );
+
+  app.get(
+    '/branches-public/:branchId',
+    { schema: { params: BranchIdParams, response: { 200: Branch, ...failures } } },
+    async (request) => {
+      const branch = await loadBranch(app.db, request.params.branchId);
+      if (!branch) throw notFound('Branch not found');
+      return branch;
+    },
+  );
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { OrderReply } from '../../schemas/records.ts';
+import { ANA, buildTestApp, login, LUIS, type Login } from '../../test-support/app.ts';
+
+let app: FastifyInstance;
+let ana: Login;
+let luis: Login;
+
+beforeAll(async () => {
+  app = await buildTestApp();
+  ana = await login(app, ANA);
+  luis = await login(app, LUIS);
+});
+afterAll(() => app.close());
+
+/** Ana's cart at branch 1: a burger with extras and one promotion bundle. */
+async function giveAnaADraft(): Promise<number> {
+  const db = app.db;
+  const burger = await db
+    .selectFrom('items')
+    .select(['id', 'price_cents'])
+    .where('name', '=', 'Hamburguesa Clásica')
+    .executeTakeFirstOrThrow();
+  const bacon = await db
+    .selectFrom('addons')
+    .select(['id', 'price_cents'])
+    .where('name', '=', 'Tocino extra')
+    .executeTakeFirstOrThrow();
+  const promotion = await db
+    .selectFrom('promotions')
+    .select(['id', 'price_cents'])
+    .where('name', '=', 'Martes de Tacos')
+    .executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('orders')
+    .values({ client_id: ana.user.id, branch_id: 1, total_cents: 2 * (14900 + 2 * 2000) + 19900, comments: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const line = await db
+    .insertInto('order_items')
+    .values({ order_id: id, item_id: burger.id, quantity: 2, unit_price_cents: burger.price_cents })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('order_item_addons')
+    .values({ order_item_id: line.id, addon_id: bacon.id, quantity: 2, unit_price_cents: bacon.price_cents })
+    .execute();
+  await db
+    .insertInto('order_promotions')
+    .values({ order_id: id, promotion_id: promotion.id, quantity: 1, unit_price_cents: promotion.price_cents })
+    .execute();
+  return id;
+}
+
+const cart = (who: Login, branch: number | string) =>
+  app.inject({ url: `/users-public/shopping-cart/${branch}`, headers: who.headers });
+
+describe('GET /users-public/shopping-cart/:branchId', () => {
+  it('answers an empty record when the customer has no draft order', async () => {
+    const res = await cart(ana, 1);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({});
+  });
+
+  it('answers the draft order with its lines, addons, promotions and money in pesos', async () => {
+    const id = await giveAnaADraft();
+    const order = (await cart(ana, 1)).json() as OrderReply;
+    expect(order).toMatchObject({
+      id,
+      status: 'EDITANDO',
+      client: { id: ana.user.id },
+      branch: { id: 1, name: 'Velmora Centro' },
+      total: 577,
+      discount: 0,
+      wallet_money_used: 0,
+      discountGiftCard: 0,
+      delivery_cost: 0,
+      coupon: null,
+    });
+    const [line] = order.orderToItems;
+    expect(line).toMatchObject({ quantity: 2, item: { name: 'Hamburguesa Clásica', price: 149 } });
+    expect(line!.item.image?.image).toMatch(/\.svg$/);
+    expect(line!.order_addon_to_item).toEqual([
+      { id: expect.any(Number), quantity: 2, addon: expect.objectContaining({ addon: 'Tocino extra', price: 20 }) },
+    ]);
+    const [bundle] = order.orderPromotions;
+    expect(bundle!.promotion).toMatchObject({ promotion: 'Martes de Tacos', price: 199 });
+    expect(bundle!.promotion.promotionToItems.map((entry) => entry.item.name)).toContain('Tacos al Pastor');
+  });
+
+  it('never shows one customer the cart of another, nor another branch cart', async () => {
+    expect((await cart(luis, 1)).json()).toEqual({});
+    expect((await cart(ana, 2)).json()).toEqual({});
+  });
+
+  it.each([
+    [999, 404],
+    ['x', 400],
+  ])('branch %s answers %i', async (branch, status) => {
+    expect((await cart(ana, branch)).statusCode).toBe(status);
+  });
+
+  it('needs a session', async () => {
+    expect((await app.inject('/users-public/shopping-cart/1')).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { notFound } from '../../http-error.ts';
+import { branchExists } from '../../plugins/app/repositories/catalogue.ts';
+import { findDraftOrder } from '../../plugins/app/repositories/draft-orders.ts';
+import { serializeOrders } from '../../plugins/app/serializers/order-serializer.ts';
+import { BranchIdParams, failures } from '../../schemas/common.ts';
+import { NoOrder, Order } from '../../schemas/records.ts';
+
+export default async function cartRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/users-public/shopping-cart/:branchId',
+    {
+      preHandler: app.authenticate,
+      schema: { params: BranchIdParams, response: { 200: Type.Union([Order, NoOrder]), ...failures } },
+    },
+    async (request) => {
+      if (!(await branchExists(app.db, request.params.branchId))) throw notFound('Branch not found');
+      const draft = await findDraftOrder(app.db, request.user!.id, request.params.branchId);
+      if (!draft) return {};
+      const [order] = await serializeOrders(app.db, [draft]);
+      return order ?? {};
+    },
+  );
+}

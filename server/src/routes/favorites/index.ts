@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { notFound } from '../../http-error.ts';
+import { isActiveItem } from '../../plugins/app/repositories/catalogue.ts';
+import { addFavorite, favoriteItemIds, removeFavorite } from '../../plugins/app/repositories/favorites.ts';
+import { loadItemList } from '../../plugins/app/serializers/item-loader.ts';
+import { EmptyBody } from '../../schemas/auth.ts';
+import { Done, failures, IdParams } from '../../schemas/common.ts';
+import { Item } from '../../schemas/records.ts';
+
+export default async function favoriteRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/users-public/items/favorites',
+    { preHandler: app.authenticate, schema: { response: { 200: Type.Array(Item), ...failures } } },
+    async (request) => loadItemList(app.db, await favoriteItemIds(app.db, request.user!.id)),
+  );
+
+  // Marking twice or unmarking something not marked are no-ops, so a retried tap is harmless.
+  app.post(
+    '/users-public/favorites/:id',
+    {
+      preHandler: app.authenticate,
+      schema: { params: IdParams, body: EmptyBody, response: { 200: Done, ...failures } },
+    },
+    async (request) => {
+      if (!(await isActiveItem(app.db, request.params.id))) throw notFound('Product not found');
+      await addFavorite(app.db, request.user!.id, request.params.id);
+      return { ok: true };
+    },
+  );
+
+  app.delete(
+    '/users-public/favorites/:id',
+    { preHandler: app.authenticate, schema: { params: IdParams, response: { 200: Done, ...failures } } },
+    async (request) => {
+      await removeFavorite(app.db, request.user!.id, request.params.id);
+      return { ok: true };
+    },
+  );
+}

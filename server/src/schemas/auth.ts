@@ -1,0 +1,15 @@
+import { Type } from 'typebox';
+
+export const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 256 }),
+  scope: Type.Optional(Type.String({ maxLength: 32 })),
+});
+
+export const CheckParams = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
+
+export const EmptyBody = Type.Object({});
+
+export const RefreshBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
+
+export const AccessTokenReply = Type.Object({ access_token: Type.String() });

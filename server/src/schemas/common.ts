@@ -1,0 +1,30 @@
+import { Type, type TSchema } from 'typebox';
+
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A record id in a path: decimal text of a positive whole number. */
+export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+
+export const IdParams = Type.Object({ id: Id });
+export const BranchIdParams = Type.Object({ branchId: Id });
+
+export const ErrorReply = Type.Object({
+  statusCode: Type.Integer(),
+  message: Type.String(),
+  error: Type.String(),
+  code: Type.Optional(Type.String()),
+});
+
+/** Replies of calls whose answer the app ignores. */
+export const Done = Type.Object({ ok: Type.Boolean() });
+
+/** The standard failure replies, merged into every route's `response`. */
+export const failures = {
+  400: ErrorReply,
+  401: ErrorReply,
+  403: ErrorReply,
+  404: ErrorReply,
+  409: ErrorReply,
+  429: ErrorReply,
+  500: ErrorReply,
+};

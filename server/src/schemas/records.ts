@@ -1,0 +1,187 @@
+import { Type, type Static } from 'typebox';
+import { Nullable } from './common.ts';
+
+/*
+ * Reply records, field for field as the app reads them. Replies are serialised through these
+ * schemas, so a column that is not listed here never leaves the server.
+ */
+
+export const ImageFile = Type.Object({ id: Type.Integer(), image: Type.String() });
+
+export const Addon = Type.Object({
+  id: Type.Integer(),
+  addon: Type.String(),
+  price: Type.Number(),
+  allowQuantity: Type.Boolean(),
+  maxQuantity: Type.Integer(),
+});
+
+export const AddonType = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  quantity: Type.Integer(),
+  isMandatory: Type.Boolean(),
+  addons: Type.Array(Addon),
+});
+
+export const Item = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  description: Type.String(),
+  price: Type.Number(),
+  image: Nullable(ImageFile),
+  tags: Type.Array(Type.Object({ id: Type.Integer(), tag: Type.String() })),
+  category: Type.Object({ id: Type.Integer(), category: Type.String() }),
+  recommended: Type.Boolean(),
+  branch: Type.Object({ id: Type.Integer() }),
+  addonTypes: Type.Array(AddonType),
+});
+
+export const Category = Type.Object({
+  id: Type.Integer(),
+  category: Type.String(),
+  image: Nullable(ImageFile),
+  items: Type.Array(Item),
+});
+
+export const BranchSchedule = Type.Object({
+  id: Type.Integer(),
+  week_day: Type.Integer(),
+  opening_time: Type.String(),
+  closing_time: Type.String(),
+  active: Type.Boolean(),
+});
+
+const Switch = Type.Object({ active: Type.Boolean() });
+
+export const BranchConfig = Type.Object({
+  wallet: Switch,
+  coupons: Switch,
+  rewards: Switch,
+  everyQuantityApplyClientWallet: Type.Number(),
+  percentageWallet: Type.Number(),
+  currency: Type.String(),
+});
+
+export const Branch = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  address: Type.String(),
+  image: Nullable(ImageFile),
+  lat: Type.Number(),
+  lng: Type.Number(),
+  delivery_option: Type.Integer(),
+  payment_option: Type.Integer(),
+  schedules: Type.Array(BranchSchedule),
+  config: BranchConfig,
+});
+
+export const PromotionItem = Type.Object({ id: Type.Integer(), quantity: Type.Integer(), item: Item });
+
+export const Promotion = Type.Object({
+  id: Type.Integer(),
+  promotion: Type.String(),
+  description: Type.String(),
+  price: Type.Number(),
+  image: Nullable(ImageFile),
+  branch: Type.Object({ id: Type.Integer() }),
+  promotionToItems: Type.Array(PromotionItem),
+});
+
+export const Slider = Type.Object({ id: Type.Integer(), title: Type.String(), image: ImageFile });
+
+export const User = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  last_name: Type.String(),
+  email: Type.String(),
+  wallet: Type.Number(),
+  phone_number: Nullable(Type.String()),
+  country_code: Nullable(Type.String()),
+  birth_date: Nullable(Type.String()),
+  role: Type.String(),
+  language: Type.String(),
+});
+
+export const UserAddress = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  address: Type.String(),
+  city: Nullable(Type.String()),
+  state: Nullable(Type.String()),
+  country: Nullable(Type.String()),
+  zip_code: Nullable(Type.String()),
+  lat: Type.Number(),
+  lng: Type.Number(),
+  priority: Type.Integer(),
+});
+
+export const OrderCoupon = Type.Object({
+  id: Type.Integer(),
+  code: Type.String(),
+  type: Type.Integer(),
+  value: Type.Number(),
+  description: Type.String(),
+});
+
+export const OrderItemAddon = Type.Object({ id: Type.Integer(), quantity: Type.Integer(), addon: Addon });
+
+export const OrderItem = Type.Object({
+  id: Type.Integer(),
+  quantity: Type.Integer(),
+  price: Type.Number(),
+  item: Item,
+  order_addon_to_item: Type.Array(OrderItemAddon),
+});
+
+export const OrderPromotion = Type.Object({
+  id: Type.Integer(),
+  quantity: Type.Integer(),
+  price: Type.Number(),
+  promotion: Promotion,
+});
+
+export const OrderGiftCard = Type.Object({
+  id: Type.Integer(),
+  reward: Type.Object({ id: Type.Integer(), name: Type.String() }),
+  orderToItem: Nullable(Type.Integer()),
+});
+
+export const Order = Type.Object({
+  id: Type.Integer(),
+  status: Type.String(),
+  client: Type.Object({ id: Type.Integer() }),
+  branch: Branch,
+  address: Nullable(UserAddress),
+  delivery_option: Type.Integer(),
+  payment_method_type: Type.Integer(),
+  comments: Type.String(),
+  total: Type.Number(),
+  discount: Type.Number(),
+  wallet_money_used: Type.Number(),
+  discountGiftCard: Type.Number(),
+  delivery_cost: Type.Number(),
+  coupon: Nullable(OrderCoupon),
+  giftCard: Nullable(OrderGiftCard),
+  uberDeliveryId: Nullable(Type.String()),
+  orderDate: Nullable(Type.String()),
+  createdAt: Type.String(),
+  courier: Nullable(Type.Object({ lat: Type.Number(), lng: Type.Number() })),
+  orderToItems: Type.Array(OrderItem),
+  orderPromotions: Type.Array(OrderPromotion),
+});
+
+/** A customer without a draft order at the branch gets an empty record. */
+export const NoOrder = Type.Object({}, { additionalProperties: false });
+
+export const SessionReply = Type.Object({ access_token: Type.String(), user: User });
+
+export type ImageFileReply = Static<typeof ImageFile>;
+export type ItemReply = Static<typeof Item>;
+export type AddonReply = Static<typeof Addon>;
+export type CategoryReply = Static<typeof Category>;
+export type BranchReply = Static<typeof Branch>;
+export type PromotionReply = Static<typeof Promotion>;
+export type SliderReply = Static<typeof Slider>;
+export type UserAddressReply = Static<typeof UserAddress>;
+export type OrderReply = Static<typeof Order>;

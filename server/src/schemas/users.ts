@@ -1,0 +1,19 @@
+import { Type } from 'typebox';
+
+export const RegisterBody = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 80 }),
+  last_name: Type.String({ minLength: 1, maxLength: 80 }),
+  email: Type.String({ format: 'email', maxLength: 254 }),
+  password: Type.String({ minLength: 8, maxLength: 256 }),
+  birth_date: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  // Accounts made here are always customers; any other role is refused, never granted.
+  role: Type.Optional(Type.Literal('CUSTOMER')),
+  phone_number: Type.Optional(Type.String({ minLength: 5, maxLength: 20 })),
+  country_code: Type.Optional(Type.String({ pattern: '^\\+\\d{1,4}$' })),
+});
+
+export const LanguageBody = Type.Object({ language: Type.Union([Type.Literal('es'), Type.Literal('en')]) });
+
+export const LanguageReply = Type.Object({ language: Type.String() });
+
+export const UserIdParams = Type.Object({ userId: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });

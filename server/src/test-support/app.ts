@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../app.ts';
+import { loadConfig, type Config } from '../config.ts';
+import type { UserReply } from '../plugins/app/serializers/user-serializer.ts';
+
+export const ANA = 'ana@velmora.test';
+export const LUIS = 'luis@velmora.test';
+
+/**
+ * The whole API over a private in-memory database with the demo data, its pictures in a
+ * throw-away folder removed on close. `overrides` adjusts settings (token lives, limits, demo).
+ */
+export async function buildTestApp(overrides: Partial<Config> = {}): Promise<FastifyInstance> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const config: Config = {
+    ...loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: '0' }, { persistSecrets: false }),
+    databaseUrl: ':memory:',
+    authRateLimitPerMinute: 1000,
+    ...overrides,
+  };
+  const app = await buildApp({ config });
+  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
+  return app;
+}
+
+export interface Login {
+  token: string;
+  user: UserReply;
+  /** Headers of a request made as this customer. */
+  headers: { authorization: string };
+}
+
+/** Signs a demo customer in (demo password unless given) and answers the token and user. */
+export async function login(app: FastifyInstance, email: string, password = app.config.demoPassword): Promise<Login> {
+  const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { email, password, scope: 'client' } });
+  if (res.statusCode !== 200) throw new Error(`login of ${email} failed: ${res.statusCode} ${res.body}`);
+  const body = res.json() as { access_token: string; user: UserReply };
+  return { token: body.access_token, user: body.user, headers: { authorization: `Bearer ${body.access_token}` } };
+}
