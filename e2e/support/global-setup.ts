@@ -71,6 +71,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       APP_DIST: join(appDist, 'browser'),
       STAFF_TOKEN: staffToken,
       LOG_LEVEL: 'warn',
+      // Every test signs in from the same address; the limit itself is covered by server tests.
+      AUTH_RATE_LIMIT: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

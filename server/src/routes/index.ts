@@ -4,6 +4,8 @@ import branchRoutes from './branches/index.ts';
 import cartRoutes from './cart/index.ts';
 import catalogueRoutes from './catalogue/index.ts';
 import favoriteRoutes from './favorites/index.ts';
+import orderLineRoutes from './order-lines/index.ts';
+import draftOrderRoutes from './orders/draft.ts';
 import userRoutes from './users/index.ts';
 
 /** One line per resource family. */
@@ -14,4 +16,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(catalogueRoutes);
   await app.register(favoriteRoutes);
   await app.register(cartRoutes);
+  await app.register(draftOrderRoutes);
+  await app.register(orderLineRoutes);
 }

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { cartOrderReply } from '../../plugins/app/cart/cart-order-reply.ts';
+import { addProductLines, addPromotionLine, addToCart } from '../../plugins/app/cart/draft-order-changes.ts';
+import { AddItemsBody, CartPromotionInput, NewDraftOrderBody, OrderIdParams } from '../../schemas/cart.ts';
+import { failures } from '../../schemas/common.ts';
+import { Order } from '../../schemas/records.ts';
+
+/** The customer's draft order (the cart) per branch: creating it and adding lines. */
+export default async function draftOrderRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const response = { 200: Order, ...failures };
+  // The session is checked on arrival, before the body is validated: without one, nothing but 401.
+
+  app.post(
+    '/orders-public',
+    { onRequest: app.authenticate, schema: { body: NewDraftOrderBody, response } },
+    async (request) => {
+      const body = request.body;
+      const orderId = await addToCart(app.db, request.user!.id, {
+        branch: body.branch,
+        comments: body.comments,
+        deliveryOption: body.delivery_option,
+        paymentMethodType: body.payment_method_type,
+        items: body.items,
+        promotion: body.promotion,
+      });
+      return cartOrderReply(app.db, orderId);
+    },
+  );
+
+  app.patch(
+    '/orders-public/:orderId/items',
+    { onRequest: app.authenticate, schema: { params: OrderIdParams, body: AddItemsBody, response } },
+    async (request) => {
+      const orderId = await addProductLines(app.db, request.user!.id, request.params.orderId, request.body.items);
+      return cartOrderReply(app.db, orderId);
+    },
+  );
+
+  app.patch(
+    '/orders-public/:orderId/promotion',
+    { onRequest: app.authenticate, schema: { params: OrderIdParams, body: CartPromotionInput, response } },
+    async (request) => {
+      const orderId = await addPromotionLine(app.db, request.user!.id, request.params.orderId, request.body);
+      return cartOrderReply(app.db, orderId);
+    },
+  );
+}
