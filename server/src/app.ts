@@ -4,7 +4,12 @@ import ajvFormats from 'ajv-formats';
 import type { Config } from './config.ts';
 import { loggerOptions } from './logger-options.ts';
 import authPlugin from './plugins/app/auth/auth-plugin.ts';
+import clockPlugin from './plugins/app/clock.ts';
 import errorHandler from './plugins/app/error-handler.ts';
+import orderStatusPlugin from './plugins/app/order-status/order-status-plugin.ts';
+import paymentsPlugin from './plugins/app/payments/payments-plugin.ts';
+import realtimePlugin from './plugins/app/realtime/realtime-plugin.ts';
+import simulatorPlugin from './plugins/app/simulator/simulator-plugin.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import dbPlugin from './plugins/external/db.ts';
 import helmetPlugin from './plugins/external/helmet.ts';
@@ -43,9 +48,14 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   await app.register(helmetPlugin);
   await app.register(corsPlugin);
   await app.register(rateLimitPlugin);
+  await app.register(clockPlugin);
   await app.register(dbPlugin);
   await app.register(uploadsPlugin);
   await app.register(authPlugin);
+  await app.register(paymentsPlugin);
+  await app.register(realtimePlugin);
+  await app.register(orderStatusPlugin);
+  await app.register(simulatorPlugin);
 
   app.get('/health', async () => ({ status: 'ok' }));
   await app.register(routes);

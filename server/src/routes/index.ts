@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import addressRoutes from './addresses/index.ts';
 import authRoutes from './auth/index.ts';
 import branchRoutes from './branches/index.ts';
 import cartRoutes from './cart/index.ts';
 import catalogueRoutes from './catalogue/index.ts';
+import deviceRoutes from './devices/index.ts';
 import favoriteRoutes from './favorites/index.ts';
+import geocodingRoutes from './geocoding/index.ts';
+import legacyCardPaymentRoutes from './legacy/card-payment.ts';
 import orderLineRoutes from './order-lines/index.ts';
+import checkoutRoutes from './orders/checkout.ts';
 import draftOrderRoutes from './orders/draft.ts';
+import orderTrackingRoutes from './orders/tracking.ts';
+import paymentRoutes from './payments/index.ts';
+import staffRoutes from './staff/index.ts';
 import userRoutes from './users/index.ts';
 
 /** One line per resource family. */
@@ -18,4 +26,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(cartRoutes);
   await app.register(draftOrderRoutes);
   await app.register(orderLineRoutes);
+  await app.register(orderTrackingRoutes);
+  await app.register(addressRoutes);
+  await app.register(geocodingRoutes);
+  await app.register(checkoutRoutes);
+  await app.register(paymentRoutes);
+  await app.register(legacyCardPaymentRoutes);
+  await app.register(deviceRoutes);
+  await app.register(staffRoutes);
 }

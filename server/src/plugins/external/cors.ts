@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
 
 /** Origins of the phone builds: Capacitor serves the app from these on Android and iOS. */
-const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+export const PHONE_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 export default fp(
   async (app) => {

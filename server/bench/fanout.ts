@@ -1,0 +1,266 @@
+/*
+ * Fan-out benchmark of the realtime channel. Starts the API in this process on a free loopback
+ * port with the demo data, opens CLIENTS socket.io clients (websocket, in worker threads), each
+ * identified as its own customer and subscribed to that customer's one order, then measures:
+ *
+ *   1. every order changes at once: all CLIENTS orders get a new status together, through the
+ *      status module (stored, then "update_order_event" and "update-order-status" sent); the time
+ *      from the start of the burst until the last client has its "update-order-status";
+ *   2. one order changes: one order at a time while all clients stay connected; the time from
+ *      the change until its subscriber has it;
+ *   3. one room of CLIENTS: as many connections of one customer all following that customer's
+ *      one order; one change, and the time until the last of them has it (the cost of the
+ *      broadcast itself, with a single write to the database).
+ *
+ * Times include storing each change, serialising the order and both events. Loopback only,
+ * bounded in time, and it removes what it created.
+ */
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import type { BenchClient, WorkerCommand, WorkerReport } from './fanout-clients.ts';
+
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+const CLIENTS = setting('BENCH_CLIENTS', 2000);
+const ROUNDS = setting('BENCH_ROUNDS', 20);
+const SINGLES = setting('BENCH_SINGLES', 200);
+const WORKERS = Math.min(setting('BENCH_WORKERS', 4), Math.max(1, cpus().length - 1));
+const LIMIT_MS = setting('BENCH_LIMIT_MS', 240_000);
+const CYCLE = ['EN_PROCESO', 'PREPARADO', 'LISTO', 'PENDIENTE'] as const;
+
+const now = () => performance.timeOrigin + performance.now();
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const watchdog = setTimeout(() => {
+  console.error(`fan-out benchmark: gave up after ${LIMIT_MS} ms`);
+  process.exit(1);
+}, LIMIT_MS);
+watchdog.unref();
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Customers, their sessions and one placed pickup order each. */
+async function seedCustomers(app: FastifyInstance, count: number): Promise<BenchClient[]> {
+  const stamp = Date.now();
+  const rows = Array.from({ length: count }, (_, i) => ({
+    email: `fanout-${stamp}-${i}@bench.velmora.test`,
+    // Not a hash of anything: these customers never sign in with a password.
+    password_hash: '!',
+    name: `Cliente ${i}`,
+    role: 'CUSTOMER',
+  }));
+  for (let start = 0; start < rows.length; start += 200) {
+    await app.db
+      .insertInto('users')
+      .values(rows.slice(start, start + 200))
+      .execute();
+  }
+  const users = await app.db.selectFrom('users').selectAll().where('email', 'like', `fanout-${stamp}-%`).execute();
+  const orders = users.map((user) => ({
+    client_id: user.id,
+    branch_id: 1,
+    status: 'PENDIENTE',
+    delivery_option: 2,
+    total_cents: 18900,
+    order_date: new Date().toISOString(),
+  }));
+  for (let start = 0; start < orders.length; start += 200) {
+    await app.db
+      .insertInto('orders')
+      .values(orders.slice(start, start + 200))
+      .execute();
+  }
+  const orderIds = await app.db
+    .selectFrom('orders')
+    .select(['id', 'client_id'])
+    .where(
+      'client_id',
+      'in',
+      users.map((user) => user.id),
+    )
+    .execute();
+  const orderOf = new Map(orderIds.map((order) => [order.client_id, order.id]));
+  const clients: BenchClient[] = [];
+  for (const user of users) {
+    clients.push({
+      token: await app.tokens.startSession(user, 'fanout-bench'),
+      userId: user.id,
+      orderId: orderOf.get(user.id)!,
+    });
+  }
+  return clients;
+}
+
+interface ClientWorker {
+  worker: Worker;
+  size: number;
+  send(command: WorkerCommand): void;
+  next(type: WorkerReport['type']): Promise<WorkerReport>;
+}
+
+function startWorker(baseUrl: string, clients: BenchClient[], onSingle: (report: WorkerReport) => void): ClientWorker {
+  const worker = new Worker(new URL('./fanout-clients.ts', import.meta.url), { workerData: { baseUrl, clients } });
+  const waiting = new Map<string, Array<(report: WorkerReport) => void>>();
+  const queued = new Map<string, WorkerReport[]>();
+  worker.on('message', (report: WorkerReport) => {
+    if (report.type === 'single') return onSingle(report);
+    const resolver = waiting.get(report.type)?.shift();
+    if (resolver) resolver(report);
+    else queued.set(report.type, [...(queued.get(report.type) ?? []), report]);
+  });
+  worker.on('error', (error) => {
+    console.error('fan-out client worker failed:', error);
+    process.exit(1);
+  });
+  return {
+    worker,
+    size: clients.length,
+    send: (command) => worker.postMessage(command),
+    next: (type) =>
+      new Promise((resolve) => {
+        const ready = queued.get(type)?.shift();
+        if (ready) return resolve(ready);
+        waiting.set(type, [...(waiting.get(type) ?? []), resolve]);
+      }),
+  };
+}
+
+async function stopWorkers(workers: ClientWorker[]): Promise<void> {
+  await Promise.all(
+    workers.map(async (worker) => {
+      const closed = worker.next('closed');
+      worker.send({ type: 'close' });
+      await closed;
+      await worker.worker.terminate();
+    }),
+  );
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-fanout-'));
+const config = {
+  ...loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: 'off' }, { persistSecrets: false }),
+  databaseUrl: ':memory:',
+};
+const app = await buildApp({ config });
+try {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  console.log(`fan-out benchmark: ${CLIENTS} clients in ${WORKERS} worker threads against ${baseUrl}`);
+
+  const clients = await seedCustomers(app, CLIENTS);
+  const singles = new Map<number, (time: number) => void>();
+  const workers = Array.from({ length: WORKERS }, (_, w) =>
+    startWorker(
+      baseUrl,
+      clients.filter((_, i) => i % WORKERS === w),
+      (report) => {
+        if (report.type === 'single') singles.get(report.orderId)?.(report.time);
+      },
+    ),
+  );
+  const connectStart = now();
+  const ready = (await Promise.all(workers.map((worker) => worker.next('ready')))) as Array<
+    Extract<WorkerReport, { type: 'ready' }>
+  >;
+  const connected = ready.reduce((sum, report) => sum + report.connected, 0);
+  const refused = ready.reduce((sum, report) => sum + report.refused, 0);
+  console.log(`connected and subscribed: ${connected} (refused ${refused}) in ${ms(now() - connectStart)}`);
+  if (refused > 0) throw new Error('some clients could not connect or subscribe');
+
+  // 1. Every order changes at once.
+  const lastTimes: number[] = [];
+  const deliveries: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const status = CYCLE[round % CYCLE.length]!;
+    const received = Promise.all(workers.map((worker) => worker.next('round')));
+    const start = now();
+    await Promise.all(clients.map((client) => app.orderStatus.change(client.orderId, status)));
+    const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
+    const times = reports.flatMap((report) => report.times).map((time) => time - start);
+    lastTimes.push(Math.max(...times));
+    deliveries.push(...times);
+    await pause(100);
+  }
+
+  // 2. One order changes while every client stays connected.
+  for (const worker of workers) worker.send({ type: 'mode', mode: 'single' });
+  await pause(50);
+  const singleTimes: number[] = [];
+  for (let sample = 0; sample < SINGLES; sample++) {
+    const client = clients[(sample * 7919) % clients.length]!;
+    const current = await app.db
+      .selectFrom('orders')
+      .select('status')
+      .where('id', '=', client.orderId)
+      .executeTakeFirstOrThrow();
+    const status = CYCLE[(CYCLE.indexOf(current.status as (typeof CYCLE)[number]) + 1) % CYCLE.length]!;
+    const arrived = new Promise<number>((resolve) => singles.set(client.orderId, resolve));
+    const start = now();
+    await app.orderStatus.change(client.orderId, status);
+    singleTimes.push((await arrived) - start);
+    singles.delete(client.orderId);
+  }
+
+  console.log('');
+  console.log(`1. all ${CLIENTS} orders change at once (${ROUNDS} rounds): time until the last client has its update`);
+  console.log(
+    `   median ${ms(percentile(lastTimes, 0.5))}, p99 ${ms(percentile(lastTimes, 0.99))}, best ${ms(Math.min(...lastTimes))}`,
+  );
+  console.log(
+    `   per client (${deliveries.length} deliveries): median ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`,
+  );
+  console.log(
+    `2. one order changes, ${CLIENTS} clients connected (${SINGLES} samples): time until its subscriber has it`,
+  );
+  console.log(`   median ${ms(percentile(singleTimes, 0.5))}, p99 ${ms(percentile(singleTimes, 0.99))}`);
+
+  await stopWorkers(workers);
+
+  // 3. One order followed by every connection.
+  const owner = clients[0]!;
+  const crowd = Array.from({ length: CLIENTS }, () => owner);
+  const roomWorkers = Array.from({ length: WORKERS }, (_, w) =>
+    startWorker(
+      baseUrl,
+      crowd.filter((_, i) => i % WORKERS === w),
+      () => undefined,
+    ),
+  );
+  await Promise.all(roomWorkers.map((worker) => worker.next('ready')));
+  const roomTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const current = await app.db
+      .selectFrom('orders')
+      .select('status')
+      .where('id', '=', owner.orderId)
+      .executeTakeFirstOrThrow();
+    const status = CYCLE[(CYCLE.indexOf(current.status as (typeof CYCLE)[number]) + 1) % CYCLE.length]!;
+    const received = Promise.all(roomWorkers.map((worker) => worker.next('round')));
+    const start = now();
+    await app.orderStatus.change(owner.orderId, status);
+    const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
+    roomTimes.push(Math.max(...reports.flatMap((report) => report.times)) - start);
+    await pause(50);
+  }
+  console.log(`3. one order followed by ${CLIENTS} connections (${ROUNDS} changes): time until the last has it`);
+  console.log(`   median ${ms(percentile(roomTimes, 0.5))}, p99 ${ms(percentile(roomTimes, 0.99))}`);
+  await stopWorkers(roomWorkers);
+} finally {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}

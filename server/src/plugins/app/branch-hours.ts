@@ -1,0 +1,46 @@
+export interface DaySchedule {
+  week_day: number;
+  opening_time: string;
+  closing_time: string;
+  active: number | boolean;
+}
+
+const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+/** "HH:MM" or "HH:MM:SS" as seconds since midnight; null for anything else. */
+function secondsOfDay(time: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time.trim());
+  if (!match) return null;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3] ?? 0);
+}
+
+/** Weekday (Monday 1 ... Sunday 7) and minutes of the wall clock at the branch. */
+function wallClock(now: Date, timeZone: string): { weekDay: number; seconds: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(now);
+  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
+  return {
+    weekDay: WEEK_DAYS.indexOf(part('weekday')) + 1,
+    // Seconds are dropped: a day that closes at 23:59:59 is still open during its last minute.
+    seconds: Number(part('hour')) * 3600 + Number(part('minute')) * 60,
+  };
+}
+
+/**
+ * Whether the branch takes orders now, by the same rule the app shows: today's schedule, active,
+ * with opening ≤ now ≤ closing on one day. A closing time before the opening never counts as open.
+ */
+export function isBranchOpen(schedules: DaySchedule[], now: Date, timeZone: string): boolean {
+  const { weekDay, seconds } = wallClock(now, timeZone);
+  const today = schedules.find((schedule) => schedule.week_day === weekDay);
+  if (!today || !today.active) return false;
+  const opening = secondsOfDay(today.opening_time);
+  const closing = secondsOfDay(today.closing_time);
+  if (opening === null || closing === null) return false;
+  return opening <= seconds && seconds <= closing;
+}

@@ -1,0 +1,57 @@
+import Stripe from 'stripe';
+import type { CreateIntent, IntentStatus, PaymentProvider, ProviderIntent } from './provider.ts';
+
+function toIntent(intent: Stripe.PaymentIntent): ProviderIntent {
+  return {
+    id: intent.id,
+    status: intent.status as IntentStatus,
+    amountCents: intent.amount,
+    currency: intent.currency,
+    clientSecret: intent.client_secret ?? '',
+  };
+}
+
+/** Stripe PaymentIntents through the official client; amounts are already in Stripe's units. */
+export class StripeProvider implements PaymentProvider {
+  readonly name = 'stripe' as const;
+  readonly #stripe: Stripe;
+
+  constructor(stripe: Stripe) {
+    this.#stripe = stripe;
+  }
+
+  async create(input: CreateIntent): Promise<ProviderIntent> {
+    // A token of the older card form becomes the intent's payment method, so the client only confirms.
+    const paymentMethod = input.cardToken
+      ? await this.#stripe.paymentMethods.create(
+          { type: 'card', card: { token: input.cardToken } },
+          { idempotencyKey: `${input.idempotencyKey}-method` },
+        )
+      : null;
+    const intent = await this.#stripe.paymentIntents.create(
+      {
+        amount: input.amountCents,
+        currency: input.currency,
+        metadata: { order_id: String(input.orderId), customer_id: String(input.customerId) },
+        ...(paymentMethod
+          ? { payment_method_types: ['card'], payment_method: paymentMethod.id }
+          : { automatic_payment_methods: { enabled: true, allow_redirects: 'never' as const } }),
+      },
+      { idempotencyKey: input.idempotencyKey },
+    );
+    return toIntent(intent);
+  }
+
+  async retrieve(intentId: string): Promise<ProviderIntent> {
+    return toIntent(await this.#stripe.paymentIntents.retrieve(intentId));
+  }
+
+  async cancel(intentId: string): Promise<void> {
+    try {
+      await this.#stripe.paymentIntents.cancel(intentId, undefined, { idempotencyKey: `cancel-${intentId}` });
+    } catch (error) {
+      // An intent that already finished or was canceled elsewhere needs nothing more.
+      if (!(error instanceof Stripe.errors.StripeInvalidRequestError)) throw error;
+    }
+  }
+}

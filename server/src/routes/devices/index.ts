@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { notFound } from '../../http-error.ts';
+import { saveDeviceToken } from '../../plugins/app/repositories/device-tokens.ts';
+import { Done, failures } from '../../schemas/common.ts';
+import { DeviceTokenBody } from '../../schemas/devices.ts';
+import { UserIdParams } from '../../schemas/users.ts';
+
+/** Push device tokens of the signed-in customer's phones. */
+export default async function deviceRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post(
+    '/users-public/:userId/mobile-token',
+    {
+      preHandler: app.authenticate,
+      schema: { params: UserIdParams, body: DeviceTokenBody, response: { 200: Done, ...failures } },
+    },
+    async (request) => {
+      // A token is only ever filed under the caller; any other id looks absent.
+      if (request.params.userId !== request.user!.id) throw notFound('User not found');
+      await saveDeviceToken(app.db, request.user!.id, request.body.token);
+      return { ok: true };
+    },
+  );
+}

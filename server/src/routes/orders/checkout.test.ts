@@ -1,0 +1,429 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ANA, buildTestApp, login, LUIS, type Login } from '../../test-support/app.ts';
+import { giveDraft, OPEN_HOURS } from '../../test-support/draft-order.ts';
+
+const CENTRO = 1;
+/** Pickup and cash only, open 08:00-22:00. */
+const ROMA = 2;
+/** Home delivery and card only, closed every day. */
+const POLANCO = 3;
+const HOME = 1;
+const PICK = 2;
+const CASH = 1;
+const CARD = 2;
+/** Centro's base 25 + 8 per km over the 3.0 km to Ana's "Casa" in Roma Norte. */
+const CASA_FROM_CENTRO_CENTS = 4900;
+
+let app: FastifyInstance;
+let ana: Login;
+let luis: Login;
+let casaId: number;
+let luisAddressId: number;
+
+beforeAll(async () => {
+  app = await buildTestApp();
+  ana = await login(app, ANA);
+  luis = await login(app, LUIS);
+  const casa = await app.db
+    .selectFrom('user_addresses')
+    .select('id')
+    .where('user_id', '=', ana.user.id)
+    .where('name', '=', 'Casa')
+    .executeTakeFirstOrThrow();
+  casaId = casa.id;
+  const luisAddress = await app.db
+    .insertInto('user_addresses')
+    .values({
+      user_id: luis.user.id,
+      name: 'Depa',
+      address: 'Calle Orizaba 101, Roma Norte',
+      lat: 19.4171,
+      lng: -99.1589,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  luisAddressId = luisAddress.id;
+});
+afterAll(() => app.close());
+beforeEach(() => {
+  app.clock.now = () => OPEN_HOURS;
+});
+
+const post = (who: Login, url: string, payload: object = {}) =>
+  app.inject({ method: 'POST', url, headers: who.headers, payload });
+const quote = (who: Login, orderId: number, body: object) => post(who, `/orders-public/${orderId}/consult/quote`, body);
+const createIntent = (who: Login, orderId: number) => post(who, `/orders-public/${orderId}/crear/payment-intent`);
+const confirm = (who: Login, orderId: number, body: object) =>
+  post(who, `/orders-public/${orderId}/confirm-order`, body);
+const payWith = (clientSecret: string, cardNumber = '4242 4242 4242 4242') =>
+  app.inject({
+    method: 'POST',
+    url: '/payments/simulated/confirm',
+    payload: { client_secret: clientSecret, card_number: cardNumber },
+  });
+const orderRow = (id: number) => app.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+const intentRows = (orderId: number) =>
+  app.db.selectFrom('payment_intents').selectAll().where('order_id', '=', orderId).orderBy('id').execute();
+const historyCount = async (orderId: number) =>
+  (await app.db.selectFrom('order_status_history').select('id').where('order_id', '=', orderId).execute()).length;
+
+async function paidCardOrder(deliveryOption: number, addressId?: number) {
+  const draft = await giveDraft(app, ana.user.id, CENTRO);
+  await quote(ana, draft.id, { deliveryOption, addressId });
+  const secret = (await createIntent(ana, draft.id)).json().client_secret as string;
+  expect((await payWith(secret)).json().paymentIntent.status).toBe('succeeded');
+  return draft;
+}
+
+describe('POST orders-public/:orderId/consult/quote', () => {
+  it('prices pickup at 0 and stores the choice on the draft', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    await app.db.updateTable('orders').set({ delivery_cost_cents: 1234 }).where('id', '=', draft.id).execute();
+    const res = await quote(ana, draft.id, { deliveryOption: PICK, addressId: casaId });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: draft.id, delivery_cost: 0, total: draft.totalCents / 100, address: null });
+    expect(await orderRow(draft.id)).toMatchObject({ delivery_cost_cents: 0, delivery_option: PICK, address_id: null });
+  });
+
+  it('prices home delivery as the base plus the rate per straight-line kilometre', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    const res = await quote(ana, draft.id, { deliveryOption: HOME, addressId: casaId });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ delivery_cost: CASA_FROM_CENTRO_CENTS / 100, address: { id: casaId } });
+    expect(await orderRow(draft.id)).toMatchObject({
+      delivery_cost_cents: CASA_FROM_CENTRO_CENTS,
+      delivery_option: HOME,
+      address_id: casaId,
+      delivery_distance_km: 3,
+    });
+  });
+
+  it('refuses an address beyond the delivery radius and keeps the previous quote', async () => {
+    const far = await app.db
+      .insertInto('user_addresses')
+      .values({
+        user_id: ana.user.id,
+        name: 'Satélite',
+        address: 'Circuito Centro Comercial 2251',
+        lat: 19.5097,
+        lng: -99.2345,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    await quote(ana, draft.id, { deliveryOption: HOME, addressId: casaId });
+    const res = await quote(ana, draft.id, { deliveryOption: HOME, addressId: far.id });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('This address is outside the delivery area');
+    expect(await orderRow(draft.id)).toMatchObject({ delivery_cost_cents: CASA_FROM_CENTRO_CENTS, address_id: casaId });
+  });
+
+  it.each([
+    ['another customer’s address', CENTRO, () => ({ deliveryOption: HOME, addressId: luisAddressId }), 404],
+    ['home delivery without an address', CENTRO, () => ({ deliveryOption: HOME }), 400],
+    ['an option the branch does not offer', ROMA, () => ({ deliveryOption: HOME, addressId: casaId }), 400],
+    ['an unknown option', CENTRO, () => ({ deliveryOption: 3 }), 400],
+  ])('refuses %s', async (_case, branch, body, status) => {
+    const draft = await giveDraft(app, ana.user.id, branch);
+    const res = await quote(ana, draft.id, body());
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('answers 404 for another customer’s order', async () => {
+    const draft = await giveDraft(app, luis.user.id, CENTRO);
+    expect((await quote(ana, draft.id, { deliveryOption: PICK })).statusCode).toBe(404);
+  });
+});
+
+describe('POST orders-public/:orderId/crear/payment-intent', () => {
+  it('charges the lines minus discounts plus delivery, from the server’s own figures', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    await quote(ana, draft.id, { deliveryOption: HOME, addressId: casaId });
+    await app.db.updateTable('orders').set({ discount_cents: 1000 }).where('id', '=', draft.id).execute();
+    const res = await createIntent(ana, draft.id);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().client_secret).toMatch(/^pi_sim_[a-z0-9]+_secret_[\w-]+$/);
+    const [intent] = await intentRows(draft.id);
+    expect(intent).toMatchObject({ amount_cents: draft.totalCents - 1000 + CASA_FROM_CENTRO_CENTS, currency: 'mxn' });
+  });
+
+  it('hands back the same pending intent when pressed twice, also at the same time', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    const [first, second] = await Promise.all([createIntent(ana, draft.id), createIntent(ana, draft.id)]);
+    const third = await createIntent(ana, draft.id);
+    expect(second.json().client_secret).toBe(first.json().client_secret);
+    expect(third.json().client_secret).toBe(first.json().client_secret);
+    expect(await intentRows(draft.id)).toHaveLength(1);
+  });
+
+  it('replaces the intent when the amount changes and cancels the old one', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    const before = (await createIntent(ana, draft.id)).json().client_secret;
+    await quote(ana, draft.id, { deliveryOption: HOME, addressId: casaId });
+    const after = (await createIntent(ana, draft.id)).json().client_secret;
+    expect(after).not.toBe(before);
+    const rows = await intentRows(draft.id);
+    expect(rows.map((row) => [row.amount_cents, row.status])).toEqual([
+      [draft.totalCents, 'canceled'],
+      [draft.totalCents + CASA_FROM_CENTRO_CENTS, 'requires_payment_method'],
+    ]);
+    expect((await payWith(before)).json().error.code).toBe('payment_intent_unexpected_state');
+  });
+
+  it('never asks again for an amount already paid', async () => {
+    const draft = await paidCardOrder(PICK);
+    const [paid] = await intentRows(draft.id);
+    const again = await createIntent(ana, draft.id);
+    expect(again.json().client_secret).toMatch(new RegExp(`^${paid!.provider_intent_id}_secret_`));
+    expect(await intentRows(draft.id)).toHaveLength(1);
+  });
+
+  it.each([
+    ['another customer’s order', () => giveDraft(app, luis.user.id, CENTRO), 404],
+    ['a branch without card payments', () => giveDraft(app, ana.user.id, ROMA), 400],
+    [
+      'an order whose discounts leave nothing to pay',
+      async () => {
+        const draft = await giveDraft(app, ana.user.id, CENTRO);
+        await app.db
+          .updateTable('orders')
+          .set({ wallet_money_used_cents: draft.totalCents })
+          .where('id', '=', draft.id)
+          .execute();
+        return draft;
+      },
+      409,
+    ],
+  ])('refuses %s', async (_case, setUp, status) => {
+    const draft = await setUp();
+    const res = await createIntent(ana, draft.id);
+    expect(res.statusCode).toBe(status);
+    expect(await intentRows(draft.id)).toHaveLength(0);
+  });
+});
+
+describe('POST orders-public/:orderId/confirm-order refusals', () => {
+  const pickupCash = { comment: '', payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+
+  it.each<[string, () => Promise<{ orderId: number; body: object; at?: Date }>, number, RegExp]>([
+    [
+      'an order already placed',
+      async () => {
+        const placed = await app.db
+          .selectFrom('orders')
+          .select('id')
+          .where('client_id', '=', ana.user.id)
+          .where('status', '=', 'PENDIENTE')
+          .executeTakeFirstOrThrow();
+        return { orderId: placed.id, body: pickupCash };
+      },
+      409,
+      /already been placed/,
+    ],
+    [
+      'a draft without lines',
+      async () => {
+        const { id } = await app.db
+          .insertInto('orders')
+          .values({ client_id: ana.user.id, branch_id: CENTRO, comments: '' })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { orderId: id, body: pickupCash };
+      },
+      400,
+      /cart is empty/,
+    ],
+    [
+      'a delivery option the branch does not offer',
+      async () => ({
+        orderId: (await giveDraft(app, ana.user.id, ROMA)).id,
+        body: { ...pickupCash, delivery_option: HOME, addressId: casaId },
+      }),
+      400,
+      /does not offer home delivery/,
+    ],
+    [
+      'a payment method the branch does not accept',
+      async () => ({
+        orderId: (await giveDraft(app, ana.user.id, ROMA)).id,
+        body: { ...pickupCash, payment_method_type: CARD },
+      }),
+      400,
+      /does not accept cards/,
+    ],
+    [
+      'home delivery without an address',
+      async () => ({
+        orderId: (await giveDraft(app, ana.user.id, CENTRO)).id,
+        body: { ...pickupCash, delivery_option: HOME },
+      }),
+      400,
+      /delivery address/,
+    ],
+    [
+      'a branch closed all day',
+      async () => ({
+        orderId: (await giveDraft(app, ana.user.id, POLANCO)).id,
+        body: { ...pickupCash, payment_method_type: CARD, delivery_option: HOME, addressId: casaId },
+      }),
+      409,
+      /closed/,
+    ],
+    [
+      'a branch after its closing time',
+      async () => ({
+        orderId: (await giveDraft(app, ana.user.id, ROMA)).id,
+        body: pickupCash,
+        // 22:01 in Mexico City; Roma Norte closes at 22:00.
+        at: new Date('2026-12-24T04:01:00Z'),
+      }),
+      409,
+      /closed/,
+    ],
+    [
+      'a card order without a payment',
+      async () => ({
+        orderId: (await giveDraft(app, ana.user.id, CENTRO)).id,
+        body: { ...pickupCash, payment_method_type: CARD },
+      }),
+      400,
+      /payment has not been completed/,
+    ],
+    [
+      'a card order whose intent was never confirmed',
+      async () => {
+        const draft = await giveDraft(app, ana.user.id, CENTRO);
+        await createIntent(ana, draft.id);
+        return { orderId: draft.id, body: { ...pickupCash, payment_method_type: CARD } };
+      },
+      400,
+      /payment has not been completed/,
+    ],
+    [
+      'a card order paid for another amount',
+      async () => {
+        const draft = await paidCardOrder(PICK);
+        return {
+          orderId: draft.id,
+          body: { ...pickupCash, payment_method_type: CARD, delivery_option: HOME, addressId: casaId },
+        };
+      },
+      409,
+      /does not match the amount/,
+    ],
+    [
+      'a reward that is not applied to the order',
+      async () => ({ orderId: (await giveDraft(app, ana.user.id, CENTRO)).id, body: { ...pickupCash, rewardId: 1 } }),
+      400,
+      /reward/,
+    ],
+  ])('refuses %s and changes nothing', async (_case, setUp, status, message) => {
+    const { orderId, body, at } = await setUp();
+    if (at) app.clock.now = () => at;
+    const before = await orderRow(orderId);
+    const history = await historyCount(orderId);
+    const res = await confirm(ana, orderId, body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toMatch(message);
+    expect(await orderRow(orderId)).toEqual(before);
+    expect(await historyCount(orderId)).toBe(history);
+  });
+
+  it('answers 404 for another customer’s draft and for another customer’s address', async () => {
+    const luisDraft = await giveDraft(app, luis.user.id, CENTRO);
+    expect((await confirm(ana, luisDraft.id, pickupCash)).statusCode).toBe(404);
+    const anaDraft = await giveDraft(app, ana.user.id, CENTRO);
+    const res = await confirm(ana, anaDraft.id, { ...pickupCash, delivery_option: HOME, addressId: luisAddressId });
+    expect(res.statusCode).toBe(404);
+    expect((await orderRow(anaDraft.id)).status).toBe('EDITANDO');
+  });
+});
+
+describe('POST orders-public/:orderId/confirm-order', () => {
+  it('places a pickup cash order, empties the cart and refuses a second confirmation', async () => {
+    // One cart per branch: the drafts other cases left behind would show in it.
+    await app.db
+      .deleteFrom('orders')
+      .where('client_id', '=', ana.user.id)
+      .where('branch_id', '=', ROMA)
+      .where('status', '=', 'EDITANDO')
+      .execute();
+    const draft = await giveDraft(app, ana.user.id, ROMA);
+    const body = { comment: '  Sin cebolla ', payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+    const res = await confirm(ana, draft.id, body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      id: draft.id,
+      status: 'PENDIENTE',
+      orderDate: OPEN_HOURS.toISOString(),
+      comments: 'Sin cebolla',
+      payment_method_type: CASH,
+      delivery_option: PICK,
+      delivery_cost: 0,
+    });
+    const cart = await app.inject({ url: `/users-public/shopping-cart/${ROMA}`, headers: ana.headers });
+    expect(cart.json()).toEqual({});
+
+    const again = await confirm(ana, draft.id, body);
+    expect(again.statusCode).toBe(409);
+    expect(await historyCount(draft.id)).toBe(1);
+  });
+
+  it('places the order once when confirm is pressed twice at the same time', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+    const replies = await Promise.all([confirm(ana, draft.id, body), confirm(ana, draft.id, body)]);
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    expect(await historyCount(draft.id)).toBe(1);
+  });
+
+  it('places a paid home delivery with the delivery cost quoted again for the address', async () => {
+    const draft = await paidCardOrder(HOME, casaId);
+    // A stale cost on the draft must not survive: the confirmation prices the address itself.
+    await app.db.updateTable('orders').set({ delivery_cost_cents: 1 }).where('id', '=', draft.id).execute();
+    const res = await confirm(ana, draft.id, {
+      comment: '',
+      payment_method_type: CARD,
+      delivery_option: HOME,
+      addressId: casaId,
+      rewardId: null,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ status: 'PENDIENTE', delivery_cost: CASA_FROM_CENTRO_CENTS / 100 });
+    expect((await intentRows(draft.id))[0]!.amount_cents).toBe(draft.totalCents + CASA_FROM_CENTRO_CENTS);
+  });
+
+  it('places a card order whose discounts cover the lines without any card payment', async () => {
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    await app.db.updateTable('orders').set({ discount_cents: draft.totalCents }).where('id', '=', draft.id).execute();
+    const res = await confirm(ana, draft.id, {
+      payment_method_type: CARD,
+      delivery_option: HOME,
+      addressId: casaId,
+      rewardId: null,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await intentRows(draft.id)).toHaveLength(0);
+  });
+
+  it('spends the wallet money applied to the order, once', async () => {
+    const before = await app.db
+      .selectFrom('users')
+      .select('wallet_cents')
+      .where('id', '=', ana.user.id)
+      .executeTakeFirstOrThrow();
+    const draft = await giveDraft(app, ana.user.id, CENTRO);
+    await app.db.updateTable('orders').set({ wallet_money_used_cents: 5000 }).where('id', '=', draft.id).execute();
+    const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+    expect((await confirm(ana, draft.id, body)).statusCode).toBe(200);
+    expect((await confirm(ana, draft.id, body)).statusCode).toBe(409);
+    const after = await app.db
+      .selectFrom('users')
+      .select('wallet_cents')
+      .where('id', '=', ana.user.id)
+      .executeTakeFirstOrThrow();
+    expect(after.wallet_cents).toBe(before.wallet_cents - 5000);
+  });
+});

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { notFound } from '../../http-error.ts';
+import { findCustomerOrder, listPlacedOrders } from '../../plugins/app/repositories/customer-orders.ts';
+import { serializeOrders } from '../../plugins/app/serializers/order-serializer.ts';
+import { failures } from '../../schemas/common.ts';
+import { OrderParams } from '../../schemas/orders.ts';
+import { Order } from '../../schemas/records.ts';
+
+/** The customer's own orders: one by id, the placed ones, and those paid partly from the wallet. */
+export default async function orderTrackingRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const list = { 200: Type.Array(Order), ...failures };
+
+  app.get(
+    '/orders-public/:orderId',
+    { preHandler: app.authenticate, schema: { params: OrderParams, response: { 200: Order, ...failures } } },
+    async (request) => {
+      const row = await findCustomerOrder(app.db, request.user!.id, request.params.orderId);
+      const [order] = row ? await serializeOrders(app.db, [row]) : [];
+      if (!order) throw notFound('Order not found');
+      return order;
+    },
+  );
+
+  app.get('/users-public/orders/list', { preHandler: app.authenticate, schema: { response: list } }, async (request) =>
+    serializeOrders(app.db, await listPlacedOrders(app.db, request.user!.id)),
+  );
+
+  app.get(
+    '/users-public/orders-wallet/list',
+    { preHandler: app.authenticate, schema: { response: list } },
+    async (request) => serializeOrders(app.db, await listPlacedOrders(app.db, request.user!.id, { walletOnly: true })),
+  );
+}

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { notFound } from '../../http-error.ts';
+import { confirmSimulatedIntent } from '../../plugins/app/payments/simulated-confirmation.ts';
+import { failures } from '../../schemas/common.ts';
+import { SimulatedConfirmBody, SimulatedConfirmReply } from '../../schemas/payments.ts';
+import stripeWebhookRoutes from './stripe-webhook.ts';
+
+export default async function paymentRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  const secrets = app.payments.simulatedSecrets;
+  if (secrets) {
+    /*
+     * The simulated Payment Element's confirmation. Like Stripe's, it is authorised by the
+     * intent's client secret alone; card outcomes answer 200 with Stripe.js' {error} shape.
+     */
+    app.post(
+      '/payments/simulated/confirm',
+      { schema: { body: SimulatedConfirmBody, response: { 200: SimulatedConfirmReply, ...failures } } },
+      async (request) => {
+        const intentId = secrets.verify(request.body.client_secret);
+        if (!intentId) throw notFound('No such payment_intent');
+        const result = await confirmSimulatedIntent(app.db, app.clock, {
+          intentId,
+          cardNumber: request.body.card_number,
+          token: request.body.token,
+          approve: request.body.approve,
+        });
+        if ('error' in result) {
+          const { declineCode, ...error } = result.error;
+          return { error: { ...error, ...(declineCode ? { decline_code: declineCode } : {}) } };
+        }
+        const { intent } = result;
+        return {
+          paymentIntent: {
+            id: intent.id,
+            object: 'payment_intent' as const,
+            status: intent.status,
+            amount: intent.amountCents,
+            currency: intent.currency,
+            client_secret: request.body.client_secret,
+            ...(intent.status === 'requires_action' ? { next_action: { type: 'use_stripe_sdk' } } : {}),
+          },
+        };
+      },
+    );
+  }
+
+  if (app.payments.stripe && app.config.stripeWebhookSecret) await app.register(stripeWebhookRoutes);
+}

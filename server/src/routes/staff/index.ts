@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { failures, IdParams } from '../../schemas/common.ts';
+import { Order } from '../../schemas/records.ts';
+import { StatusChangeBody } from '../../schemas/staff.ts';
+import { staffGuard } from './staff-auth.ts';
+
+/** The kitchen's and couriers' side: status changes and courier positions. */
+export default async function staffRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post(
+    '/staff/orders/:id/status',
+    {
+      preHandler: staffGuard(app.config.staffToken),
+      schema: { params: IdParams, body: StatusChangeBody, response: { 200: Order, ...failures } },
+    },
+    async (request) => {
+      const { status, lat, lng, uberDeliveryId } = request.body;
+      return app.orderStatus.change(request.params.id, status, {
+        ...(lat !== undefined ? { lat } : {}),
+        ...(lng !== undefined ? { lng } : {}),
+        ...(uberDeliveryId !== undefined
+          ? { uberDeliveryId: uberDeliveryId === null ? null : String(uberDeliveryId) }
+          : {}),
+      });
+    },
+  );
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ANA, buildTestApp, login, type Login } from '../../test-support/app.ts';
+import { insertPlacedOrder, staffHeaders } from '../../test-support/placed-orders.ts';
+
+let app: FastifyInstance;
+let ana: Login;
+let orderId: number;
+
+beforeAll(async () => {
+  app = await buildTestApp();
+  ana = await login(app, ANA);
+  orderId = await insertPlacedOrder(app, ana.user.id);
+});
+afterAll(() => app.close());
+
+const changeStatus = (body: object, headers: Record<string, string> = staffHeaders(app), id = orderId) =>
+  app.inject({ method: 'POST', url: `/staff/orders/${id}/status`, headers, payload: body });
+
+describe('POST /staff/orders/:id/status', () => {
+  it.each([
+    ['no authorization', () => ({})],
+    ['a wrong token', () => ({ authorization: 'Bearer not-the-staff-token' })],
+    ['the token with a suffix', () => ({ authorization: `Bearer ${app.config.staffToken}x` })],
+    ['the token without the bearer scheme', () => ({ authorization: app.config.staffToken })],
+    ["a customer's session token", () => ana.headers],
+  ])('answers 401 to %s and changes nothing', async (_case, headers) => {
+    const res = await changeStatus({ status: 'LISTO' }, headers());
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ statusCode: 401, message: 'Unauthorized' });
+    const order = await app.inject({ url: `/orders-public/${orderId}`, headers: ana.headers });
+    expect(order.json()).toMatchObject({ status: 'PENDIENTE' });
+  });
+
+  it.each([
+    ['a status outside the list', { status: 'CANCELADO' }],
+    ['no status', {}],
+    ['a latitude out of range', { status: 'ENVIADO', lat: 91, lng: 0 }],
+    ['a position that is not a number', { status: 'ENVIADO', lat: 'north', lng: 0 }],
+    ['a latitude without longitude', { status: 'ENVIADO', lat: 19.4 }],
+  ])('answers 400 to %s', async (_case, body) => {
+    const res = await changeStatus(body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+  });
+
+  it('answers 404 for an unknown order and 409 for a cart', async () => {
+    expect((await changeStatus({ status: 'LISTO' }, staffHeaders(app), 999_999)).statusCode).toBe(404);
+    const cart = await insertPlacedOrder(app, ana.user.id, { status: 'EDITANDO' });
+    expect((await changeStatus({ status: 'LISTO' }, staffHeaders(app), cart)).statusCode).toBe(409);
+  });
+
+  it('changes the status, moves the courier and keeps the courier-service id as text', async () => {
+    const moved = await changeStatus({ status: 'UBER_DROP_OFF', lat: 19.42, lng: -99.16, uberDeliveryId: 7781 });
+    expect(moved.statusCode).toBe(200);
+    expect(moved.json()).toMatchObject({
+      id: orderId,
+      status: 'UBER_DROP_OFF',
+      uberDeliveryId: '7781',
+      courier: { lat: 19.42, lng: -99.16 },
+      client: { id: ana.user.id },
+    });
+    const position = await changeStatus({ status: 'UBER_DROP_OFF', lat: 19.421, lng: -99.161 });
+    expect(position.json()).toMatchObject({ status: 'UBER_DROP_OFF', courier: { lat: 19.421, lng: -99.161 } });
+    const cleared = await changeStatus({ status: 'ENTREGADO', uberDeliveryId: null });
+    expect(cleared.json()).toMatchObject({ status: 'ENTREGADO', uberDeliveryId: null });
+  });
+});

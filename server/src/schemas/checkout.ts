@@ -1,0 +1,34 @@
+import { Type } from 'typebox';
+import { Id, Nullable } from './common.ts';
+import { UserAddress } from './records.ts';
+
+export const OrderIdParams = Type.Object({ orderId: Id });
+
+const Choice = Type.Integer({ minimum: 0, maximum: 10 });
+
+export const QuoteBody = Type.Object({
+  deliveryOption: Choice,
+  addressId: Type.Optional(Nullable(Id)),
+});
+
+/** The fields a quote changes; the app lays them over the order it holds. */
+export const QuoteReply = Type.Object({
+  id: Type.Integer(),
+  total: Type.Number(),
+  discount: Type.Number(),
+  wallet_money_used: Type.Number(),
+  discountGiftCard: Type.Number(),
+  delivery_cost: Type.Number(),
+  delivery_option: Type.Integer(),
+  address: Nullable(UserAddress),
+});
+
+export const ConfirmBody = Type.Object({
+  comment: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
+  payment_method_type: Choice,
+  delivery_option: Choice,
+  addressId: Type.Optional(Nullable(Id)),
+  rewardId: Type.Optional(Nullable(Id)),
+});
+
+export const PaymentIntentReply = Type.Object({ client_secret: Type.String() });

@@ -1,0 +1,3 @@
+import { Type } from 'typebox';
+
+export const DeviceTokenBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });

@@ -1,0 +1,34 @@
+import { Type } from 'typebox';
+import { Nullable } from './common.ts';
+import { User, UserAddress } from './records.ts';
+
+export const PayOrderBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 120 }) });
+
+export const PayOrderReply = Type.Object({ clientSecret: Type.String() });
+
+const LegacyLine = Type.Object({
+  id: Type.Integer(),
+  idItem: Type.Integer(),
+  name: Type.String(),
+  price: Type.Number(),
+  cantidad: Type.Integer(),
+  image: Type.String(),
+  freeSides: Type.Integer(),
+  valor: Type.Number(),
+});
+
+export const LegacyUser = Type.Object({
+  ...User.properties,
+  names: Type.String(),
+  birthday: Nullable(Type.String()),
+  address: Type.Array(UserAddress),
+  orders: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      status: Type.String(),
+      orderDate: Type.String(),
+      total: Type.Number(),
+      products: Type.Array(LegacyLine),
+    }),
+  ),
+});

@@ -1,0 +1,11 @@
+import { Type } from 'typebox';
+import { ORDER_STATUSES } from '../plugins/app/order-status/order-statuses.ts';
+
+export const StatusChangeBody = Type.Object({
+  status: Type.Union(ORDER_STATUSES.map((status) => Type.Literal(status))),
+  lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+  uberDeliveryId: Type.Optional(
+    Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Integer({ minimum: 0 }), Type.Null()]),
+  ),
+});
