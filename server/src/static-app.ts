@@ -12,7 +12,8 @@ export async function buildStaticApp(appDist: string): Promise<FastifyInstance> 
     throw new Error(`The app is not built (no ${appDist}/index.html): run "npm run build".`);
   }
   const web = Fastify({ logger: false });
-  await web.register(fastifyStatic, { root: appDist, wildcard: false, maxAge: '1h' });
+  // The build writes .br/.gz copies of its text files; serving them keeps the transfer small.
+  await web.register(fastifyStatic, { root: appDist, wildcard: false, maxAge: '1h', preCompressed: true });
   web.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
     if (/\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '')) return reply.code(404).send();

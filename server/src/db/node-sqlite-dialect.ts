@@ -1,5 +1,24 @@
-import { SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  SqliteAdapter,
+  SqliteDriver,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type DialectAdapter,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { ConnectionQueue } from './connection-queue.ts';
+import { StatementCache } from './statement-cache.ts';
+
+/** Enough for every query shape the server builds, with room for IN lists of varying length. */
+const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * node:sqlite binds only numbers, strings, bigints, buffers and null; Kysely hands over
@@ -17,11 +36,14 @@ function bind(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
 }
 
 class NodeSqliteStatement implements SqliteStatement {
+  /** Whether the statement yields rows (a SELECT, or a write with RETURNING), fixed when prepared. */
   readonly reader: boolean;
   readonly #statement: StatementSync;
+  readonly #prepareAgain: () => StatementSync;
 
-  constructor(statement: StatementSync) {
+  constructor(statement: StatementSync, prepareAgain: () => StatementSync) {
     this.#statement = statement;
+    this.#prepareAgain = prepareAgain;
     this.reader = statement.columns().length > 0;
   }
 
@@ -34,16 +56,20 @@ class NodeSqliteStatement implements SqliteStatement {
   }
 
   iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown> {
-    return this.#statement.iterate(...bind(parameters));
+    // A stream keeps its statement stepping across awaits; the shared cached one would be
+    // reset under it by the next query with the same text, so a stream gets its own.
+    return this.#prepareAgain().iterate(...bind(parameters));
   }
 }
 
-/** The better-sqlite3-shaped face that Kysely's SqliteDialect expects, over node:sqlite. */
+/** The better-sqlite3-shaped face that Kysely's SQLite driver expects, over node:sqlite. */
 class NodeSqliteDatabase implements SqliteDatabase {
   readonly #db: DatabaseSync;
+  readonly #statements: StatementCache<NodeSqliteStatement>;
 
-  constructor(db: DatabaseSync) {
+  constructor(db: DatabaseSync, cacheSize: number) {
     this.#db = db;
+    this.#statements = new StatementCache(cacheSize);
   }
 
   get inTransaction(): boolean {
@@ -51,21 +77,86 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   prepare(sql: string): SqliteStatement {
-    return new NodeSqliteStatement(this.#db.prepare(sql));
+    return this.#statements.get(sql, () => new NodeSqliteStatement(this.#db.prepare(sql), () => this.#db.prepare(sql)));
   }
 
   close(): void {
+    this.#statements.clear();
     if (this.#db.isOpen) this.#db.close();
   }
 }
 
+/**
+ * Kysely's SQLite driver with the one connection handed out first come, first served. A
+ * transaction keeps the connection from begin to commit or rollback, so no other query can slip
+ * into it; queries made through the transaction (or a `connection()` scope) reuse the held
+ * connection and never queue behind it.
+ */
+class NodeSqliteDriver extends SqliteDriver implements Driver {
+  readonly #queue = new ConnectionQueue();
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.#queue.acquire();
+    try {
+      return await super.acquireConnection();
+    } catch (error) {
+      this.#queue.release();
+      throw error;
+    }
+  }
+
+  override async releaseConnection(): Promise<void> {
+    this.#queue.release();
+  }
+}
+
+/**
+ * Kysely puts a lock of its own in front of a single-connection driver, and that lock wakes every
+ * waiter on each release. The driver above already serialises access in order, so the adapter
+ * tells Kysely not to add its lock on top.
+ */
+class QueuedSqliteAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+class NodeSqliteDialect implements Dialect {
+  readonly #database: SqliteDatabase;
+
+  constructor(database: SqliteDatabase) {
+    this.#database = database;
+  }
+
+  createDriver(): Driver {
+    return new NodeSqliteDriver({ database: this.#database });
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+
+  createAdapter(): DialectAdapter {
+    return new QueuedSqliteAdapter();
+  }
+
+  createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+}
+
+export interface NodeSqliteOptions {
+  /** How many prepared statements to keep; the least recently used is dropped beyond it. */
+  statementCacheSize?: number;
+}
+
 /** Opens a SQLite file (or ":memory:") and wraps it for Kysely. */
-export function nodeSqliteDialect(location: string): SqliteDialect {
+export function nodeSqliteDialect(location: string, options: NodeSqliteOptions = {}): Dialect {
   const db = new DatabaseSync(location);
   db.exec('PRAGMA foreign_keys = ON');
   if (location !== ':memory:') {
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA busy_timeout = 5000');
   }
-  return new SqliteDialect({ database: new NodeSqliteDatabase(db) });
+  return new NodeSqliteDialect(new NodeSqliteDatabase(db, options.statementCacheSize ?? STATEMENT_CACHE_SIZE));
 }

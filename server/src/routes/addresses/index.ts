@@ -44,14 +44,14 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
 
   app.get(
     '/users-public/list/addresses',
-    { preHandler: app.authenticate, schema: { response: { 200: Type.Array(UserAddress), ...failures } } },
+    { onRequest: app.authenticate, schema: { response: { 200: Type.Array(UserAddress), ...failures } } },
     async (request) => (await listOwnAddresses(app.db, request.user!.id)).map(serializeAddress),
   );
 
   app.post(
     '/users-public/address',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { body: AddressBody, response: { 201: UserAddress, ...failures } },
     },
     async (request, reply) => {
@@ -63,7 +63,7 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
   app.put(
     '/users-public/update/address/:addressId',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: AddressIdParams, body: AddressBody, response: { 200: UserAddress, ...failures } },
     },
     async (request) => {
@@ -80,7 +80,7 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
   app.delete(
     '/users-public/delete/address/:addressId',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: AddressIdParams, response: { 200: Done, ...failures } },
     },
     async (request) => {

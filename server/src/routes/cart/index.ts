@@ -14,7 +14,7 @@ export default async function cartRoutes(fastify: FastifyInstance): Promise<void
   app.get(
     '/users-public/shopping-cart/:branchId',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: BranchIdParams, response: { 200: Type.Union([Order, NoOrder]), ...failures } },
     },
     async (request) => {

@@ -13,7 +13,7 @@ export default async function deviceRoutes(fastify: FastifyInstance): Promise<vo
   app.post(
     '/users-public/:userId/mobile-token',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: UserIdParams, body: DeviceTokenBody, response: { 200: Done, ...failures } },
     },
     async (request) => {

@@ -14,7 +14,7 @@ export default async function favoriteRoutes(fastify: FastifyInstance): Promise<
 
   app.get(
     '/users-public/items/favorites',
-    { preHandler: app.authenticate, schema: { response: { 200: Type.Array(Item), ...failures } } },
+    { onRequest: app.authenticate, schema: { response: { 200: Type.Array(Item), ...failures } } },
     async (request) => loadItemList(app.db, await favoriteItemIds(app.db, request.user!.id)),
   );
 
@@ -22,7 +22,7 @@ export default async function favoriteRoutes(fastify: FastifyInstance): Promise<
   app.post(
     '/users-public/favorites/:id',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: IdParams, body: EmptyBody, response: { 200: Done, ...failures } },
     },
     async (request) => {
@@ -34,7 +34,7 @@ export default async function favoriteRoutes(fastify: FastifyInstance): Promise<
 
   app.delete(
     '/users-public/favorites/:id',
-    { preHandler: app.authenticate, schema: { params: IdParams, response: { 200: Done, ...failures } } },
+    { onRequest: app.authenticate, schema: { params: IdParams, response: { 200: Done, ...failures } } },
     async (request) => {
       await removeFavorite(app.db, request.user!.id, request.params.id);
       return { ok: true };

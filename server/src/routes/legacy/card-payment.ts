@@ -21,7 +21,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
   app.post(
     '/order/pay_order/:orderId',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: OrderIdParams, body: PayOrderBody, response: { 200: PayOrderReply, ...failures } },
     },
     async (request) => {
@@ -40,7 +40,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
   app.post(
     '/order/confirm_order/:orderId',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: OrderIdParams, response: { 200: LegacyUser, ...failures } },
     },
     async (request) => {

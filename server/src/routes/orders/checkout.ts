@@ -18,7 +18,7 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
   app.post(
     '/orders-public/:orderId/consult/quote',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: OrderIdParams, body: QuoteBody, response: { 200: QuoteReply, ...failures } },
     },
     async (request) => {
@@ -55,7 +55,7 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
   app.post(
     '/orders-public/:orderId/crear/payment-intent',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: OrderIdParams, response: { 200: PaymentIntentReply, ...failures } },
     },
     async (request) => {
@@ -67,7 +67,7 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
   app.post(
     '/orders-public/:orderId/confirm-order',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { params: OrderIdParams, body: ConfirmBody, response: { 200: Order, ...failures } },
     },
     async (request) => {

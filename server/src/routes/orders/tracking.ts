@@ -15,7 +15,7 @@ export default async function orderTrackingRoutes(fastify: FastifyInstance): Pro
 
   app.get(
     '/orders-public/:orderId',
-    { preHandler: app.authenticate, schema: { params: OrderParams, response: { 200: Order, ...failures } } },
+    { onRequest: app.authenticate, schema: { params: OrderParams, response: { 200: Order, ...failures } } },
     async (request) => {
       const row = await findCustomerOrder(app.db, request.user!.id, request.params.orderId);
       const [order] = row ? await serializeOrders(app.db, [row]) : [];
@@ -24,13 +24,13 @@ export default async function orderTrackingRoutes(fastify: FastifyInstance): Pro
     },
   );
 
-  app.get('/users-public/orders/list', { preHandler: app.authenticate, schema: { response: list } }, async (request) =>
+  app.get('/users-public/orders/list', { onRequest: app.authenticate, schema: { response: list } }, async (request) =>
     serializeOrders(app.db, await listPlacedOrders(app.db, request.user!.id)),
   );
 
   app.get(
     '/users-public/orders-wallet/list',
-    { preHandler: app.authenticate, schema: { response: list } },
+    { onRequest: app.authenticate, schema: { response: list } },
     async (request) => serializeOrders(app.db, await listPlacedOrders(app.db, request.user!.id, { walletOnly: true })),
   );
 }

@@ -40,7 +40,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
   app.put(
     '/users/set/language',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { body: LanguageBody, response: { 200: LanguageReply, ...failures } },
     },
     async (request) => {
@@ -51,7 +51,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
 
   app.get(
     '/users-public/:userId',
-    { preHandler: app.authenticate, schema: { params: UserIdParams, response: { 200: User, ...failures } } },
+    { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: User, ...failures } } },
     async (request) => {
       // Only the caller's own record exists for them; any other id looks absent.
       const user =

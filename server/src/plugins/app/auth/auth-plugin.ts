@@ -6,7 +6,7 @@ import { SessionTokens, type AuthUser } from './session-tokens.ts';
 declare module 'fastify' {
   interface FastifyInstance {
     tokens: SessionTokens;
-    /** preHandler for customer routes: answers 401 unless a live session token is presented. */
+    /** onRequest hook of customer routes: answers 401 unless a live session token is presented, before the body is even read. */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {

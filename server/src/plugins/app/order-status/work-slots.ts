@@ -1,11 +1,12 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 /**
- * Runs at most `limit` jobs at once, first come first served. The embedded database has one
- * connection whose lock wakes every waiter on each release, so a burst of thousands of changes
- * let loose together costs quadratic time; a few at a time keeps it linear. Each job also starts
- * on a fresh turn of the event loop, so events already sent leave the process while the rest of a
- * burst is still being stored.
+ * Runs at most `limit` jobs at once, first come first served. The embedded database serves its
+ * one connection in arrival order, so a burst of thousands of changes let loose together would
+ * queue every one of their queries ahead of the next customer request; a few at a time keeps that
+ * request's wait short, and since every query runs synchronously, more at once would not finish a
+ * burst any sooner. Each job also starts on a fresh turn of the event loop, so events already sent
+ * leave the process while the rest of a burst is still being stored.
  */
 export class WorkSlots {
   readonly #limit: number;
