@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { DEMO_CUSTOMERS } from './db/seed/index.ts';
@@ -11,8 +12,14 @@ await api.listen({ port: config.port, host: config.host });
 console.log(`listening on http://localhost:${config.port}/`);
 if (config.demo) {
   const accounts = DEMO_CUSTOMERS.map((customer) => customer.email).join(', ');
-  console.log(`demo accounts: ${accounts} (password: ${config.demoPassword})`);
-  console.log(`staff token: ${config.staffToken}`);
+  // Only the public default is echoed: a password or token chosen by the operator stays off the console.
+  const password = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : config.demoPassword;
+  console.log(`demo accounts: ${accounts} (password: ${password})`);
+  console.log(
+    process.env.STAFF_TOKEN
+      ? 'staff token: the STAFF_TOKEN setting'
+      : `staff token: generated into ${join(config.dataDir, 'staff-token.secret')}`,
+  );
 }
 if (web) {
   await web.listen({ port: config.appPort, host: config.host });
