@@ -25,4 +25,19 @@ const ng = join(appDir, 'node_modules', '.bin', 'ng');
 const rootNg = join(appDir, '..', 'node_modules', '.bin', 'ng');
 const { existsSync } = await import('node:fs');
 const result = spawnSync(existsSync(ng) ? ng : rootNg, args, { cwd: appDir, stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Raw budgets live in angular.json; the transfer budget of the start-up files is checked here.
+const argText = process.argv.slice(2).join(' ');
+const development = /(?:--configuration[= ]|-c[= ]?)development\b/.test(argText);
+if (!development) {
+  const outputIndex = process.argv.indexOf('--output-path');
+  const outputPath = outputIndex > 0 ? process.argv[outputIndex + 1] : join(appDir, 'dist', 'app');
+  const browserDir = join(outputPath, 'browser');
+  const check = spawnSync(process.execPath, [join(appDir, 'scripts', 'check-bundle.mjs'), browserDir], {
+    stdio: 'inherit',
+  });
+  if (check.status !== 0) process.exit(check.status ?? 1);
+  const { precompress } = await import('./precompress.mjs');
+  precompress(browserDir);
+}

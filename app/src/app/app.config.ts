@@ -1,8 +1,23 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { authInterceptor } from './core/api/auth-interceptor';
+import { ReadableUrlSerializer } from './core/navigation/readable-url-serializer';
+import { provideStorage } from './core/platform/provide-storage';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular({}), provideRouter(routes)],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideStorage(),
+    provideHttpClient(withInterceptors([authInterceptor])),
+    // Sheets and pop-overs hand their componentProps to signal inputs (`input()`), not to plain fields.
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideRouter(routes),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: UrlSerializer, useClass: ReadableUrlSerializer },
+  ],
 };

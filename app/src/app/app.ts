@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
-import { buildSettings } from './core/config/build-settings';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LanguageService } from './core/i18n/language-service';
+import { BusyOverlay } from './core/ui/busy-overlay';
+import { BusyService } from './core/ui/busy-service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, BusyOverlay],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
-  host: { '[attr.data-api]': 'api' },
+  // While busy, the screen underneath is inert so that neither pointer nor keyboard reaches it.
+  template: `<ion-app><ion-router-outlet [inert]="busy.visible()" /><app-busy-overlay /></ion-app>`,
 })
 export class App {
-  protected readonly api = buildSettings.apiUrl;
+  protected readonly busy = inject(BusyService);
+
+  constructor() {
+    // Screens may draw before the catalogue arrives; their texts show keys until it does.
+    inject(LanguageService).load();
+  }
 }

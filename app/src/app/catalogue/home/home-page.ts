@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { filter, forkJoin } from 'rxjs';
+import { GenericService } from '../../core/api/generic-service';
+import { Endpoint } from '../../core/config/endpoint';
+import { StorageKey } from '../../core/config/storage-key';
+import type { Branch } from '../../core/models/branch';
+import type { Item } from '../../core/models/item';
+import type { Order } from '../../core/models/order';
+import type { User } from '../../core/models/user';
+import { AppTrackingService } from '../../core/platform/app-tracking-service';
+import { PlatformService } from '../../core/platform/platform-service';
+import { StatusBarService } from '../../core/platform/status-bar-service';
+import { StorageService } from '../../core/platform/storage-service';
+import { PushNotificationService } from '../../core/push/push-notification-service';
+import { SocketEvent } from '../../core/realtime/socket-event';
+import { SocketService } from '../../core/realtime/socket-service';
+import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthService } from '../../core/session/auth-service';
+import { FavoritesRepository } from '../../core/stores/favorites-repository';
+import { OrderRepository } from '../../core/stores/order-repository';
+import { Footer } from './footer/footer';
+import { Navbar } from './navbar/navbar';
+import { Sidenav } from './sidenav/sidenav';
+
+/** The frame of the home area: loads the branch and the customer's data and pops up order notices. */
+@Component({
+  selector: 'app-home',
+  imports: [IonRouterOutlet, Navbar, Sidenav, Footer],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+})
+export class HomePage {
+  private readonly api = inject(GenericService);
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthService);
+  private readonly authRepository = inject(AuthRepository);
+  private readonly favorites = inject(FavoritesRepository);
+  private readonly orders = inject(OrderRepository);
+  private readonly platform = inject(PlatformService);
+  private readonly tracking = inject(AppTrackingService);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  // Notices open one after another, so two quick updates end with the second one on screen.
+  private noticeQueue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    if (this.platform.isIos()) void inject(StatusBarService).setDark();
+    this.loadBranch();
+    this.auth.authenticated$
+      .pipe(
+        filter((authenticated) => authenticated),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.loadCustomer());
+    const socket = inject(SocketService);
+    // Sign-in and sign-out both pass through here; the realtime connection must follow the session.
+    this.auth.authenticated$.pipe(takeUntilDestroyed()).subscribe(() => socket.refreshIdentity());
+    socket.events$
+      .pipe(
+        filter(({ event, payload }) => event === SocketEvent.UPDATE_ORDER && this.isOwnOrder(payload)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ payload }) => this.queueNotice(payload));
+    if (this.platform.isInstalledPhoneApp() && this.auth.authenticatedValue) {
+      void inject(PushNotificationService).init();
+    }
+  }
+
+  private loadBranch(): void {
+    const branchId = this.storage.get(StorageKey.BRANCH);
+    if (!branchId) return;
+    this.api
+      .getOne<Branch>(Endpoint.BRANCHES, branchId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (branch) => this.authRepository.setBranch(branch), error: () => undefined });
+  }
+
+  private loadCustomer(): void {
+    const userId = this.storage.get(StorageKey.USER) ?? '0';
+    const branchId = this.storage.get(StorageKey.BRANCH) ?? '';
+    forkJoin({
+      user: this.api.getOne<User>(Endpoint.USERS_PUBLIC, userId),
+      favorites: this.api.getAll<Item[]>(`${Endpoint.USERS_PUBLIC}/items/favorites`),
+      cart: this.api.getOne<Partial<Order>>(Endpoint.USERS_PUBLIC, `shopping-cart/${branchId}`),
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ({ user, favorites, cart }) => {
+          this.authRepository.setUser(user);
+          this.favorites.setFavorites(Array.isArray(favorites) ? favorites : []);
+          this.orders.setOrder(cart ?? {});
+          void this.tracking.ensurePermission().catch(() => undefined);
+        },
+        // The stores keep what they had; the screens that need the data report their own failures.
+        error: () => undefined,
+      });
+  }
+
+  private isOwnOrder(order: Partial<Order> | null | undefined): boolean {
+    const clientId = order?.client?.id;
+    if (clientId === undefined || clientId === null) return false;
+    return String(clientId) === this.storage.get(StorageKey.USER);
+  }
+
+  private queueNotice(order: Order): void {
+    this.noticeQueue = this.noticeQueue.then(() => this.openNotice(order)).catch(() => undefined);
+  }
+
+  private async openNotice(order: Order): Promise<void> {
+    const top = await this.modals.getTop();
+    if (top) await top.dismiss();
+    const { OrderUpdated } = await import('../../orders/order-updated/order-updated');
+    const notice = await this.modals.create({
+      component: OrderUpdated,
+      componentProps: { order },
+      breakpoints: [0.75],
+      initialBreakpoint: 0.75,
+      backdropDismiss: false,
+    });
+    await notice.present();
+  }
+}

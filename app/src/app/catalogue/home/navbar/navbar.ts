@@ -1,0 +1,81 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { addIcons } from 'ionicons';
+import { cartOutline, locationOutline } from 'ionicons/icons';
+import { StorageKey } from '../../../core/config/storage-key';
+import { LanguageService } from '../../../core/i18n/language-service';
+import { TranslatePipe } from '../../../core/i18n/translate-pipe';
+import { StorageService } from '../../../core/platform/storage-service';
+import { AuthRepository } from '../../../core/session/auth-repository';
+import { CategoryRepository } from '../../../core/stores/category-repository';
+import { OrderRepository } from '../../../core/stores/order-repository';
+import { ProductsSearchService } from '../products-search-service';
+import { cartBadgeCount } from './cart-badge-count';
+
+/** The bar above every home screen: logo, change of branch, product search and the cart. */
+@Component({
+  selector: 'app-navbar',
+  imports: [IonIcon, IonBadge, IonSearchbar, RouterLink, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './navbar.html',
+  styleUrl: './navbar.scss',
+})
+export class Navbar {
+  private readonly authRepository = inject(AuthRepository);
+  private readonly orderRepository = inject(OrderRepository);
+  private readonly categories = inject(CategoryRepository);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly search = inject(ProductsSearchService);
+  private readonly language = inject(LanguageService);
+
+  protected readonly sucursal = toSignal(this.authRepository.branchSelected$, { requireSync: true });
+  protected readonly order = toSignal(this.orderRepository.order$, { requireSync: true });
+  protected readonly badge = computed(() => cartBadgeCount(this.order()));
+  protected readonly searchText = this.search.searchSubject$.value;
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
+  protected readonly searchLabel = this.language.message('Buscar productos', 'Search products');
+  protected readonly changeBranchLabel = this.language.message('Cambiar de sucursal', 'Change branch');
+  protected readonly cartLabel = computed(() => {
+    const lines = this.badge();
+    const label = this.language.message('Carrito', 'Cart');
+    return lines ? `${label}: ${lines}` : label;
+  });
+
+  constructor() {
+    addIcons({ cartOutline, locationOutline });
+    // The search box names its inner field itself ("search text") unless told otherwise once it exists.
+    afterNextRender(() => {
+      const element = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+      void element
+        ?.getInputElement()
+        .then((field) => field.setAttribute('aria-label', this.searchLabel))
+        .catch(() => undefined);
+    });
+  }
+
+  protected gotobranch(): void {
+    this.orderRepository.resetOrder();
+    this.authRepository.reset();
+    this.categories.reset();
+    this.storage.remove(StorageKey.BRANCH);
+    void this.nav.navigateRoot('/branch');
+  }
+
+  protected searchChanged(text: string | null | undefined): void {
+    this.search.searchSubject = text ?? '';
+  }
+}

@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, input, OnInit } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { flame } from 'ionicons/icons';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import type { Promotion } from '../../core/models/promotion';
+import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
+import { MoneyPipe } from '../../core/ui/money-pipe';
+import { CardButton } from '../card-button';
+import { pictureUrl } from '../picture-url';
+import { realPrice } from './real-price';
+
+/** A promotion bundle with its price beside what its products cost one by one. */
+@Component({
+  selector: 'app-card-producto-promociones',
+  imports: [IonIcon, TranslatePipe, ImageErrorHandler, MoneyPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [CardButton],
+  template: `
+    <div class="frame">
+      <img class="picture" imageErrorHandler loading="lazy" [src]="picture" [alt]="promotion().promotion" />
+      <span class="popular"><ion-icon name="flame" aria-hidden="true" />{{ 'popular_text' | translate }}</span>
+    </div>
+    <div class="body">
+      <h3 class="name">{{ promotion().promotion }}</h3>
+      <p class="prices">
+        <span class="price">{{ promotion().price | money }}</span>
+        <s class="real-price">{{ realPrice | money }}</s>
+      </p>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      overflow: hidden;
+      border-radius: 20px;
+      background: #fff;
+      box-shadow: 0 4px 14px rgb(122 31 43 / 10%);
+      cursor: pointer;
+      transition: transform 0.15s ease;
+    }
+    :host(:hover) {
+      transform: translateY(-3px);
+    }
+    :host(:focus-visible) {
+      outline: 3px solid var(--velmora-focus, #d4a537);
+      outline-offset: 3px;
+    }
+    .frame {
+      position: relative;
+      aspect-ratio: 16 / 10;
+      background: #f6efe6;
+    }
+    .picture {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .popular {
+      position: absolute;
+      top: 10px;
+      left: 10px;
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 4px 10px;
+      border-radius: 999px;
+      background: var(--ion-color-secondary, #d4a537);
+      color: #2b1a1d;
+      font-size: 0.75rem;
+      font-weight: 700;
+    }
+    .body {
+      padding: 12px 14px 14px;
+    }
+    .name {
+      margin: 0 0 6px;
+      font-size: 1.05rem;
+      font-weight: 700;
+      color: var(--ion-text-color, #2a1c1a);
+    }
+    .prices {
+      display: flex;
+      align-items: baseline;
+      gap: 8px;
+      margin: 0;
+    }
+    .price {
+      font-size: 1.15rem;
+      font-weight: 800;
+      color: var(--ion-color-primary, #7a1f2b);
+    }
+    .real-price {
+      font-size: 0.85rem;
+      color: #8a7874;
+    }
+  `,
+})
+export class CardProductoPromociones implements OnInit {
+  readonly promotion = input.required<Promotion>();
+  protected picture = '';
+  protected realPrice = 0;
+
+  constructor() {
+    addIcons({ flame });
+  }
+
+  /** Worked out once, when the card is created. */
+  ngOnInit(): void {
+    this.picture = pictureUrl(this.promotion().image);
+    this.realPrice = realPrice(this.promotion());
+  }
+}

@@ -1,0 +1,158 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Environment } from '../../core/config/environment';
+import type { Item } from '../../core/models/item';
+import type { Promotion } from '../../core/models/promotion';
+import { AuthRepository } from '../../core/session/auth-repository';
+import { layoutForWidth } from '../../core/ui/carousel-settings';
+import { ProductDetailOpener } from '../product-detail/product-detail-opener';
+import { PromotionDetailOpener } from '../promotion-detail/promotion-detail-opener';
+import { LandingPage, SLIDE_BREAKPOINTS } from './landing-page';
+
+const product = (id: number, tags: string[]): Item => ({
+  id,
+  name: `Producto ${id}`,
+  price: 10 * id,
+  tags: tags.map((tag) => ({ tag })),
+  category: { category: 'Postres' },
+  image: { image: `p${id}.jpg` },
+});
+const promotion: Promotion = {
+  id: 7,
+  promotion: 'Combo pareja',
+  price: 299,
+  promotionToItems: [
+    { quantity: 2, item: { id: 1, name: 'A', price: 120 } },
+    { quantity: 1, item: { id: 2, name: 'B', price: 80 } },
+  ],
+};
+
+describe('LandingPage', () => {
+  let fixture: ComponentFixture<LandingPage>;
+  let openProduct: ReturnType<typeof vi.fn>;
+  let openPromotion: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('branchId', '1');
+    openProduct = vi.fn().mockResolvedValue(undefined);
+    openPromotion = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideIonicAngular({}),
+        { provide: ProductDetailOpener, useValue: { open: openProduct } },
+        { provide: PromotionDetailOpener, useValue: { open: openPromotion } },
+      ],
+    });
+  });
+
+  async function openLanding(replies?: { recommended: object[]; promotions: object[]; sliders: object[] }) {
+    fixture = TestBed.createComponent(LandingPage);
+    await fixture.whenStable();
+    const http = TestBed.inject(HttpTestingController);
+    const requests = {
+      recommended: http.expectOne(`${Environment.uri}items-public/recommended/1`),
+      promotions: http.expectOne(`${Environment.uri}promotions/1/clients`),
+      sliders: http.expectOne(`${Environment.uri}sliders`),
+    };
+    if (replies) {
+      requests.recommended.flush(replies.recommended);
+      requests.promotions.flush(replies.promotions);
+      requests.sliders.flush(replies.sliders);
+      await fixture.whenStable();
+    }
+    return requests;
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+
+  it('shows slides, promotions with their real price, and recommendations with their first tag', async () => {
+    await openLanding({
+      recommended: [product(1, []), product(2, ['Nuevo', 'Dulce', 'Frío'])],
+      promotions: [promotion],
+      sliders: [{ image: { image: 's1.jpg' } }, { image: { image: 's2.jpg' } }],
+    });
+    const slides = root().querySelectorAll<HTMLImageElement>('app-carousel img');
+    expect(Array.from(slides).map((img) => img.getAttribute('src'))).toEqual([
+      `${Environment.image}s1.jpg`,
+      `${Environment.image}s2.jpg`,
+    ]);
+    const card = root().querySelector('app-card-producto-promociones')!;
+    expect(card.querySelector('.price')?.textContent).toBe('$299.00');
+    expect(card.querySelector('.real-price')?.textContent).toBe('$320.00');
+    const products = root().querySelectorAll('app-card-producto-grande');
+    expect(products[0].querySelector('.badge')).toBeNull();
+    expect(products[1].querySelector('.badge')?.textContent).toBe('Nuevo');
+    expect(products[1].querySelector('.category')?.textContent).toBe('Postres');
+    expect(root().textContent).not.toContain('no_recommendations');
+  });
+
+  it('opens the promotion by id alone and the product with the landing route', async () => {
+    await openLanding({ recommended: [product(4, [])], promotions: [promotion], sliders: [] });
+    root().querySelector<HTMLElement>('app-card-producto-promociones')!.click();
+    root().querySelector<HTMLElement>('app-card-producto-grande')!.click();
+    expect(openPromotion).toHaveBeenCalledWith({ promotionId: 7 });
+    expect(openProduct).toHaveBeenCalledWith({ productId: 4, relativeRoute: '' });
+  });
+
+  it('sets no list when one request fails', async () => {
+    const requests = await openLanding();
+    requests.recommended.flush([product(1, [])]);
+    requests.sliders.flush([{ image: { image: 's1.jpg' } }]);
+    requests.promotions.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+    expect(root().querySelector('app-carousel')).toBeNull();
+    expect(root().querySelector('app-card-producto-grande')).toBeNull();
+    expect(root().querySelector('#landing-promotions')).toBeNull();
+    expect(root().textContent).toContain('no_recommendations');
+  });
+
+  describe('shortcuts', () => {
+    const shortcutTitles = () =>
+      Array.from(root().querySelectorAll('.shortcut__title')).map((title) => title.textContent?.trim());
+
+    it.each([
+      ['missing', undefined, ['order_now']],
+      ['false', { coupons: { active: false } }, ['order_now']],
+      ['true', { coupons: { active: true } }, ['order_now', 'coupons']],
+    ])('with coupons.active %s', async (_name, config, titles) => {
+      TestBed.inject(AuthRepository).setBranch({ id: 1, name: 'Centro', config });
+      await openLanding({ recommended: [], promotions: [], sliders: [] });
+      expect(shortcutTitles()).toEqual(titles);
+    });
+
+    it('order_now leads to the menu', async () => {
+      await openLanding({ recommended: [], promotions: [], sliders: [] });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      root().querySelector<HTMLButtonElement>('.shortcut')!.click();
+      expect(navigate).toHaveBeenCalledWith('/menu');
+    });
+  });
+
+  it.each([
+    ['no session', {}, ''],
+    ['a customer', { id: 3, name: 'ana maría', last_name: 'LÓPEZ' }, 'Ana María López'],
+  ])('greets with %s', async (_name, user, name) => {
+    TestBed.inject(AuthRepository).setUser(user);
+    await openLanding({ recommended: [], promotions: [], sliders: [] });
+    expect(root().querySelector('.greeting__title')?.textContent).toBe('welcome');
+    expect(root().querySelector('.greeting__name')?.textContent ?? '').toBe(name);
+  });
+
+  it.each([
+    [375, 1, 10, 0],
+    [640, 2, 10, undefined],
+    [768, 3, 20, 1],
+    [1024, 3, 20, 1],
+    [1440, 3, 20, 1],
+  ])('lays slides out at %i px as %i per view, %i px apart, first slide %s', (width, perView, gap, initial) => {
+    const layout = layoutForWidth(SLIDE_BREAKPOINTS, width);
+    expect([layout.slidesPerView, layout.spaceBetween, layout.initialSlide]).toEqual([perView, gap, initial]);
+  });
+});

@@ -1,0 +1,108 @@
+import { TitleCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward, restaurant, ticket } from 'ionicons/icons';
+import { forkJoin } from 'rxjs';
+import { GenericService } from '../../core/api/generic-service';
+import { Endpoint } from '../../core/config/endpoint';
+import { StorageKey } from '../../core/config/storage-key';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import type { BranchConfig } from '../../core/models/branch';
+import type { Item } from '../../core/models/item';
+import type { Promotion } from '../../core/models/promotion';
+import type { Slider } from '../../core/models/slider';
+import type { User } from '../../core/models/user';
+import { StorageService } from '../../core/platform/storage-service';
+import { AuthRepository } from '../../core/session/auth-repository';
+import { Carousel } from '../../core/ui/carousel';
+import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
+import { pictureUrl } from '../picture-url';
+import { ProductDetailOpener } from '../product-detail/product-detail-opener';
+import { PromotionDetailOpener } from '../promotion-detail/promotion-detail-opener';
+import { CardProductoGrande } from './card-producto-grande';
+import { CardProductoPromociones } from './card-producto-promociones';
+
+export const SLIDE_BREAKPOINTS: CarouselBreakpoints = {
+  0: { slidesPerView: 1, spaceBetween: 10, initialSlide: 0 },
+  640: { slidesPerView: 2, spaceBetween: 10 },
+  768: { slidesPerView: 3, spaceBetween: 20, initialSlide: 1 },
+  1024: { slidesPerView: 3, spaceBetween: 20, initialSlide: 1 },
+  1440: { slidesPerView: 3, spaceBetween: 20, initialSlide: 1 },
+};
+
+/** Milliseconds between two slides of the picture carousel. */
+export const SLIDE_AUTOPLAY_MS = 3000;
+
+@Component({
+  selector: 'app-main',
+  imports: [IonContent, IonIcon, TitleCasePipe, TranslatePipe, Carousel, CardProductoPromociones, CardProductoGrande],
+  templateUrl: './landing-page.html',
+  styleUrl: './landing-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LandingPage {
+  private readonly api = inject(GenericService);
+  private readonly storage = inject(StorageService);
+  private readonly authRepository = inject(AuthRepository);
+  private readonly router = inject(Router);
+  private readonly productDetail = inject(ProductDetailOpener);
+  private readonly promotionDetail = inject(PromotionDetailOpener);
+
+  protected readonly recommendedProducts = signal<readonly Item[]>([]);
+  protected readonly promotions = signal<readonly Promotion[]>([]);
+  protected readonly sliders = signal<readonly Slider[]>([]);
+  protected readonly user = signal<Partial<User> | undefined>(undefined);
+  protected readonly configBranch = signal<BranchConfig>({});
+  protected readonly couponsActive = computed(() => this.configBranch().coupons?.active === true);
+  protected readonly fullName = computed(() => {
+    const user = this.user();
+    if (user?.id === undefined || user.id === null) return '';
+    return [user.name, user.last_name].filter((part) => !!part).join(' ');
+  });
+  protected readonly slideBreakpoints = SLIDE_BREAKPOINTS;
+  protected readonly slideAutoplay = SLIDE_AUTOPLAY_MS;
+  protected readonly pictureUrl = pictureUrl;
+
+  constructor() {
+    addIcons({ restaurant, ticket, chevronForward });
+    const branchId = this.storage.get(StorageKey.BRANCH);
+    forkJoin({
+      recommended: this.api.getOne<Item[]>(`${Endpoint.PRODUCTS}/recommended`, String(branchId)),
+      promotions: this.api.getOne<Promotion[]>(Endpoint.PROMOTIONS, `${branchId}/clients`),
+      sliders: this.api.getAll<Slider[]>(Endpoint.SLIDERS),
+    })
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: ({ recommended, promotions, sliders }) => {
+          this.recommendedProducts.set(recommended ?? []);
+          this.promotions.set(promotions ?? []);
+          this.sliders.set(sliders ?? []);
+        },
+        // Any failed list leaves them all empty; the screen still offers its shortcuts.
+        error: () => undefined,
+      });
+
+    this.authRepository.authUser$.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (user.id !== undefined && user.id !== null) this.user.set(user);
+    });
+    this.authRepository.branchSelected$.pipe(takeUntilDestroyed()).subscribe((branch) => {
+      if (branch.id !== undefined && branch.id !== null) this.configBranch.set(branch.config ?? {});
+    });
+  }
+
+  protected goTo(path: '/menu' | '/coupons'): void {
+    void this.router.navigateByUrl(path);
+  }
+
+  protected openPromotion(promotion: Promotion): void {
+    void this.promotionDetail.open({ promotionId: promotion.id });
+  }
+
+  protected openProduct(item: Item): void {
+    void this.productDetail.open({ productId: item.id, relativeRoute: '' });
+  }
+}

@@ -1,0 +1,243 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { Environment } from '../../core/config/environment';
+import type { Category } from '../../core/models/category';
+import type { Item } from '../../core/models/item';
+import { CLOCK } from '../../core/platform/clock';
+import { AuthRepository } from '../../core/session/auth-repository';
+import { CategoryRepository } from '../../core/stores/category-repository';
+import { layoutForWidth } from '../../core/ui/carousel-settings';
+import { ProductsSearchService } from '../home/products-search-service';
+import { ProductDetailOpener } from '../product-detail/product-detail-opener';
+import { CHIP_BREAKPOINTS, MenuPage } from './menu-page';
+
+const item = (id: number, name: string): Item => ({ id, name, price: 5 });
+const serverMenu = (): Category[] => [
+  {
+    id: 1,
+    category: 'Sushi',
+    items: [item(11, 'California Roll'), item(12, 'Rollo de canela'), item(13, 'Roll de salmón')],
+  },
+  { id: 2, category: 'Bebidas', items: [item(21, 'Limonada')] },
+  { id: 3, category: 'Vacía', items: [] },
+  { id: 4, category: 'Sin lista' },
+];
+const categoriesUrl = `${Environment.uri}categories-public/branch/1`;
+
+describe('MenuPage', () => {
+  let queryParams: BehaviorSubject<ParamMap>;
+  let open: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<MenuPage>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('branchId', '1');
+    queryParams = new BehaviorSubject(convertToParamMap({}));
+    open = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideIonicAngular({}),
+        { provide: ActivatedRoute, useValue: { queryParamMap: queryParams } },
+        { provide: ProductDetailOpener, useValue: { open } },
+        // A Wednesday at noon.
+        { provide: CLOCK, useValue: () => new Date(2026, 11, 23, 12, 0) },
+      ],
+    });
+  });
+
+  async function openMenu(): Promise<HttpTestingController> {
+    fixture = TestBed.createComponent(MenuPage);
+    await fixture.whenStable();
+    return TestBed.inject(HttpTestingController);
+  }
+
+  async function answer(http: HttpTestingController, body: Category[] | null): Promise<void> {
+    http.expectOne(categoriesUrl).flush(body);
+    await fixture.whenStable();
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const chips = () => Array.from(root().querySelectorAll<HTMLButtonElement>('button.chip'));
+  // Cards left out by a search or a chip stay in the page, hidden.
+  const shownCategories = 'app-card-menu:not([hidden])';
+  const cardTitles = () =>
+    Array.from(root().querySelectorAll(`${shownCategories} h2`)).map((h) => h.textContent?.trim());
+  const productNames = () =>
+    Array.from(root().querySelectorAll(`${shownCategories} app-card-producto:not([hidden]) h3`)).map(
+      (h) => h.textContent,
+    );
+  const typeInTopBar = async (text: string) => {
+    TestBed.inject(ProductsSearchService).searchSubject = text;
+    await fixture.whenStable();
+  };
+
+  describe('loading', () => {
+    it('shows only the categories that hold products, and publishes them to the store', async () => {
+      const http = await openMenu();
+      expect(root().querySelector('custom-lottie')?.getAttribute('lottieFile')).toBe('loading.json');
+      await answer(http, serverMenu());
+      expect(chips().map((chip) => chip.textContent?.trim())).toEqual(['Sushi', 'Bebidas']);
+      expect(cardTitles()).toEqual(['Sushi', 'Bebidas']);
+      expect(TestBed.inject(CategoryRepository).categorias.map((c) => c.id)).toEqual([1, 2]);
+      expect(root().querySelector('custom-lottie')).toBeNull();
+    });
+
+    it('keeps loading on an empty reply body', async () => {
+      const http = await openMenu();
+      await answer(http, null);
+      expect(root().querySelector('custom-lottie')?.getAttribute('lottieFile')).toBe('loading.json');
+    });
+
+    it.each([
+      ['an empty menu', (http: HttpTestingController) => http.expectOne(categoriesUrl).flush([])],
+      [
+        'a failed load',
+        (http: HttpTestingController) =>
+          http.expectOne(categoriesUrl).flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
+      ],
+    ])('shows the no-item animation after %s with an empty store', async (_name, reply) => {
+      const http = await openMenu();
+      reply(http);
+      await fixture.whenStable();
+      expect(root().querySelector('custom-lottie')?.getAttribute('lottieFile')).toBe('no-item-found.json');
+      expect(cardTitles()).toEqual([]);
+    });
+
+    it('shows the stored categories at once, then the fresh ones', async () => {
+      TestBed.inject(CategoryRepository).setCategorias([{ id: 9, category: 'Antes', items: [item(91, 'Viejo')] }]);
+      const http = await openMenu();
+      expect(cardTitles()).toEqual(['Antes']);
+      await answer(http, serverMenu());
+      expect(cardTitles()).toEqual(['Sushi', 'Bebidas']);
+    });
+  });
+
+  describe('search', () => {
+    it('filters by the top bar text over every category, and a blank text shows all again', async () => {
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      await typeInTopBar('ROLL');
+      expect(productNames()).toEqual(['California Roll', 'Rollo de canela', 'Roll de salmón']);
+      await typeInTopBar('roll ');
+      expect(productNames()).toEqual(['Roll de salmón']);
+      await typeInTopBar('  ');
+      expect(cardTitles()).toEqual(['Sushi', 'Bebidas']);
+    });
+
+    it('applies text typed before the menu opened, also once the fresh list arrives', async () => {
+      TestBed.inject(ProductsSearchService).searchSubject = 'limon';
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      expect(productNames()).toEqual(['Limonada']);
+    });
+
+    it('matches nothing: no cards and no animation', async () => {
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      await typeInTopBar('pizza');
+      expect(cardTitles()).toEqual([]);
+      expect(root().querySelector('custom-lottie')).toBeNull();
+      expect(chips()).toHaveLength(2);
+    });
+
+    it('the menu box searches with the same rule and leaves the chip as it was', async () => {
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      chips()[1].click();
+      await fixture.whenStable();
+      const box = root().querySelector('ion-searchbar')!;
+      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'roll' } }));
+      await fixture.whenStable();
+      expect(cardTitles()).toEqual(['Sushi']);
+      expect(chips()[1].getAttribute('aria-pressed')).toBe('true');
+    });
+  });
+
+  describe('chip filter', () => {
+    it('shows the tapped category alone, and all again when it is tapped twice', async () => {
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      chips()[1].click();
+      await fixture.whenStable();
+      expect(cardTitles()).toEqual(['Bebidas']);
+      expect(chips().map((chip) => chip.classList.contains('chip--active'))).toEqual([false, true]);
+      chips()[1].click();
+      await fixture.whenStable();
+      expect(cardTitles()).toEqual(['Sushi', 'Bebidas']);
+      expect(chips().some((chip) => chip.classList.contains('chip--active'))).toBe(false);
+    });
+
+    it('shows the whole category even while a search text is set', async () => {
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      await typeInTopBar('california');
+      chips()[0].click();
+      await fixture.whenStable();
+      expect(productNames()).toEqual(['California Roll', 'Rollo de canela', 'Roll de salmón']);
+    });
+
+    it.each([
+      [390, 2, 10],
+      [640, 4, 10],
+      [800, 4, 20],
+      [1200, 4, 20],
+      [1440, 10, 20],
+    ])('lays chips out at %i px as %i per view, %i px apart', (width, perView, gap) => {
+      expect(layoutForWidth(CHIP_BREAKPOINTS, width)).toEqual({ slidesPerView: perView, spaceBetween: gap });
+    });
+  });
+
+  describe('the product query parameter', () => {
+    it('opens the named product once, after the load', async () => {
+      queryParams.next(convertToParamMap({ product: '12' }));
+      const http = await openMenu();
+      expect(open).not.toHaveBeenCalled();
+      await answer(http, serverMenu());
+      queryParams.next(convertToParamMap({ product: '21' }));
+      await fixture.whenStable();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith({ productId: 12 });
+    });
+
+    it('opens nothing for a product that is not on the menu', async () => {
+      queryParams.next(convertToParamMap({ product: '999' }));
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('keeps the last product when later parameters lack it', async () => {
+      const http = await openMenu();
+      queryParams.next(convertToParamMap({ product: '21' }));
+      queryParams.next(convertToParamMap({ other: 'x' }));
+      await answer(http, serverMenu());
+      expect(open).toHaveBeenCalledWith({ productId: 21 });
+    });
+  });
+
+  it('a tap on a product opens it with its id alone', async () => {
+    const http = await openMenu();
+    await answer(http, serverMenu());
+    root().querySelectorAll<HTMLElement>('app-card-producto')[3].click();
+    expect(open).toHaveBeenCalledWith({ productId: 21 });
+  });
+
+  describe('closed banner', () => {
+    it.each([
+      ['open', { week_day: 3, opening_time: '09:00', closing_time: '22:00', active: true }, false],
+      ['closed', { week_day: 3, opening_time: '18:00', closing_time: '22:00', active: true }, true],
+    ])('when the branch is %s', async (_name, schedule, shown) => {
+      const http = await openMenu();
+      TestBed.inject(AuthRepository).setBranch({ id: 1, name: 'Centro', schedules: [schedule] });
+      await answer(http, serverMenu());
+      expect(root().querySelector('.menu__closed') !== null).toBe(shown);
+    });
+  });
+});

@@ -1,0 +1,213 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { GenericService } from '../../core/api/generic-service';
+import { Endpoint } from '../../core/config/endpoint';
+import { StorageKey } from '../../core/config/storage-key';
+import { LanguageService } from '../../core/i18n/language-service';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import type { Category } from '../../core/models/category';
+import type { Item } from '../../core/models/item';
+import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
+import { StorageService } from '../../core/platform/storage-service';
+import { AuthRepository } from '../../core/session/auth-repository';
+import { CategoryRepository } from '../../core/stores/category-repository';
+import { Carousel } from '../../core/ui/carousel';
+import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
+import { CustomLottie } from '../../core/ui/custom-lottie';
+import { ProductsSearchService } from '../home/products-search-service';
+import { RestaurantHoursService } from '../home/restaurant-hours-service';
+import { pictureUrl } from '../picture-url';
+import { ProductDetailOpener } from '../product-detail/product-detail-opener';
+import { CardMenu } from './card-menu';
+import { searchItemsCategories } from './search-items-categories';
+import { revealStep, ShownProducts } from './staged-reveal';
+
+export const CHIP_BREAKPOINTS: CarouselBreakpoints = {
+  0: { slidesPerView: 2, spaceBetween: 10 },
+  640: { slidesPerView: 4, spaceBetween: 10 },
+  768: { slidesPerView: 4, spaceBetween: 20 },
+  1024: { slidesPerView: 4, spaceBetween: 20 },
+  1440: { slidesPerView: 10, spaceBetween: 20 },
+};
+
+/** Quiet time (ms) before the menu's own search box passes its text on. */
+export const SEARCH_DEBOUNCE_MS = 250;
+
+/** Products brought back on screen per frame when a search widens. */
+const REVEAL_PER_FRAME = 150;
+
+/** Runs `step` once the browser has drawn the next frame. */
+function afterNextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step));
+  else setTimeout(step, 16);
+}
+
+/** Only categories that hold products are shown, as chips or as cards. */
+function withProducts(categories: readonly Category[]): Category[] {
+  return categories.filter((category) => Array.isArray(category.items) && category.items.length > 0);
+}
+
+@Component({
+  selector: 'app-menu',
+  imports: [IonContent, IonSearchbar, TranslatePipe, CustomLottie, Carousel, CardMenu, ImageErrorHandler],
+  templateUrl: './menu-page.html',
+  styleUrl: './menu-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage {
+  private readonly api = inject(GenericService);
+  private readonly storage = inject(StorageService);
+  private readonly categoryRepository = inject(CategoryRepository);
+  private readonly authRepository = inject(AuthRepository);
+  private readonly hours = inject(RestaurantHoursService);
+  private readonly search = inject(ProductsSearchService);
+  private readonly productDetail = inject(ProductDetailOpener);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly categories = signal<readonly Category[]>([]);
+  private readonly categoriesCopy = signal<readonly Category[]>([]);
+  protected readonly activeCategory = signal<number | undefined>(undefined);
+  /**
+   * What the cards show: every category of `categories` has a card, and this says which of them and
+   * which of their products are on show. It follows `categoriesCopy`, which only ever narrows
+   * `categories` in the same order; large widenings reach the screen over a few frames.
+   */
+  private readonly shownProducts = signal<ShownProducts>(new Map());
+  protected readonly shown = this.shownProducts.asReadonly();
+  protected readonly restaurantOpenned = signal(true);
+  protected readonly loading = signal(false);
+  /** What the menu's own box shows: the shared text when it changes, then the box's own typing. */
+  protected readonly searchText = signal('');
+  protected readonly chipBreakpoints = CHIP_BREAKPOINTS;
+  protected readonly chipsLabel = inject(LanguageService).message('Categorías', 'Categories');
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+  protected readonly pictureUrl = pictureUrl;
+  private readonly router = inject(Router);
+  private productFromParams: number | undefined;
+  /** Each new `categoriesCopy` cancels the steps still pending for an earlier one. */
+  private revealRun = 0;
+  /** The text of the latest search, from either box. */
+  private latestSearch = '';
+
+  constructor() {
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const product = params.get('product');
+      if (product) this.productFromParams = Number(product);
+    });
+
+    this.categoryRepository.categorias$.pipe(takeUntilDestroyed()).subscribe((categories) => {
+      this.categories.set(categories);
+      this.showCopy(categories);
+    });
+
+    this.destroyRef.onDestroy(() => this.revealRun++);
+
+    // Ionic keeps this screen alive under the sign-in area, so coming back from the sign-in detour
+    // with the product still in the address does not run the opening steps again; the sheet must
+    // reopen as it would on a fresh visit. Only arrivals from another screen count: the sheet's own
+    // address changes stay on the menu's path.
+    let previousPath = '';
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        const tree = this.router.parseUrl(event.urlAfterRedirects);
+        const path = event.urlAfterRedirects.split('?')[0] ?? '';
+        const arrived = previousPath !== '' && previousPath !== path;
+        previousPath = path;
+        const product = tree.queryParamMap.get('product');
+        if (!arrived || !product || this.loading() || !this.isMenuPath(path)) return;
+        this.productFromParams = Number(product);
+        this.openProductFromParams(this.categories());
+      });
+
+    this.loading.set(true);
+    this.loadCategories();
+
+    this.search.searchSubject$.pipe(takeUntilDestroyed()).subscribe((text) => {
+      this.searchText.set(text);
+      this.applySearch(text);
+    });
+
+    this.authRepository.branchSelected$.pipe(takeUntilDestroyed()).subscribe((branch) => {
+      if (branch.id !== undefined && branch.id !== null) this.restaurantOpenned.set(this.hours.isRestaurantOpen());
+    });
+  }
+
+  /** The menu's own box, already quiet for the debounce time. */
+  protected onSearchInput(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.searchText.set(text);
+    this.applySearch(text);
+  }
+
+  private applySearch(text: string): void {
+    this.latestSearch = text;
+    this.showCopy(searchItemsCategories(this.categories(), text));
+  }
+
+  /** A chip tap: the chosen category alone, or everything again when it was chosen already. */
+  protected change(category: Category): void {
+    if (this.activeCategory() !== undefined && String(this.activeCategory()) === String(category.id)) {
+      this.activeCategory.set(undefined);
+      this.showCopy([...this.categories()]);
+    } else {
+      this.activeCategory.set(category.id);
+      this.showCopy(this.categories().filter((candidate) => String(candidate.id) === String(category.id)));
+    }
+  }
+
+  protected openProduct(item: Item): void {
+    void this.productDetail.open({ productId: item.id });
+  }
+
+  /** Sets `categoriesCopy` and brings the cards in line with it. */
+  private showCopy(categories: readonly Category[]): void {
+    this.categoriesCopy.set(categories);
+    const run = ++this.revealRun;
+    const step = () => {
+      if (run !== this.revealRun) return;
+      const { shown, complete } = revealStep(this.shownProducts(), categories, REVEAL_PER_FRAME);
+      this.shownProducts.set(shown);
+      if (!complete) afterNextFrame(step);
+    };
+    step();
+  }
+
+  private loadCategories(): void {
+    const branchId = this.storage.get(StorageKey.BRANCH);
+    this.api
+      .getOne<Category[] | null>(Endpoint.CATEGORIES, `branch/${branchId}`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply === null || reply === undefined) return;
+          const kept = withProducts(reply);
+          this.categoryRepository.setCategorias(kept);
+          // Text typed before the list arrived (the top bar's box on another screen) still applies.
+          if (this.latestSearch.trim() !== '') this.applySearch(this.latestSearch);
+          this.loading.set(false);
+          this.openProductFromParams(kept);
+        },
+        error: () => this.loading.set(false),
+      });
+  }
+
+  private isMenuPath(path: string): boolean {
+    return path === '/menu' || path.endsWith('/menu');
+  }
+
+  private openProductFromParams(categories: readonly Category[]): void {
+    const wanted = this.productFromParams;
+    if (wanted === undefined || Number.isNaN(wanted)) return;
+    const onMenu = categories.some((category) => category.items?.some((item) => Number(item.id) === wanted));
+    if (onMenu) void this.productDetail.open({ productId: wanted });
+  }
+}

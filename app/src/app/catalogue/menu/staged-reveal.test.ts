@@ -1,0 +1,69 @@
+import type { Category } from '../../core/models/category';
+import { revealStep, ShownProducts } from './staged-reveal';
+
+/** Categories 1..n with `size` products each, product ids numbered per category (101, 102, ...). */
+const menu = (n: number, size: number): Category[] =>
+  Array.from({ length: n }, (_, c) => ({
+    id: c + 1,
+    category: `C${c + 1}`,
+    items: Array.from({ length: size }, (_, i) => ({ id: (c + 1) * 100 + i + 1, name: `P${i}`, price: 1 })),
+  }));
+
+const asObject = (shown: ShownProducts) =>
+  Object.fromEntries([...shown].map(([id, items]) => [id, [...items].sort((a, b) => a - b)]));
+
+function revealAll(current: ShownProducts, target: Category[], budget: number) {
+  const steps: ShownProducts[] = [];
+  let state = current;
+  for (let i = 0; i < 100; i++) {
+    const step = revealStep(state, target, budget);
+    state = step.shown;
+    steps.push(state);
+    if (step.complete) break;
+  }
+  return steps;
+}
+
+describe('revealStep', () => {
+  it('shows a small change at once', () => {
+    const target = menu(3, 4);
+    const step = revealStep(new Map(), target, 50);
+    expect(step.complete).toBe(true);
+    expect(asObject(step.shown)).toEqual(
+      asObject(new Map(target.map((c) => [c.id, new Set(c.items!.map((i) => i.id))]))),
+    );
+  });
+
+  it('hides at once and brings products back top first, a budget per step, until it shows the target', () => {
+    const all = menu(5, 40);
+    const few: Category[] = [{ ...all[3], items: all[3].items!.slice(0, 2) }];
+    const narrowed = revealStep(revealAll(new Map(), all, 1000).at(-1)!, few, 50);
+    expect(narrowed.complete).toBe(true);
+    expect(asObject(narrowed.shown)).toEqual({ 4: [401, 402] });
+
+    const steps = revealAll(narrowed.shown, all, 50);
+    expect(steps.map((s) => [...s.keys()])).toEqual([
+      [1, 4],
+      [1, 2, 4],
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+      [1, 2, 3, 4, 5],
+    ]);
+    // Category 4 keeps its two products until its turn comes.
+    expect(steps.map((s) => s.get(4)?.size)).toEqual([2, 2, 2, 40, 40]);
+    expect(asObject(steps.at(-1)!)).toEqual(asObject(revealAll(new Map(), all, 1000).at(-1)!));
+  });
+
+  it('takes one category per step even when it alone is over the budget', () => {
+    const steps = revealAll(new Map(), menu(2, 30), 10);
+    expect(steps.map((s) => [...s.keys()])).toEqual([[1], [1, 2]]);
+  });
+
+  it('hands unchanged sets on as the same objects', () => {
+    const target = menu(2, 3);
+    const first = revealStep(new Map(), target, 100).shown;
+    const again = revealStep(first, target, 100).shown;
+    expect(again.get(1)).toBe(first.get(1));
+    expect(again.get(2)).toBe(first.get(2));
+  });
+});

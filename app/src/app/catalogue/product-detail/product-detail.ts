@@ -1,0 +1,395 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonModalToken, NavController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close, heart, heartOutline } from 'ionicons/icons';
+import { catchError, combineLatest, EMPTY, firstValueFrom, map, Observable } from 'rxjs';
+import { apiErrorMessage } from '../../core/api/api-error';
+import { GenericService } from '../../core/api/generic-service';
+import { Endpoint } from '../../core/config/endpoint';
+import { Environment } from '../../core/config/environment';
+import { StorageKey } from '../../core/config/storage-key';
+import { LanguageService } from '../../core/i18n/language-service';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import { DeliveryType, PaymentMethod } from '../../core/models';
+import type { Addon, AddonType, Item, Order, OrderItem } from '../../core/models';
+import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
+import { VisibleAuth } from '../../core/navigation/visible-auth';
+import { StorageService } from '../../core/platform/storage-service';
+import { AuthService } from '../../core/session/auth-service';
+import { FavoritesRepository } from '../../core/stores/favorites-repository';
+import { OrderRepository } from '../../core/stores/order-repository';
+import { MoneyPipe } from '../../core/ui/money-pipe';
+import { ToastService } from '../../core/ui/toast-service';
+import { QuantityStepper } from '../quantity-stepper/quantity-stepper';
+import { isSingleChoice, showsMaxHint } from './addon-group-kind';
+import { getAddonsSelected } from './get-addons-selected';
+import { PRODUCT_DETAIL_PARAMS, ProductDetailParams } from './product-detail-params';
+import { productDetailParamsFromRoute } from './product-detail-route';
+import { validarAdicionales } from './validar-adicionales';
+import { validarTotal } from './validar-total';
+
+const MAX_UNITS = 20;
+
+interface AddonChoice {
+  addon: number;
+  quantity: number;
+}
+
+/** One product of the branch's menu: addons, quantity, price, and putting it in (or rewriting) a cart line. */
+@Component({
+  selector: 'app-product-detail',
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonBadge,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonSpinner,
+    IonSkeletonText,
+    TranslatePipe,
+    MoneyPipe,
+    ImageErrorHandler,
+    VisibleAuth,
+    QuantityStepper,
+  ],
+  templateUrl: './product-detail.html',
+  styleUrl: './product-detail.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductDetail {
+  private readonly api = inject(GenericService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StorageService);
+  private readonly language = inject(LanguageService);
+  private readonly toast = inject(ToastService);
+  private readonly orders = inject(OrderRepository);
+  private readonly favorites = inject(FavoritesRepository);
+  private readonly sheet = inject(IonModalToken, { optional: true });
+  private readonly params: ProductDetailParams =
+    inject(PRODUCT_DETAIL_PARAMS, { optional: true }) ?? productDetailParamsFromRoute(inject(ActivatedRoute).snapshot);
+
+  private readonly productId = this.params.productId;
+  private readonly orderToItemId = this.params.orderToItemId;
+  private readonly relativeRoute = this.params.relativeRoute ?? 'menu';
+  private readonly asSheet = this.params.presentation !== 'page';
+
+  /** The loaded product; its addon records carry the customer's choices and are changed in place. */
+  private loaded?: Item;
+  /** A fresh copy of `loaded` after every change, so that the screen redraws. */
+  protected readonly product = signal<Item | undefined>(undefined);
+  protected readonly order = signal<Partial<Order>>({});
+  protected readonly editing = signal(false);
+  protected readonly orderToItem = signal<OrderItem | undefined>(undefined);
+  private addonsEdit?: Addon[];
+  protected readonly quantityElements = signal(1);
+  protected readonly loading = signal(false);
+  protected readonly authenticated = toSignal(inject(AuthService).authenticated$, { requireSync: true });
+  private omitSetProductIdParam = false;
+
+  protected readonly imageBase = Environment.image;
+  protected readonly totalToPay = computed(() => validarTotal(this.product(), this.quantityElements()));
+  private readonly addonCheck = computed(() => validarAdicionales(this.product()?.addonTypes ?? []));
+  /** Read-only: whether the chosen addons may go to the cart. */
+  protected readonly validarAdicionales = computed(() => this.product() !== undefined && this.addonCheck().valid);
+  protected readonly errorAddons = linkedSignal<{ message?: string }, string>({
+    source: this.addonCheck,
+    computation: (check, previous) => check.message ?? previous?.value ?? '',
+  });
+  protected readonly canSubmit = computed(() => this.validarAdicionales() && !this.loading());
+
+  protected readonly isSingleChoice = isSingleChoice;
+  protected readonly showsMaxHint = showsMaxHint;
+
+  constructor() {
+    addIcons({ close, heart, heartOutline });
+    if (this.asSheet) this.showProductInAddress(this.productId);
+    inject(DestroyRef).onDestroy(() => {
+      if (this.asSheet && !this.omitSetProductIdParam) this.showProductInAddress(null);
+    });
+    this.getData(this.productId);
+  }
+
+  /** Loads the product once, then redraws it against every change of the cart or the favourites. */
+  getData(id: number): void {
+    this.loading.set(true);
+    const product$: Observable<Item> = this.api
+      .getOne<Item>(Endpoint.PRODUCTS, id)
+      .pipe(
+        map((item) => ({ ...item, addonTypes: (item.addonTypes ?? []).filter((group) => group.addons?.length > 0) })),
+      );
+    combineLatest([this.orders.order$, product$, this.favorites.favorites$])
+      .pipe(
+        // A product that cannot be loaded leaves the sheet empty with its button disabled.
+        catchError(() => EMPTY),
+        takeUntilDestroyed(),
+      )
+      .subscribe(([order, product, favorites]) => this.recompute(order, product, favorites));
+  }
+
+  private recompute(order: Partial<Order>, product: Item, favorites: readonly Item[]): void {
+    this.loading.set(false);
+    this.order.set(order);
+    this.loaded = product;
+    product.isFavorite = favorites.some((favorite) => String(favorite.id) === String(product.id));
+    const groups = product.addonTypes ?? [];
+    for (const addon of groups.flatMap((group) => group.addons)) addon.quantitySelected = 1;
+    if (this.orderToItemId !== undefined) {
+      this.editing.set(true);
+      const line = order.orderToItems?.find((candidate) => String(candidate.id) === String(this.orderToItemId));
+      this.orderToItem.set(line);
+      this.quantityElements.set(line?.quantity ?? 1);
+      const lineAddons = line?.order_addon_to_item ?? [];
+      this.addonsEdit = lineAddons.map((entry) => entry.addon);
+      for (const addon of groups.flatMap((group) => group.addons)) {
+        const entry = lineAddons.find((candidate) => candidate.addon?.id === addon.id);
+        if (entry) addon.quantitySelected = entry.quantity;
+      }
+    }
+    this.setOrderForm();
+    this.touch();
+  }
+
+  /** Clears the ticks, then puts back the edited line's addons. */
+  setOrderForm(): void {
+    for (const group of this.loaded?.addonTypes ?? []) {
+      for (const addon of group.addons) {
+        addon.selected = false;
+        if (this.addonsEdit?.some((edited) => edited.id === addon.id)) {
+          addon.selected = true;
+          if (isSingleChoice(group)) group.addonIdSelected = addon.id;
+        }
+      }
+    }
+  }
+
+  getAddonsSelected(): Addon[] {
+    return getAddonsSelected(this.loaded?.addonTypes ?? []);
+  }
+
+  private touch(): void {
+    this.product.set(this.loaded ? { ...this.loaded } : undefined);
+  }
+
+  protected chooseRadio(group: AddonType, value: unknown): void {
+    group.addonIdSelected = typeof value === 'number' ? value : Number(value) || null;
+    this.touch();
+  }
+
+  protected toggleTick(addon: Addon, checked: boolean): void {
+    addon.selected = checked;
+    this.touch();
+  }
+
+  /** Whether an addon is chosen now, so that its own quantity control applies. */
+  protected isChosen(group: AddonType, addon: Addon): boolean {
+    return isSingleChoice(group) ? group.addonIdSelected === addon.id : addon.selected === true;
+  }
+
+  addQuantityAddon(addon: Addon): void {
+    const max = addon.maxQuantity ?? 1;
+    if ((addon.quantitySelected ?? 1) >= max) {
+      void this.toast.show({
+        message: this.language.message(
+          'Solo puedes seleccionar ' + max + ' adicionales',
+          'You can only select ' + max + ' additional',
+        ),
+        duration: 2000,
+        style: 'danger',
+      });
+      return;
+    }
+    addon.quantitySelected = (addon.quantitySelected ?? 1) + 1;
+    this.touch();
+  }
+
+  removeQuantityAddon(addon: Addon): void {
+    if ((addon.quantitySelected ?? 1) <= 1) return;
+    addon.quantitySelected = (addon.quantitySelected ?? 1) - 1;
+    this.touch();
+  }
+
+  addOne(): void {
+    if (this.quantityElements() >= MAX_UNITS) return;
+    this.quantityElements.update((value) => value + 1);
+  }
+
+  removeOne(): void {
+    if (this.quantityElements() <= 1) return;
+    this.quantityElements.update((value) => value - 1);
+  }
+
+  async agregarAlCarrito(): Promise<void> {
+    if (!this.authenticated()) {
+      // The address still names the product, so that signing in comes back to this sheet.
+      const comeBackTo = this.router.url;
+      this.omitSetProductIdParam = true;
+      await this.closeModal();
+      void this.router.navigateByUrl('/auth?redirectURL=' + comeBackTo);
+      return;
+    }
+    const addons = this.getAddonsSelected();
+    const orderId = this.orders.order.id;
+    if (orderId) this.agregarItemAOrden(orderId, addons);
+    else this.agregarNuevaOrden(addons);
+  }
+
+  agregarNuevaOrden(addons: Addon[]): void {
+    this.loading.set(true);
+    const branch = Number(this.storage.get(StorageKey.BRANCH) ?? '') || 1;
+    const body = {
+      branch,
+      comments: '',
+      total: this.totalToPay(),
+      delivery_option: DeliveryType.PICK,
+      payment_method_type: PaymentMethod.CASH,
+      items: [{ item: this.productId, addons: this.addonChoices(addons), quantity: this.quantityElements() }],
+    };
+    this.send(this.api.post(Endpoint.ORDERS, body), this.addFailedText());
+  }
+
+  agregarItemAOrden(orderId: number, addons: Addon[]): void {
+    this.loading.set(true);
+    const body = {
+      items: [{ item: this.productId, quantity: this.quantityElements(), addons: this.addonChoices(addons) }],
+    };
+    this.send(this.api.patch(`${Endpoint.ORDERS}/${orderId}/items`, body), this.addFailedText());
+  }
+
+  actualizarProductoCarrito(): void {
+    const lineId = this.orderToItemId;
+    if (lineId === undefined) return;
+    this.loading.set(true);
+    const body = {
+      order: this.orders.order.id,
+      item: this.productId,
+      quantity: this.quantityElements(),
+      order_addon_to_item: this.getAddonsSelected().map((addon) => ({
+        quantity: addon.quantitySelected ?? 1,
+        addon: addon.id,
+        orderToItem: lineId,
+      })),
+    };
+    this.send(
+      this.api.update(Endpoint.ORDERS_TO_ITEMS, lineId, body),
+      this.language.message('No se pudo actualizar el producto del carrito', 'Could not update cart product'),
+    );
+  }
+
+  private addonChoices(addons: Addon[]): AddonChoice[] {
+    return addons.map((addon) => ({ addon: addon.id, quantity: addon.quantitySelected ?? 1 }));
+  }
+
+  private addFailedText(): string {
+    return this.language.message('No se pudo agregar el producto al carrito', 'Could not add product to cart');
+  }
+
+  private send(request: Observable<unknown>, fallback: string): void {
+    request.subscribe({
+      next: () => {
+        this.loading.set(false);
+        void this.goShoppingCart();
+      },
+      error: (error: unknown) => {
+        this.loading.set(false);
+        void this.toast.show({ message: apiErrorMessage(error, fallback), duration: 2000, style: 'danger' });
+      },
+    });
+  }
+
+  /** Refreshes the cart into the orders store (which the badge and the cart follow), then closes. */
+  async goShoppingCart(): Promise<void> {
+    const branchId = this.storage.get(StorageKey.BRANCH) ?? '';
+    let cart: Partial<Order>;
+    try {
+      cart = await firstValueFrom(this.api.getOne<Partial<Order>>(Endpoint.USERS_PUBLIC, 'shopping-cart/' + branchId));
+    } catch {
+      // The line was saved; the sheet stays open and the next refresh shows it.
+      return;
+    }
+    this.orders.setOrder(cart);
+    await this.showToast(this.language.message('Producto Agregado', 'Product Added'));
+    await this.closeModal();
+  }
+
+  favorite(): void {
+    const product = this.loaded;
+    if (!product) return;
+    if (product.isFavorite) {
+      this.api.delete(`${Endpoint.USERS_PUBLIC}/favorites`, product.id).subscribe({
+        next: () => {
+          product.isFavorite = false;
+          this.favorites.deleteItem(product.id);
+          this.touch();
+          void this.showToast(this.language.message('Eliminado de favoritos', 'Removed from favorites'));
+        },
+        error: () => undefined,
+      });
+      return;
+    }
+    this.api.post(`${Endpoint.USERS_PUBLIC}/favorites/${product.id}`, {}).subscribe({
+      next: () => {
+        product.isFavorite = true;
+        // The favourites screen shows cards, not the choices being made here.
+        this.favorites.addFavorite({ ...product, addonTypes: undefined, isFavorite: true });
+        this.touch();
+        void this.showToast(this.language.message('Agregado a favoritos', 'Added to favorites'));
+      },
+      error: () => undefined,
+    });
+  }
+
+  showToast(message: string, style: 'success' | 'danger' = 'success'): Promise<void> {
+    return this.toast.show({ message, duration: 2000, style });
+  }
+
+  dismissModal(): Promise<void> {
+    return this.closeModal();
+  }
+
+  async closeModal(): Promise<void> {
+    if (this.sheet) {
+      await this.sheet.dismiss();
+      return;
+    }
+    await this.nav.navigateBack('/' + this.relativeRoute.replace(/^\/+/, ''));
+  }
+
+  /** Keeps the screen underneath in step with the sheet: its address names the open product. */
+  private showProductInAddress(productId: number | null): void {
+    void this.router.navigate(['/' + this.relativeRoute.replace(/^\/+/, '')], {
+      queryParams: { product: productId },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+  }
+
+  protected label(spanish: string, english: string): string {
+    return this.language.isSpanish() ? spanish : english;
+  }
+}

@@ -1,0 +1,285 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { ProductDetailOpener } from '../../catalogue/product-detail/product-detail-opener';
+import { PromotionDetailOpener } from '../../catalogue/promotion-detail/promotion-detail-opener';
+import { authInterceptor } from '../../core/api/auth-interceptor';
+import { Environment } from '../../core/config/environment';
+import { LanguageService } from '../../core/i18n/language-service';
+import type { Order } from '../../core/models';
+import { PlatformService } from '../../core/platform/platform-service';
+import { OrderRepository } from '../../core/stores/order-repository';
+import { desktopPlatform } from '../../core/testing/core-test-providers';
+import { ToastService } from '../../core/ui/toast-service';
+import { ShoppingCartPage } from './shopping-cart-page';
+
+const api = Environment.uri;
+
+function cart(burgerQuantity = 3, comboQuantity = 2): Partial<Order> {
+  return {
+    id: 44,
+    total: 790,
+    orderToItems: [
+      {
+        id: 70,
+        quantity: burgerQuantity,
+        item: { id: 5, name: 'Hamburguesa Clásica', price: 100, image: { image: 'burger.webp' } },
+        order_addon_to_item: [{ addon: { id: 11, addon: 'Tocino extra', price: 15 }, quantity: 2 }],
+      },
+    ],
+    orderPromotions: [
+      {
+        id: 31,
+        quantity: comboQuantity,
+        promotion: {
+          id: 9,
+          promotion: 'Combo Pareja',
+          price: 200,
+          promotionToItems: [
+            { quantity: 1, item: { id: 1, name: 'Papas', price: 80 } },
+            { quantity: 2, item: { id: 2, name: 'Refresco', price: 70 } },
+          ],
+        },
+      },
+    ],
+  };
+}
+
+describe('ShoppingCartPage', () => {
+  let fixture: ComponentFixture<ShoppingCartPage>;
+  let http: HttpTestingController;
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let openProduct: ReturnType<typeof vi.fn>;
+  let openPromotion: ReturnType<typeof vi.fn>;
+  let root: HTMLElement;
+
+  async function open(order: Partial<Order>): Promise<void> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideIonicAngular({}),
+        { provide: PlatformService, useValue: desktopPlatform },
+        { provide: ToastService, useValue: toast },
+        { provide: ProductDetailOpener, useValue: { open: openProduct } },
+        { provide: PromotionDetailOpener, useValue: { open: openPromotion } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(LanguageService).code.set('en');
+    TestBed.inject(OrderRepository).setOrder(order);
+    fixture = TestBed.createComponent(ShoppingCartPage);
+    root = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+  }
+
+  const byLabel = (label: string) => root.querySelector(`[aria-label="${label}"]`) as HTMLElement;
+
+  async function tap(label: string): Promise<void> {
+    byLabel(label).click();
+    await fixture.whenStable();
+  }
+
+  // Ionic moves an ion-button's aria-label into its shadow root, so removal buttons are found by line.
+  async function tapRemove(line: number): Promise<void> {
+    (root.querySelectorAll('li.line ion-button.remove')[line] as HTMLElement).click();
+    await fixture.whenStable();
+  }
+
+  async function reload(order: Partial<Order>): Promise<void> {
+    http.expectOne(`${api}users-public/shopping-cart/1`).flush(order);
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('language', 'en');
+    localStorage.setItem('branchId', '1');
+    toast = { show: vi.fn().mockResolvedValue(undefined) };
+    openProduct = vi.fn().mockResolvedValue(undefined);
+    openPromotion = vi.fn().mockResolvedValue(undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('what it shows', () => {
+    it('without a draft order only the title and the empty text', async () => {
+      await open({});
+      expect(root.textContent).toContain('no_items');
+      expect(root.querySelector('ion-footer')).toBeNull();
+    });
+
+    it('a draft order without lines still has the footer with the server total', async () => {
+      await open({ id: 44, total: 0, orderToItems: [], orderPromotions: [] });
+      expect(root.querySelectorAll('li.line')).toHaveLength(0);
+      expect(root.querySelector('[data-testid="cart-subtotal"]')?.textContent).toBe('$0.00');
+      const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+      (root.querySelector('ion-button.continue') as HTMLElement).click();
+      expect(navigate).toHaveBeenCalledWith('/checkout');
+    });
+
+    it('line totals, addon rows and the promotion value at its products own prices', async () => {
+      await open(cart());
+      const [item, promotion] = Array.from(root.querySelectorAll('li.line'));
+      expect(item.querySelector('[data-testid="line-total"]')?.textContent).toBe('$390.00');
+      expect(item.textContent).toContain('X2 - Tocino extra');
+      expect(promotion.querySelector('[data-testid="line-total"]')?.textContent).toBe('$400.00');
+      expect(promotion.querySelector('[data-testid="promotion-value"]')?.textContent).toBe('440.00');
+      expect(promotion.textContent).toContain('X2 - Refresco');
+      expect(root.querySelector('[data-testid="cart-subtotal"]')?.textContent).toBe('$790.00');
+    });
+
+    it('a line whose addon list is empty has no addons heading', async () => {
+      const order = cart();
+      order.orderToItems![0].order_addon_to_item = [];
+      await open(order);
+      expect(root.querySelector('li.line')?.textContent).not.toContain('addons');
+    });
+  });
+
+  describe('quantities', () => {
+    it.each([
+      { case: 'minus on a line of 1', burger: 1, label: 'One less Hamburguesa Clásica' },
+      { case: 'plus on a line of 29', burger: 29, label: 'One more Hamburguesa Clásica' },
+      { case: 'minus on a promotion of 1', combo: 1, label: 'One less Combo Pareja' },
+      { case: 'plus on a promotion of 29', combo: 29, label: 'One more Combo Pareja' },
+    ])('$case does nothing', async ({ burger, combo, label }) => {
+      await open(cart(burger, combo));
+      await tap(label);
+      expect(toast.show).not.toHaveBeenCalled();
+    });
+
+    it('drops a second plus while the first change is in flight, then accepts the next', async () => {
+      await open(cart(3));
+      await tap('One more Hamburguesa Clásica');
+      await tap('One more Hamburguesa Clásica');
+
+      const put = http.expectOne(`${api}orders_item/70/quantity`);
+      expect(put.request.method).toBe('PUT');
+      expect(put.request.body).toEqual({ quantity: 4 });
+      put.flush({});
+      await fixture.whenStable();
+      await reload(cart(4));
+
+      expect(root.querySelector('li.line .value')?.textContent).toBe('4');
+      expect(toast.show).toHaveBeenCalledWith({ message: 'Product updated in cart', duration: 2000, style: 'success' });
+      await tap('One more Hamburguesa Clásica');
+      http.expectOne(`${api}orders_item/70/quantity`).flush({});
+      await fixture.whenStable();
+      await reload(cart(5));
+    });
+
+    it('serialises promotion changes with product changes', async () => {
+      await open(cart(3, 2));
+      await tap('One less Combo Pareja');
+      await tap('One more Hamburguesa Clásica');
+      const put = http.expectOne(`${api}orders_promotion/31/quantity`);
+      expect(put.request.body).toEqual({ quantity: 1 });
+      put.flush({});
+      await fixture.whenStable();
+      await reload(cart(3, 1));
+      expect(toast.show).toHaveBeenCalledWith({
+        message: 'Promotion updated in cart',
+        duration: 2000,
+        style: 'success',
+      });
+    });
+
+    it.each([
+      { case: 'the change', failing: 'change' },
+      { case: 'the reload after it', failing: 'reload' },
+    ])('a failure of $case shows the error toast and leaves the store as it was', async ({ failing }) => {
+      await open(cart(3));
+      await tap('One more Hamburguesa Clásica');
+      const put = http.expectOne(`${api}orders_item/70/quantity`);
+      if (failing === 'change') {
+        put.flush({ message: 'No se puede' }, { status: 400, statusText: 'Bad Request' });
+      } else {
+        put.flush({});
+        await fixture.whenStable();
+        http.expectOne(`${api}users-public/shopping-cart/1`).flush({}, { status: 500, statusText: 'Server Error' });
+      }
+      await fixture.whenStable();
+
+      expect(toast.show).toHaveBeenCalledWith({
+        message: 'Error updating product in cart',
+        duration: 2000,
+        style: 'danger',
+      });
+      expect(TestBed.inject(OrderRepository).order.orderToItems?.[0].quantity).toBe(3);
+      // The flag is down again: the next tap is sent.
+      await tap('One more Hamburguesa Clásica');
+      http.expectOne(`${api}orders_item/70/quantity`).flush({});
+      await fixture.whenStable();
+      await reload(cart(4));
+    });
+  });
+
+  describe('removal', () => {
+    it('is not held back by a change in flight', async () => {
+      await open(cart());
+      await tap('One more Hamburguesa Clásica');
+      await tapRemove(1);
+
+      http.expectOne(`${api}orders_item/70/quantity`).flush({});
+      const remove = http.expectOne(`${api}orders_promotion/31`);
+      expect(remove.request.method).toBe('DELETE');
+      remove.flush({});
+      await fixture.whenStable();
+      const reloads = http.match(`${api}users-public/shopping-cart/1`);
+      expect(reloads).toHaveLength(2);
+      reloads.forEach((request) => request.flush({ ...cart(4), orderPromotions: [] }));
+      await fixture.whenStable();
+
+      expect(root.querySelectorAll('li.line')).toHaveLength(1);
+      expect(toast.show).toHaveBeenCalledWith({
+        message: 'Promotion deleted from cart',
+        duration: 2000,
+        style: 'success',
+      });
+      expect(openPromotion).not.toHaveBeenCalled();
+    });
+
+    it('reports a failed product removal', async () => {
+      await open(cart());
+      await tapRemove(0);
+      http.expectOne(`${api}orders_item/70`).flush({}, { status: 404, statusText: 'Not Found' });
+      await fixture.whenStable();
+      expect(toast.show).toHaveBeenCalledWith({
+        message: 'Error deleting product from cart',
+        duration: 2000,
+        style: 'danger',
+      });
+      expect(root.querySelectorAll('li.line')).toHaveLength(2);
+    });
+  });
+
+  describe('opening a line', () => {
+    it('opens the product sheet in edit mode, and the promotion sheet, but not from the controls', async () => {
+      await open(cart());
+      await tap('One more Hamburguesa Clásica');
+      expect(openProduct).not.toHaveBeenCalled();
+      http.expectOne(`${api}orders_item/70/quantity`).flush({});
+      await fixture.whenStable();
+      await reload(cart(4));
+
+      const [item, promotion] = Array.from(root.querySelectorAll('li.line button.open')) as HTMLElement[];
+      item.click();
+      promotion.click();
+      expect(openProduct).toHaveBeenCalledWith({ productId: 5, orderToItemId: 70, relativeRoute: 'shopping-cart' });
+      expect(openPromotion).toHaveBeenCalledWith({ promotionId: 9, orderPromotionId: 31 });
+    });
+
+    it('shows the fallback picture for a product without one', async () => {
+      const order = cart();
+      order.orderToItems![0].item.image = null;
+      await open(order);
+      const picture = root.querySelector('li.line img') as HTMLImageElement;
+      picture.dispatchEvent(new Event('error'));
+      expect(picture.getAttribute('src')).toBe('assets/img/logo_error.svg');
+    });
+  });
+});

@@ -1,0 +1,257 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Environment } from '../../core/config/environment';
+import type { Branch } from '../../core/models/branch';
+import { DeliveryType } from '../../core/models/delivery-type';
+import type { Order } from '../../core/models/order';
+import { PaymentMethod } from '../../core/models/payment-method';
+import { CLOCK } from '../../core/platform/clock';
+import { AuthRepository } from '../../core/session/auth-repository';
+import { OrderRepository } from '../../core/stores/order-repository';
+import { coreTestProviders } from '../../core/testing/core-test-providers';
+import { ToastService } from '../../core/ui/toast-service';
+import { CheckoutPage } from './checkout-page';
+import { CheckoutSheets } from './checkout-sheets';
+
+const api = Environment.uri;
+
+const branch: Partial<Branch> = {
+  id: 1,
+  name: 'Velmora Centro',
+  delivery_option: DeliveryType.BOTH,
+  payment_option: PaymentMethod.BOTH,
+  schedules: [1, 2, 3, 4, 5, 6, 7].map((week_day) => ({
+    week_day,
+    opening_time: '00:00',
+    closing_time: '23:59',
+    active: true,
+  })),
+  config: { wallet: { active: true }, coupons: { active: true }, rewards: { active: false }, currency: 'MXN' },
+};
+
+const draft = (changes: Partial<Order> = {}): Partial<Order> => ({
+  id: 44,
+  total: 350,
+  discount: 0,
+  wallet_money_used: 0,
+  discountGiftCard: 0,
+  delivery_cost: 0,
+  branch: branch as Branch,
+  orderToItems: [],
+  orderPromotions: [],
+  ...changes,
+});
+
+describe('CheckoutPage', () => {
+  let fixture: ComponentFixture<CheckoutPage>;
+  let page: CheckoutPage;
+  let http: HttpTestingController;
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let sheets: { card: ReturnType<typeof vi.fn> };
+  let navigate: ReturnType<typeof vi.fn>;
+  let orders: OrderRepository;
+
+  beforeEach(async () => {
+    localStorage.clear();
+    localStorage.setItem('language', 'en');
+    localStorage.setItem('userId', '3');
+    localStorage.setItem('branchId', '1');
+    toast = { show: vi.fn().mockResolvedValue(undefined) };
+    sheets = { card: vi.fn() };
+    navigate = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        { provide: ToastService, useValue: toast },
+        { provide: CheckoutSheets, useValue: sheets },
+        { provide: NavController, useValue: { navigateForward: navigate } },
+        // A Monday at noon: the branch is open.
+        { provide: CLOCK, useValue: () => new Date('2026-12-21T12:00:00') },
+      ],
+    });
+    // The screen's rules are what is under test here; the layout is covered in the browser.
+    TestBed.overrideComponent(CheckoutPage, { set: { template: '' } });
+    http = TestBed.inject(HttpTestingController);
+    orders = TestBed.inject(OrderRepository);
+    orders.setOrder(draft());
+    TestBed.inject(AuthRepository).setBranch(branch);
+    TestBed.inject(AuthRepository).setUser({ id: 3, wallet: 20 });
+    fixture = TestBed.createComponent(CheckoutPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  afterEach(() => http.verify());
+
+  const lastToast = () => toast.show.mock.calls.at(-1)?.[0];
+  const quoteRequest = () => http.expectOne({ method: 'POST', url: `${api}orders-public/44/consult/quote` });
+
+  function chooseHomeDeliveryTo(addressId: number): void {
+    page.deliveryOptionSelected.set(DeliveryType.HOME_DELIVERY);
+    page.addressSelected.set({ id: addressId, name: 'Casa', address: 'Calle 1', lat: 19.4, lng: -99.1 });
+    page.paymentMethodSelected.set(PaymentMethod.CASH);
+    page.consultQuote();
+  }
+
+  describe('delivery quote', () => {
+    it('asks nothing for home delivery until an address is chosen', () => {
+      page.deliveryOptionSelected.set(DeliveryType.HOME_DELIVERY);
+      page.consultQuote();
+      http.expectNone(`${api}orders-public/44/consult/quote`);
+      expect(page.loading()).toBe(false);
+    });
+
+    it('quotes pickup at once and lays the reply over the stored order', () => {
+      page.deliveryOptionSelected.set(DeliveryType.PICK);
+      page.consultQuote();
+      const request = quoteRequest();
+      expect(request.request.body).toEqual({ deliveryOption: DeliveryType.PICK });
+      expect(page.loading()).toBe(true);
+      request.flush({ id: 44, delivery_cost: 0, delivery_option: 2 });
+      expect(page.loading()).toBe(false);
+      expect(orders.order).toMatchObject({ id: 44, total: 350, delivery_cost: 0, delivery_option: 2 });
+    });
+
+    it('after a failure keeps loading, clears the address and shows the server text until a quote succeeds', () => {
+      chooseHomeDeliveryTo(8);
+      const failed = quoteRequest();
+      expect(failed.request.body).toEqual({ deliveryOption: DeliveryType.HOME_DELIVERY, addressId: 8 });
+      failed.flush(
+        { statusCode: 400, message: 'This address is outside the delivery area' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+
+      expect(page.loading()).toBe(true);
+      expect(page.addressSelected()).toBeUndefined();
+      expect(page.canConfirm()).toBe(false);
+      expect(lastToast()).toMatchObject({
+        message: 'This address is outside the delivery area',
+        style: 'danger',
+        duration: 2500,
+      });
+
+      chooseHomeDeliveryTo(9);
+      quoteRequest().flush({ id: 44, delivery_cost: 41 });
+      expect(page.loading()).toBe(false);
+      expect(page.canConfirm()).toBe(true);
+      expect(orders.order.delivery_cost).toBe(41);
+    });
+
+    it('falls back to the client’s description of the failure when the server sends no text', () => {
+      chooseHomeDeliveryTo(8);
+      quoteRequest().flush(null, { status: 500, statusText: 'Server Error' });
+      expect(lastToast()?.message).toContain('Http failure response');
+    });
+  });
+
+  describe('confirmation', () => {
+    const confirmRequest = () => http.expectOne({ method: 'POST', url: `${api}orders-public/44/confirm-order` });
+
+    beforeEach(() => {
+      page.deliveryOptionSelected.set(DeliveryType.PICK);
+      page.paymentMethodSelected.set(PaymentMethod.CASH);
+      page.comentario.set('Sin cebolla');
+    });
+
+    it('confirms, empties the cart, shows the toast, refreshes the user and opens the order detail', async () => {
+      page.validarFinalizarPedido();
+      const confirm = confirmRequest();
+      expect(confirm.request.body).toEqual({
+        comment: 'Sin cebolla',
+        payment_method_type: PaymentMethod.CASH,
+        delivery_option: DeliveryType.PICK,
+        rewardId: null,
+      });
+      expect(page.finalizandoPedido()).toBe(true);
+      expect(page.canConfirm()).toBe(false);
+      confirm.flush({});
+      http.expectOne(`${api}users-public/3`).flush({ id: 3, wallet: 37.5 });
+      await fixture.whenStable();
+
+      expect(page.finalizandoPedido()).toBe(false);
+      expect(orders.order).toEqual({});
+      expect(lastToast()).toMatchObject({ message: 'Order Completed', style: 'success', duration: 2500 });
+      expect(TestBed.inject(AuthRepository).authUser).toEqual({ id: 3, wallet: 37.5 });
+      expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+    });
+
+    it('leaves everything as it was when the server refuses', () => {
+      page.validarFinalizarPedido();
+      confirmRequest().flush({ message: 'The branch is closed now' }, { status: 409, statusText: 'Conflict' });
+      http.expectNone(`${api}users-public/3`);
+      expect(page.finalizandoPedido()).toBe(false);
+      expect(orders.order.id).toBe(44);
+      expect(lastToast()?.message).toBe('The branch is closed now');
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('card path', () => {
+    const intentRequest = () => http.expectOne({ method: 'POST', url: `${api}orders-public/44/crear/payment-intent` });
+
+    beforeEach(() => {
+      orders.setOrder(draft({ total: 350, discount: 50, delivery_cost: 40 }));
+      page.deliveryOptionSelected.set(DeliveryType.PICK);
+      page.paymentMethodSelected.set(PaymentMethod.CARD);
+    });
+
+    it('opens the card sheet with the client secret and confirms once it reports a payment', async () => {
+      sheets.card.mockResolvedValue({ id: 'pi_1', status: 'succeeded' });
+      page.validarFinalizarPedido();
+      const intent = intentRequest();
+      expect(intent.request.body).toEqual({});
+      expect(page.validandoOrden()).toBe(true);
+      intent.flush({ client_secret: 'pi_1_secret_x' });
+      expect(page.validandoOrden()).toBe(false);
+      expect(sheets.card).toHaveBeenCalledWith('pi_1_secret_x');
+      await fixture.whenStable();
+      http.expectOne(`${api}orders-public/44/confirm-order`).flush({});
+      http.expectOne(`${api}users-public/3`).flush({ id: 3 });
+    });
+
+    it('confirms nothing when the card sheet is closed without a payment', async () => {
+      sheets.card.mockResolvedValue(undefined);
+      page.validarFinalizarPedido();
+      intentRequest().flush({ client_secret: 'pi_2_secret_x' });
+      await fixture.whenStable();
+      http.expectNone(`${api}orders-public/44/confirm-order`);
+      expect(orders.order.id).toBe(44);
+    });
+
+    it('shows the server text and no sheet when the intent cannot be made', () => {
+      page.validarFinalizarPedido();
+      intentRequest().flush(
+        { message: 'This branch does not accept cards' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+      expect(page.validandoOrden()).toBe(false);
+      expect(sheets.card).not.toHaveBeenCalled();
+      expect(lastToast()).toMatchObject({
+        message: 'This branch does not accept cards',
+        style: 'danger',
+        duration: 2500,
+      });
+    });
+
+    it('skips the card when discounts cover the subtotal, though delivery is still shown as due', () => {
+      orders.setOrder(draft({ total: 100, discount: 100, delivery_cost: 40 }));
+      page.validarFinalizarPedido();
+      http.expectNone(`${api}orders-public/44/crear/payment-intent`);
+      const confirm = http.expectOne(`${api}orders-public/44/confirm-order`);
+      expect(confirm.request.body).toMatchObject({ payment_method_type: PaymentMethod.CARD });
+    });
+  });
+
+  describe('screen state from the stores', () => {
+    it('previews the wallet income and follows the branch hours', async () => {
+      const config = { ...branch.config, everyQuantityApplyClientWallet: 100, percentageWallet: 5 };
+      TestBed.inject(AuthRepository).setBranch({ ...branch, config });
+      expect(page.quantityMoneyToWallet()).toBe(15);
+      expect(page.restauranteOpened()).toBe(true);
+
+      TestBed.inject(AuthRepository).setBranch({ ...branch, id: 3, schedules: [] });
+      expect(page.restauranteOpened()).toBe(false);
+    });
+  });
+});

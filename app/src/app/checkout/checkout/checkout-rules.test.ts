@@ -1,0 +1,115 @@
+import { DeliveryType } from '../../core/models/delivery-type';
+import type { Order } from '../../core/models/order';
+import { PaymentMethod } from '../../core/models/payment-method';
+import { amountDue, cardChargeFigure } from './amount-due';
+import { needsCardPayment } from './card-decision';
+import { confirmEnabled, type ConfirmState } from './confirm-enabled';
+import { walletIncomePreview } from './wallet-income-preview';
+
+const noDiscounts: Partial<Order> = {
+  discount: 0,
+  wallet_money_used: 0,
+  discountGiftCard: 0,
+  coupon: null,
+  giftCard: null,
+};
+
+describe('amount due and card figure', () => {
+  it.each([
+    [
+      'coupon 50 with delivery 40',
+      { total: 350, discount: 50, wallet_money_used: 0, discountGiftCard: 0, delivery_cost: 40 },
+      340,
+      300,
+    ],
+    [
+      'every discount at once',
+      { total: 500, discount: 20, wallet_money_used: 30, discountGiftCard: 45, delivery_cost: 35 },
+      440,
+      405,
+    ],
+    ['missing figures count as 0', { total: 120, discount: null, delivery_cost: undefined }, 120, 120],
+    [
+      'subtotal fully covered, delivery still due',
+      { total: 100, discount: 60, wallet_money_used: 40, delivery_cost: 40 },
+      40,
+      0,
+    ],
+    ['fractions are not rounded', { total: 10.1, discount: 0.05, delivery_cost: 0.3 }, 10.1 - 0.05 + 0.3, 10.1 - 0.05],
+  ])('%s', (_case, order, due, card) => {
+    expect(amountDue(order)).toBe(due);
+    expect(cardChargeFigure(order)).toBe(card);
+  });
+});
+
+describe('card decision', () => {
+  it.each([
+    [
+      'card with money left goes through the card sheet',
+      { total: 350, discount: 50, delivery_cost: 40 },
+      PaymentMethod.CARD,
+      true,
+    ],
+    [
+      'card with the subtotal covered confirms at once',
+      { total: 100, discount: 100, delivery_cost: 40 },
+      PaymentMethod.CARD,
+      false,
+    ],
+    ['cash never goes through the card sheet', { total: 350 }, PaymentMethod.CASH, false],
+    ['a negative figure is still money to settle by card', { total: 100, discount: 120 }, PaymentMethod.CARD, true],
+  ])('%s', (_case, order, method, expected) => {
+    expect(needsCardPayment(order, method)).toBe(expected);
+  });
+});
+
+describe('wallet income preview', () => {
+  const config = { everyQuantityApplyClientWallet: 100, percentageWallet: 5 };
+
+  it.each([
+    ['5 % of every full 100', { ...noDiscounts, total: 350 }, config, 15],
+    ['below one step', { ...noDiscounts, total: 99 }, config, 0],
+    ['step 0', { ...noDiscounts, total: 350 }, { everyQuantityApplyClientWallet: 0, percentageWallet: 5 }, 0],
+    ['percent 0', { ...noDiscounts, total: 350 }, { everyQuantityApplyClientWallet: 100, percentageWallet: 0 }, 0],
+    ['no configuration', { ...noDiscounts, total: 350 }, undefined, 0],
+    ['a coupon', { ...noDiscounts, total: 350, coupon: { id: 3 } as Order['coupon'] }, config, 0],
+    ['a coupon discount', { ...noDiscounts, total: 350, discount: 50 }, config, 0],
+    ['wallet money used', { ...noDiscounts, total: 350, wallet_money_used: 10 }, config, 0],
+    ['a gift card', { ...noDiscounts, total: 350, giftCard: { id: 1 } }, config, 0],
+    ['a discount the server did not state', { total: 350, wallet_money_used: 0 }, config, 0],
+  ])('%s', (_case, order, branchConfig, expected) => {
+    expect(walletIncomePreview(order, branchConfig)).toBe(expected);
+  });
+});
+
+describe('confirm button enabled rule', () => {
+  const ready: ConfirmState = {
+    order: { total: 200 },
+    deliveryOption: DeliveryType.HOME_DELIVERY,
+    paymentMethod: PaymentMethod.CASH,
+    address: { id: 4 },
+    loading: false,
+    validandoOrden: false,
+    finalizandoPedido: false,
+  };
+
+  it('is enabled once everything is chosen and nothing is in flight', () => {
+    expect(confirmEnabled(ready)).toBe(true);
+    expect(confirmEnabled({ ...ready, deliveryOption: DeliveryType.PICK, address: undefined })).toBe(true);
+  });
+
+  it.each<[string, Partial<ConfirmState>]>([
+    ['no delivery option', { deliveryOption: undefined }],
+    ['no payment method', { paymentMethod: undefined }],
+    ['a total of 0', { order: { total: 0 } }],
+    ['a negative total', { order: { total: -5 } }],
+    ['no total', { order: {} }],
+    ['home delivery without an address', { address: undefined }],
+    ['home delivery with an address that has no id', { address: { name: 'Casa' } }],
+    ['a quote in flight or failed', { loading: true }],
+    ['the card payment being prepared', { validandoOrden: true }],
+    ['a confirmation in flight', { finalizandoPedido: true }],
+  ])('is disabled with %s', (_case, change) => {
+    expect(confirmEnabled({ ...ready, ...change })).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+import { inject, Injector, Provider, Service, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { DeliveryType } from '../../core/models/delivery-type';
+import type { PaymentMethod } from '../../core/models/payment-method';
+import type { UserAddress } from '../../core/models/user-address';
+import { CARD_SHEET_PARAMS } from '../payment/modal-agregar-tarjeta/card-sheet-params';
+import type { PaymentIntentLike } from '../payment/stripe-api';
+import {
+  DELIVERY_ADDRESS_SHEET_PARAMS,
+  DELIVERY_TYPE_SHEET_PARAMS,
+  type DeliveryAddressSheetParams,
+  type DeliveryTypeSheetParams,
+  PAYMENT_METHOD_SHEET_PARAMS,
+  type PaymentMethodSheetParams,
+} from './checkout-sheet-params';
+
+/** Checkout's sheets; each resolves with its value, or undefined when closed without one. */
+@Service()
+export class CheckoutSheets {
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+
+  async deliveryType(params: DeliveryTypeSheetParams): Promise<DeliveryType | undefined> {
+    const { ModalTipoEntrega } = await import('./modal-tipo-entrega/modal-tipo-entrega');
+    return this.present(ModalTipoEntrega, { provide: DELIVERY_TYPE_SHEET_PARAMS, useValue: params }, 0.5);
+  }
+
+  async deliveryAddress(params: DeliveryAddressSheetParams): Promise<UserAddress | undefined> {
+    const { ModalDireccionEntrega } = await import('./modal-direccion-entrega/modal-direccion-entrega');
+    return this.present(ModalDireccionEntrega, { provide: DELIVERY_ADDRESS_SHEET_PARAMS, useValue: params }, 0.85);
+  }
+
+  async paymentMethod(params: PaymentMethodSheetParams): Promise<PaymentMethod | undefined> {
+    const { ModalMetodoPago } = await import('./modal-metodo-pago/modal-metodo-pago');
+    return this.present(ModalMetodoPago, { provide: PAYMENT_METHOD_SHEET_PARAMS, useValue: params }, 0.5);
+  }
+
+  /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
+  async card(clientSecret: string): Promise<PaymentIntentLike | undefined> {
+    const { ModalAgregarTarjeta } = await import('../payment/modal-agregar-tarjeta/modal-agregar-tarjeta');
+    return this.present(
+      ModalAgregarTarjeta,
+      { provide: CARD_SHEET_PARAMS, useValue: { client_secret: clientSecret } },
+      0.95,
+    );
+  }
+
+  private async present<T>(component: Type<unknown>, params: Provider, breakpoint: number): Promise<T | undefined> {
+    const modal = await this.modals.create({
+      component,
+      injector: Injector.create({ providers: [params], parent: this.injector }),
+      breakpoints: [0, breakpoint],
+      initialBreakpoint: breakpoint,
+      handle: true,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<T>();
+    return data ?? undefined;
+  }
+}

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { addOutline, arrowBackOutline, pencilOutline } from 'ionicons/icons';
+import { AddressModalOpener } from '../../../account/addresses/modal-agregar-direccion/address-modal-opener';
+import { GenericService } from '../../../core/api/generic-service';
+import { Endpoint } from '../../../core/config/endpoint';
+import { LanguageService } from '../../../core/i18n/language-service';
+import { TranslatePipe } from '../../../core/i18n/translate-pipe';
+import type { UserAddress } from '../../../core/models/user-address';
+import { DELIVERY_ADDRESS_SHEET_PARAMS } from '../checkout-sheet-params';
+
+/** The line under an address's name: address, city, state and country, the last two upper-cased. */
+export function addressLine(address: UserAddress): string {
+  return [address.address, address.city, address.state?.toUpperCase(), address.country?.toUpperCase()]
+    .map((part) => part ?? '')
+    .join(' ');
+}
+
+/** Sheet listing the customer's addresses; adds and edits them through the address modal. */
+@Component({
+  selector: 'app-modal-direccion-entrega',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './modal-direccion-entrega.html',
+  styleUrls: ['../checkout-sheet.scss', './modal-direccion-entrega.scss'],
+})
+export class ModalDireccionEntrega {
+  private readonly modals = inject(ModalController);
+  private readonly api = inject(GenericService);
+  private readonly addressModal = inject(AddressModalOpener);
+  private readonly language = inject(LanguageService);
+
+  protected readonly addresses = signal<UserAddress[]>([]);
+  protected readonly selected = signal<UserAddress | undefined>(inject(DELIVERY_ADDRESS_SHEET_PARAMS).addressSelected);
+  protected readonly backLabel = this.language.message('Volver', 'Back');
+  protected readonly addressLine = addressLine;
+
+  constructor() {
+    addIcons({ arrowBackOutline, addOutline, pencilOutline });
+    this.loadAddresses();
+  }
+
+  protected editLabel(address: UserAddress): string {
+    return `${this.language.message('Editar', 'Edit')} ${address.name}`;
+  }
+
+  protected select(address: UserAddress): void {
+    this.selected.set(address);
+  }
+
+  protected selectById(id: unknown): void {
+    const address = this.addresses().find((entry) => String(entry.id) === String(id));
+    if (address) this.selected.set(address);
+  }
+
+  protected async addAddress(): Promise<void> {
+    const result = await this.addressModal.open();
+    if (result?.mode === 'add') this.loadAddresses();
+  }
+
+  protected async editAddress(address: UserAddress, event: Event): Promise<void> {
+    event.stopPropagation();
+    this.select(address);
+    const result = await this.addressModal.open(address);
+    if (!result) return;
+    if (result.mode === 'add') {
+      this.loadAddresses();
+      return;
+    }
+    this.addresses.update((list) => list.map((entry) => (entry.id === result.data.id ? result.data : entry)));
+    if (this.selected()?.id === result.data.id) this.selected.set(result.data);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+
+  protected continue(): void {
+    const selected = this.selected();
+    if (selected) void this.modals.dismiss(selected);
+  }
+
+  private loadAddresses(): void {
+    this.api.getAll<UserAddress[]>(`${Endpoint.USERS_PUBLIC}/list/addresses`).subscribe({
+      next: (list) => this.addresses.set(Array.isArray(list) ? list : []),
+      // The sheet stays usable: the customer can still add an address.
+      error: () => this.addresses.set([]),
+    });
+  }
+}

@@ -1,0 +1,150 @@
+import { WritableSignal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { coreTestProviders } from '../../../core/testing/core-test-providers';
+import { ToastService } from '../../../core/ui/toast-service';
+import type { ElementsOptions, PaymentResult, StripeApi } from '../stripe-api';
+import { StripeClient } from '../stripe-client';
+import { cardPaymentOutcome } from './card-payment-outcome';
+import { CARD_SHEET_PARAMS } from './card-sheet-params';
+import { ModalAgregarTarjeta } from './modal-agregar-tarjeta';
+
+const FIXED = 'There was an error when paying by credit card, try again';
+
+describe('cardPaymentOutcome', () => {
+  it.each<[string, PaymentResult | null, ReturnType<typeof cardPaymentOutcome>]>([
+    [
+      'Stripe’s error text',
+      { error: { message: 'Your card was declined.' } },
+      { kind: 'failed', message: 'Your card was declined.' },
+    ],
+    ['an error without text', { error: { code: 'card_declined' } }, { kind: 'failed', message: FIXED }],
+    [
+      'a succeeded intent',
+      { paymentIntent: { id: 'pi_1', status: 'succeeded' } },
+      { kind: 'succeeded', paymentIntent: { id: 'pi_1', status: 'succeeded' } },
+    ],
+    [
+      'an intent still waiting',
+      { paymentIntent: { id: 'pi_1', status: 'requires_action' } },
+      { kind: 'failed', message: FIXED },
+    ],
+    ['no result at all', null, { kind: 'failed', message: FIXED }],
+  ])('%s', (_case, result, expected) => {
+    expect(cardPaymentOutcome(result, { failed: FIXED })).toEqual(expected);
+  });
+});
+
+interface SheetInternals {
+  name: WritableSignal<string>;
+  pay(): Promise<void>;
+  canPay(): boolean;
+}
+
+describe('ModalAgregarTarjeta', () => {
+  let fixture: ComponentFixture<ModalAgregarTarjeta>;
+  let sheet: SheetInternals;
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let dismiss: ReturnType<typeof vi.fn>;
+  let stripe: {
+    elements: ReturnType<typeof vi.fn>;
+    confirmPayment: ReturnType<typeof vi.fn>;
+    submit: ReturnType<typeof vi.fn>;
+    mount: ReturnType<typeof vi.fn>;
+  };
+
+  async function open(language: string): Promise<void> {
+    localStorage.clear();
+    localStorage.setItem('language', language);
+    toast = { show: vi.fn().mockResolvedValue(undefined) };
+    dismiss = vi.fn().mockResolvedValue(true);
+    stripe = { elements: vi.fn(), confirmPayment: vi.fn(), submit: vi.fn().mockResolvedValue({}), mount: vi.fn() };
+    stripe.elements.mockReturnValue({
+      create: () => ({ mount: stripe.mount, destroy: () => undefined }),
+      submit: stripe.submit,
+    });
+    const api = {
+      testMode: true,
+      elements: stripe.elements,
+      confirmPayment: stripe.confirmPayment,
+    } as unknown as StripeApi;
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        { provide: ToastService, useValue: toast },
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: StripeClient, useValue: { load: () => Promise.resolve(api) } },
+        { provide: CARD_SHEET_PARAMS, useValue: { client_secret: 'pi_9_secret_abc' } },
+      ],
+    });
+    fixture = TestBed.createComponent(ModalAgregarTarjeta);
+    sheet = fixture.componentInstance as unknown as SheetInternals;
+    await fixture.whenStable();
+  }
+
+  const lastToast = () => toast.show.mock.calls.at(-1)?.[0];
+
+  it('binds the Payment Element to the secret in the app’s language', async () => {
+    await open('es');
+    const options: ElementsOptions = stripe.elements.mock.calls[0][0];
+    expect(options).toMatchObject({ clientSecret: 'pi_9_secret_abc', locale: 'es', appearance: { theme: 'flat' } });
+    expect(stripe.mount).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+    await open('fr');
+    expect(stripe.elements.mock.calls[0][0].locale).toBe('en');
+  });
+
+  it('cannot pay until a cardholder name is typed', async () => {
+    await open('en');
+    expect(sheet.canPay()).toBe(false);
+    await sheet.pay();
+    expect(stripe.confirmPayment).not.toHaveBeenCalled();
+    sheet.name.set('Ana García');
+    expect(sheet.canPay()).toBe(true);
+  });
+
+  it('confirms with the name and closes with the succeeded intent', async () => {
+    await open('en');
+    const intent = { id: 'pi_9', status: 'succeeded' };
+    stripe.confirmPayment.mockResolvedValue({ paymentIntent: intent });
+    sheet.name.set('Ana García');
+    await sheet.pay();
+    expect(stripe.submit).toHaveBeenCalled();
+    expect(stripe.confirmPayment).toHaveBeenCalledWith(
+      expect.objectContaining({
+        clientSecret: 'pi_9_secret_abc',
+        redirect: 'if_required',
+        confirmParams: { return_url: '', payment_method_data: { billing_details: { name: 'Ana García' } } },
+      }),
+    );
+    expect(lastToast()).toMatchObject({ message: 'Payment made successfully', style: 'success', duration: 2500 });
+    expect(dismiss).toHaveBeenCalledWith(intent);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a decline shows Stripe’s words',
+      () => Promise.resolve({ error: { message: 'Your card was declined.' } }),
+      'Your card was declined.',
+    ],
+    [
+      'another status shows the fixed text',
+      () => Promise.resolve({ paymentIntent: { id: 'pi_9', status: 'processing' } }),
+      FIXED,
+    ],
+    ['a failed call shows its message', () => Promise.reject(new Error('Network down')), 'Network down'],
+    [
+      'a failed call without words shows its own fixed text',
+      () => Promise.reject({}),
+      'There was an error when paying by credit card',
+    ],
+  ])('%s and keeps the sheet open for another try', async (_case, answer, message) => {
+    await open('en');
+    stripe.confirmPayment.mockImplementation(answer);
+    sheet.name.set('Ana García');
+    await sheet.pay();
+    expect(lastToast()).toMatchObject({ message, style: 'danger', duration: 2500 });
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(sheet.canPay()).toBe(true);
+  });
+});

@@ -1,0 +1,183 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { LanguageService } from '../../../core/i18n/language-service';
+import { TranslatePipe } from '../../../core/i18n/translate-pipe';
+import { ToastService } from '../../../core/ui/toast-service';
+import { failureText } from '../../failure-text';
+import type { ElementsOptions, StripeApi, StripeElementHandle, StripeElementsHandle } from '../stripe-api';
+import { StripeClient } from '../stripe-client';
+import { CARD_SHEET_PARAMS } from './card-sheet-params';
+import { cardPaymentOutcome } from './card-payment-outcome';
+
+/** The chain's look for Stripe's form. */
+const APPEARANCE: ElementsOptions['appearance'] = {
+  theme: 'flat',
+  variables: {
+    colorPrimary: '#7a1f2b',
+    colorText: '#2b1a1c',
+    fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+    borderRadius: '8px',
+  },
+};
+
+/**
+ * The card sheet: Stripe's Payment Element bound to one PaymentIntent. It closes with the
+ * succeeded intent, or with nothing when the customer goes back.
+ */
+@Component({
+  selector: 'app-modal-agregar-tarjeta',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonSpinner,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './modal-agregar-tarjeta.html',
+  styleUrl: './modal-agregar-tarjeta.scss',
+})
+export class ModalAgregarTarjeta {
+  private readonly modals = inject(ModalController);
+  private readonly stripeClient = inject(StripeClient);
+  private readonly toast = inject(ToastService);
+  private readonly language = inject(LanguageService);
+  private readonly paymentHost = viewChild<ElementRef<HTMLElement>>('paymentElement');
+
+  protected readonly clientSecret = signal<string | null>(null);
+  protected readonly name = signal('');
+  protected readonly paying = signal(false);
+  /** The Payment Element is on screen. */
+  protected readonly mounted = signal(false);
+  protected readonly backLabel = this.language.message('Volver', 'Back');
+  protected readonly payingLabel = this.language.message('Pagando', 'Paying');
+
+  readonly elementsOptions: ElementsOptions;
+  private stripe: StripeApi | null = null;
+  private elements: StripeElementsHandle | null = null;
+  private paymentElement: StripeElementHandle | null = null;
+  private closed = false;
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+    const secret = inject(CARD_SHEET_PARAMS).client_secret;
+    this.elementsOptions = {
+      clientSecret: secret,
+      locale: this.language.getLanguage() === 'es' ? 'es' : 'en',
+      appearance: APPEARANCE,
+    };
+    this.clientSecret.set(secret);
+    afterNextRender(() => void this.mountPaymentElement());
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.paymentElement?.destroy();
+    });
+  }
+
+  protected canPay(): boolean {
+    return this.name().trim() !== '' && !this.paying() && this.mounted();
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+
+  protected async pay(): Promise<void> {
+    const clientSecret = this.clientSecret();
+    if (!this.canPay() || !this.stripe || !this.elements || !clientSecret) return;
+    // Stripe checks the fields again when confirming, so the confirmation does not wait for this.
+    void this.elements.submit();
+    this.paying.set(true);
+    const failed = this.language.message(
+      'Hubo un error al realizar el pago con tarjeta, intente de nuevo',
+      'There was an error when paying by credit card, try again',
+    );
+    let outcome;
+    try {
+      const result = await this.stripe.confirmPayment({
+        elements: this.elements,
+        clientSecret,
+        redirect: 'if_required',
+        confirmParams: { return_url: '', payment_method_data: { billing_details: { name: this.name() } } },
+      });
+      outcome = cardPaymentOutcome(result, { failed });
+    } catch (error) {
+      this.paying.set(false);
+      this.showError(
+        failureText(
+          error,
+          this.language.message(
+            'Hubo un error al realizar el pago con tarjeta',
+            'There was an error when paying by credit card',
+          ),
+        ),
+      );
+      return;
+    }
+    this.paying.set(false);
+    if (outcome.kind === 'failed') {
+      this.showError(outcome.message);
+      return;
+    }
+    void this.toast.show({
+      message: this.language.message('Pago realizado con éxito', 'Payment made successfully'),
+      duration: 2500,
+      style: 'success',
+    });
+    void this.modals.dismiss(outcome.paymentIntent);
+  }
+
+  private showError(message: string): void {
+    void this.toast.show({ message, duration: 2500, style: 'danger' });
+  }
+
+  private async mountPaymentElement(): Promise<void> {
+    try {
+      this.stripe = await this.stripeClient.load();
+    } catch (error) {
+      this.showError(
+        failureText(
+          error,
+          this.language.message(
+            'Hubo un error al realizar el pago con tarjeta',
+            'There was an error when paying by credit card',
+          ),
+        ),
+      );
+      return;
+    }
+    const host = this.paymentHost()?.nativeElement;
+    if (this.closed || !host) return;
+    this.elements = this.stripe.elements(this.elementsOptions);
+    this.paymentElement = this.elements.create('payment');
+    this.paymentElement.mount(host);
+    this.mounted.set(true);
+  }
+}

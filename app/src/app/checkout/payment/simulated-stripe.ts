@@ -1,0 +1,135 @@
+import { passesLuhn } from './luhn';
+import { SimulatedCardFields } from './simulated-card-fields';
+import type {
+  ElementsOptions,
+  PaymentResult,
+  StripeApi,
+  StripeElementHandle,
+  StripeElementsHandle,
+  StripeErrorLike,
+  TokenResult,
+} from './stripe-api';
+
+/** What the server's simulated confirmation takes: a card number, a simulated token, or an answer. */
+export interface SimulatedConfirmBody {
+  client_secret: string;
+  card_number?: string;
+  token?: string;
+  name?: string;
+  approve?: boolean;
+}
+
+export interface SimulatedStripeDeps {
+  confirm(body: SimulatedConfirmBody): Promise<PaymentResult>;
+  /** Asks the customer to complete (true) or fail (false) a card's authentication step. */
+  authenticate(locale: string | undefined): Promise<boolean>;
+  now(): Date;
+  randomToken(): string;
+}
+
+class SimulatedElement implements StripeElementHandle {
+  readonly fields: SimulatedCardFields;
+
+  constructor(locale: string | undefined) {
+    this.fields = new SimulatedCardFields(locale);
+  }
+
+  mount(target: HTMLElement): void {
+    this.fields.mount(target);
+  }
+
+  destroy(): void {
+    this.fields.destroy();
+  }
+}
+
+class SimulatedElements implements StripeElementsHandle {
+  element: SimulatedElement | null = null;
+  readonly locale: string | undefined;
+  private readonly now: () => Date;
+
+  constructor(options: ElementsOptions, now: () => Date) {
+    this.locale = options.locale;
+    this.now = now;
+  }
+
+  create(): StripeElementHandle {
+    this.element = new SimulatedElement(this.locale);
+    return this.element;
+  }
+
+  async submit(): Promise<{ error?: StripeErrorLike }> {
+    const error = this.element?.fields.check(this.now());
+    return error ? { error } : {};
+  }
+}
+
+const missingElement: StripeErrorLike = {
+  type: 'invalid_request_error',
+  code: 'element_missing',
+  message: 'The card fields are not on the page.',
+};
+
+/**
+ * The offline stand-in for Stripe.js: our own card fields, confirmed by the chain server's
+ * simulated provider with Stripe's test cards, and an approve/fail step for cards that ask for
+ * authentication.
+ */
+export class SimulatedStripe implements StripeApi {
+  readonly testMode = true;
+  private readonly deps: SimulatedStripeDeps;
+  /** The card of the older form travels as a token; the intent confirmation needs it again. */
+  private lastToken: { id: string; locale: string | undefined } | null = null;
+
+  constructor(deps: SimulatedStripeDeps) {
+    this.deps = deps;
+  }
+
+  elements(options: ElementsOptions): StripeElementsHandle {
+    return new SimulatedElements(options, this.deps.now);
+  }
+
+  async confirmPayment({ elements, clientSecret, confirmParams }: Parameters<StripeApi['confirmPayment']>[0]) {
+    const simulated = elements instanceof SimulatedElements ? elements : null;
+    const fields = simulated?.element?.fields;
+    if (!simulated || !fields) return { error: missingElement };
+    const invalid = fields.check(this.deps.now());
+    if (invalid) return { error: invalid };
+    const result = await this.deps.confirm({
+      client_secret: clientSecret,
+      card_number: fields.entry().number,
+      name: confirmParams.payment_method_data.billing_details.name,
+    });
+    return this.finishAuthentication(result, clientSecret, simulated.locale);
+  }
+
+  async createToken(card: StripeElementHandle, _data: { name: string }): Promise<TokenResult> {
+    if (!(card instanceof SimulatedElement)) return { error: missingElement };
+    const invalid = card.fields.check(this.deps.now());
+    if (invalid) return { error: invalid };
+    const { number } = card.fields.entry();
+    if (!passesLuhn(number)) {
+      return { error: { type: 'card_error', code: 'incorrect_number', message: 'Your card number is invalid.' } };
+    }
+    // Only the last four digits leave the device: enough for the server to play the test card.
+    const id = `tok_sim_${number.slice(-4)}_${this.deps.randomToken()}`;
+    this.lastToken = { id, locale: card.fields.locale };
+    return { token: { id } };
+  }
+
+  async handleCardPayment(clientSecret: string): Promise<PaymentResult> {
+    if (!this.lastToken) return { error: missingElement };
+    const result = await this.deps.confirm({ client_secret: clientSecret, token: this.lastToken.id });
+    return this.finishAuthentication(result, clientSecret, this.lastToken.locale);
+  }
+
+  private async finishAuthentication(
+    result: PaymentResult,
+    clientSecret: string,
+    locale: string | undefined,
+  ): Promise<PaymentResult> {
+    if (result.paymentIntent?.status !== 'requires_action') return result;
+    const approve = await this.deps.authenticate(locale);
+    return this.deps.confirm({ client_secret: clientSecret, approve });
+  }
+}

@@ -1,0 +1,146 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
+import { GenericService } from '../../../core/api/generic-service';
+import { TranslatePipe } from '../../../core/i18n/translate-pipe';
+import type { User } from '../../../core/models/user';
+import { UserRepository } from '../../../core/stores/user-repository';
+import { MoneyPipe } from '../../../core/ui/money-pipe';
+import { ToastService } from '../../../core/ui/toast-service';
+import type { PaymentResult, StripeApi, StripeElementHandle } from '../stripe-api';
+import { StripeClient } from '../stripe-client';
+import { STRIPE_V2_PARAMS } from './stripe-v2-params';
+
+/** The server needs a moment after pay_order before the intent can be confirmed. */
+export const PAY_ORDER_SETTLE_MS = 2000;
+
+/** The older card form: a card token pays the order, Stripe confirms it, then the order is confirmed. */
+@Component({
+  selector: 'app-stripe-v2',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    TranslatePipe,
+    MoneyPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './stripe-v2-page.html',
+  styleUrl: './stripe-v2-page.scss',
+})
+export class StripeV2Page {
+  private readonly stripeClient = inject(StripeClient);
+  private readonly api = inject(GenericService);
+  private readonly users = inject(UserRepository);
+  private readonly toast = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly sheetParams = inject(STRIPE_V2_PARAMS, { optional: true });
+  private readonly cardHost = viewChild<ElementRef<HTMLElement>>('cardElement');
+
+  readonly id = input(-1);
+  readonly monto = input(0);
+  protected readonly orderId = computed(() => this.sheetParams?.id ?? this.id());
+  protected readonly amount = computed(() => this.sheetParams?.monto ?? this.monto());
+  /** The cardholder's name, required. */
+  protected readonly name = signal('');
+  protected readonly invalid = computed(() => this.name().trim() === '');
+  protected readonly submitting = signal(false);
+  protected readonly ready = signal(false);
+
+  private stripe: StripeApi | null = null;
+  private card: StripeElementHandle | null = null;
+  private closed = false;
+
+  constructor() {
+    afterNextRender(() => void this.mountCard());
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.card?.destroy();
+    });
+  }
+
+  protected async submit(): Promise<void> {
+    if (this.invalid() || this.submitting() || !this.stripe || !this.card) return;
+    this.submitting.set(true);
+    try {
+      await this.pay(this.stripe, this.card);
+    } finally {
+      this.submitting.set(false);
+    }
+  }
+
+  private async pay(stripe: StripeApi, card: StripeElementHandle): Promise<void> {
+    const { token, error } = await stripe.createToken(card, { name: this.name() });
+    if (!token) {
+      if (error) void this.toast.show({ message: error.message ?? '', duration: 3000, style: 'danger' });
+      return;
+    }
+    let clientSecret: string;
+    try {
+      ({ clientSecret } = await firstValueFrom(
+        this.api.post<{ clientSecret: string }>(`order/pay_order/${this.orderId()}`, { token: token.id }),
+      ));
+    } catch {
+      // The form stays as it is for another try; the server's refusal is not shown here.
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, PAY_ORDER_SETTLE_MS));
+    let result: PaymentResult;
+    try {
+      result = await stripe.handleCardPayment(clientSecret);
+    } catch {
+      result = { error: {} };
+    }
+    if (result.error) {
+      void this.toast.show({ message: 'Payment Error', duration: 3000, style: 'danger' });
+      return;
+    }
+    let user: User;
+    try {
+      user = await firstValueFrom(this.api.post<User>(`order/confirm_order/${this.orderId()}`, {}));
+    } catch {
+      return;
+    }
+    this.users.setUser([user]);
+    void this.toast.show({ message: 'APPROVED PAYMENT', duration: 3000, position: 'top', style: 'success' });
+    if (await this.modals.getTop()) void this.modals.dismiss();
+  }
+
+  private async mountCard(): Promise<void> {
+    try {
+      this.stripe = await this.stripeClient.load();
+    } catch (error) {
+      console.error('The card form could not be loaded', error);
+      return;
+    }
+    const host = this.cardHost()?.nativeElement;
+    if (this.closed || !host) return;
+    this.card = this.stripe.elements({ locale: 'en', loader: 'always' }).create('card');
+    this.card.mount(host);
+    this.ready.set(true);
+  }
+}

@@ -1,0 +1,44 @@
+import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { catchError, switchMap, throwError } from 'rxjs';
+import { Environment } from '../config/environment';
+import { StorageKey } from '../config/storage-key';
+import { StorageService } from '../platform/storage-service';
+import { AuthService } from '../session/auth-service';
+
+export const REFRESH_PATH = 'auth/refresh-token';
+
+function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
+  return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+}
+
+/**
+ * Adds the bearer token to requests for the chain's server and, on a 401, refreshes the token once
+ * and repeats the request once. The retry goes straight to the next handler, so its own 401 reaches
+ * the caller; a 401 of the refresh request itself never starts another refresh.
+ */
+export const authInterceptor: HttpInterceptorFn = (request, next) => {
+  if (!request.url.startsWith(Environment.uri)) return next(request);
+  const storage = inject(StorageService);
+  // The token is read per request so that one stored by sign-in takes effect at once.
+  const token = storage.get(StorageKey.ACCESS_TOKEN);
+  if (!token) return next(request);
+  const auth = inject(AuthService);
+  const isRefresh = request.url === Environment.uri + REFRESH_PATH;
+
+  return next(withBearer(request, token)).pipe(
+    catchError((error: unknown) => {
+      if (isRefresh || !(error instanceof HttpErrorResponse) || error.status !== 401) {
+        return throwError(() => error);
+      }
+      return auth.refreshToken().pipe(
+        switchMap((reply) => {
+          // A reply without a token cannot authorise the retry; the caller gets the original 401.
+          if (typeof reply?.access_token !== 'string' || reply.access_token === '') return throwError(() => error);
+          storage.set(StorageKey.ACCESS_TOKEN, reply.access_token);
+          return next(withBearer(request, storage.get(StorageKey.ACCESS_TOKEN) ?? reply.access_token));
+        }),
+      );
+    }),
+  );
+};

@@ -1,0 +1,50 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Service } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Environment } from '../config/environment';
+
+export type Id = string | number;
+export type RequestBody = object;
+
+/**
+ * The one REST client of the chain's server. Paths are relative (no leading "/") and are appended to
+ * the base as they are; the reply type is the caller's claim, nothing is mapped here.
+ */
+@Service()
+export class GenericService {
+  private readonly http = inject(HttpClient);
+  private readonly base = Environment.uri;
+
+  getOne<T = unknown>(path: string, id: Id): Observable<T> {
+    return this.http.get<T>(`${this.base}${path}/${id}`);
+  }
+
+  getAll<T = unknown>(path: string): Observable<T> {
+    return this.http.get<T>(this.base + path);
+  }
+
+  delete<T = unknown>(path: string, id: Id): Observable<T> {
+    return this.http.delete<T>(`${this.base}${path}/${id}`);
+  }
+
+  update<T = unknown>(path: string, id: Id, body: RequestBody): Observable<T> {
+    return this.http.patch<T>(`${this.base}${path}/${id}`, body);
+  }
+
+  patch<T = unknown>(path: string, body: RequestBody): Observable<T> {
+    return this.http.patch<T>(this.base + path, body);
+  }
+
+  put<T = unknown>(path: string, body: RequestBody): Observable<T> {
+    return this.http.put<T>(this.base + path, body);
+  }
+
+  post<T = unknown>(path: string, body: RequestBody): Observable<T> {
+    return this.http.post<T>(this.base + path, body);
+  }
+
+  /** The same request as `put`; the name is kept for its callers. */
+  postWhitImage<T = unknown>(path: string, body: RequestBody): Observable<T> {
+    return this.put<T>(path, body);
+  }
+}

@@ -1,0 +1,65 @@
+import { HttpClient } from '@angular/common/http';
+import { computed, inject, Service, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { GenericService } from '../api/generic-service';
+import { LANGUAGE_KEY } from '../config/storage-key';
+import { StorageService } from '../platform/storage-service';
+
+export type Catalogue = Readonly<Record<string, string>>;
+
+/** The chosen language, its text catalogue and the customer's language on the server. */
+@Service()
+export class LanguageService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly api = inject(GenericService);
+  private readonly held = signal<Catalogue | null>(null);
+
+  /** The catalogue held now, or null before the first load arrived. */
+  readonly catalogue = this.held.asReadonly();
+  /** The code of the catalogue's language at its last load (screen messages use `message`). */
+  readonly code = signal<string>('es');
+  /** Whether the catalogue loaded last is the Spanish one. */
+  readonly isSpanish = computed(() => this.code() === 'es');
+
+  getLanguage(): string {
+    const stored = this.storage.get(LANGUAGE_KEY);
+    if (stored) return stored;
+    this.storage.set(LANGUAGE_KEY, 'es');
+    return 'es';
+  }
+
+  /** Starts loading the catalogue of the stored language; nothing waits for it. */
+  load(): void {
+    const code = this.getLanguage();
+    this.code.set(code);
+    this.http.get<Catalogue>(`assets/i18n/${code}.json`).subscribe({
+      next: (catalogue) => {
+        // When loads overlap, the catalogue that arrives last is the one held.
+        if (catalogue && typeof catalogue === 'object') this.held.set(catalogue);
+      },
+      // A failed load keeps the catalogue held before; keys show until one arrives.
+      error: () => undefined,
+    });
+  }
+
+  setLanguage(code: string): void {
+    this.storage.set(LANGUAGE_KEY, code);
+    this.load();
+  }
+
+  /** The text of `key`, or the key itself when no catalogue holds a non-empty text for it. */
+  translate(key: string): string {
+    const text = this.held()?.[key];
+    return typeof text === 'string' && text !== '' ? text : key;
+  }
+
+  setLanguageUser<T = unknown>(code: string): Observable<T> {
+    return this.api.put<T>('users/set/language', { language: code });
+  }
+
+  /** Picks a message a screen builds itself: Spanish when the stored language is "es", else English. */
+  message(spanish: string, english: string): string {
+    return this.getLanguage() === 'es' ? spanish : english;
+  }
+}

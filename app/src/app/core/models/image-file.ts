@@ -1,0 +1,5 @@
+export interface ImageFile {
+  id?: number;
+  /** File name under `Environment.image`. */
+  image: string;
+}

@@ -1,0 +1,121 @@
+import { inject, Injector, Service } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, firstValueFrom, Observable, tap } from 'rxjs';
+import { GenericService } from '../api/generic-service';
+import { StorageKey } from '../config/storage-key';
+import { LanguageService } from '../i18n/language-service';
+import type { RefreshReply, SessionReply } from '../models/session-reply';
+import { PlatformService } from '../platform/platform-service';
+import { StorageService } from '../platform/storage-service';
+import { OrderRepository } from '../stores/order-repository';
+import { ToastService } from '../ui/toast-service';
+import { AuthRepository } from './auth-repository';
+
+export interface Credentials {
+  email: string;
+  password: string;
+  [field: string]: unknown;
+}
+
+/** Whether the app has a signed-in customer: sign-in, the stored-token check, refresh and sign-out. */
+@Service()
+export class AuthService {
+  private readonly api = inject(GenericService);
+  private readonly storage = inject(StorageService);
+  private readonly authRepository = inject(AuthRepository);
+  private readonly orderRepository = inject(OrderRepository);
+  private readonly language = inject(LanguageService);
+  private readonly platform = inject(PlatformService);
+  private readonly injector = inject(Injector);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavController);
+
+  /** A stored token counts only once the server confirmed it in this run, or after a sign-in. */
+  readonly authenticated$ = new BehaviorSubject<boolean>(false);
+
+  get authenticatedValue(): boolean {
+    return this.authenticated$.value;
+  }
+
+  get accessToken(): string {
+    return this.storage.get(StorageKey.ACCESS_TOKEN) ?? '';
+  }
+
+  set accessToken(token: string) {
+    this.storage.set(StorageKey.ACCESS_TOKEN, token);
+  }
+
+  /** Confirms the stored token with the server; a rejected token wipes the whole storage. */
+  async check(): Promise<boolean> {
+    if (this.authenticated$.value) return true;
+    const token = this.accessToken;
+    if (!token) return false;
+    try {
+      const reply = await firstValueFrom(this.api.post<SessionReply>(`auth/check/${token}`, {}));
+      this.authRepository.setAuth(reply);
+      this.setToLocal(reply);
+      this.authenticated$.next(true);
+      return true;
+    } catch {
+      this.storage.clear();
+      return false;
+    }
+  }
+
+  /** Lets start-up wait for the check of a stored token; always lets the user in. */
+  async checkSesion(): Promise<boolean> {
+    if (this.accessToken) await this.check();
+    return true;
+  }
+
+  login(credentials: Credentials): Observable<SessionReply> {
+    return this.api.post<SessionReply>('auth/login', { ...credentials, scope: 'client' }).pipe(
+      tap((reply) => {
+        this.accessToken = reply.access_token;
+        this.authenticated$.next(true);
+        this.storage.set(StorageKey.USER, String(reply.user.id));
+      }),
+    );
+  }
+
+  refreshToken(): Observable<RefreshReply> {
+    return this.api.post<RefreshReply>('auth/refresh-token', { token: this.accessToken });
+  }
+
+  setToLocal(reply: SessionReply): void {
+    this.storage.set(StorageKey.ACCESS_TOKEN, reply.access_token);
+    this.storage.set(StorageKey.USER, String(reply.user.id));
+  }
+
+  /** Signs out, keeping only the chosen branch (stored id and record). */
+  async logout(): Promise<void> {
+    const language = this.language.getLanguage();
+    const wasAuthenticated = this.authenticated$.value;
+    this.authenticated$.next(false);
+    const branch = this.authRepository.branch;
+    const branchId = this.storage.get(StorageKey.BRANCH);
+    this.storage.clearRunStorage();
+    this.storage.clear();
+    this.authRepository.reset();
+    this.orderRepository.resetOrder();
+    if (branchId) this.storage.set(StorageKey.BRANCH, branchId);
+    if (this.platform.isInstalledPhoneApp() && wasAuthenticated) {
+      // Push code is needed only on phones; it stays out of the start-up bundle.
+      const { PushNotificationService } = await import('../push/push-notification-service');
+      await this.injector.get(PushNotificationService).close();
+    }
+    if (Object.keys(branch).length > 0) this.authRepository.setBranch(branch);
+    try {
+      await this.toast.show({
+        message: language === 'es' ? 'Adiós, vuelve pronto' : 'Bye, come back soon',
+        duration: 3000,
+        position: 'top',
+        style: 'success',
+      });
+    } catch (error) {
+      // Sign-out has no failure path: a toast that cannot show must not keep the user on the screen.
+      console.error('The farewell toast failed', error);
+    }
+    void this.nav.navigateRoot('/');
+  }
+}

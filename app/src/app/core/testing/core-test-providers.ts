@@ -1,0 +1,26 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { authInterceptor } from '../api/auth-interceptor';
+import { PlatformService } from '../platform/platform-service';
+
+/** A web browser on a desktop: no native plugin is ever reached. */
+export const desktopPlatform: Partial<PlatformService> = {
+  isInstalledPhoneApp: () => false,
+  isIos: () => false,
+  isMobileWeb: () => false,
+  isDesktop: () => true,
+};
+
+/** HTTP through the real request filter into the testing backend, router and Ionic in place. */
+export function coreTestProviders(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClientTesting(),
+    provideRouter([]),
+    provideIonicAngular({}),
+    { provide: PlatformService, useValue: desktopPlatform },
+  ];
+}

@@ -1,0 +1,131 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Environment } from '../../core/config/environment';
+import type { Order } from '../../core/models';
+import type { SocketAppEvent } from '../../core/realtime/socket-service';
+import { SocketService } from '../../core/realtime/socket-service';
+import { coreTestProviders } from '../../core/testing/core-test-providers';
+import { ToastService } from '../../core/ui/toast-service';
+import { MyOrdersPage } from './my-orders-page';
+
+const listUrl = `${Environment.uri}users-public/orders/list`;
+
+const order = (id: number, changes: Partial<Order> = {}): Order => ({
+  id,
+  status: 'PENDIENTE',
+  total: 500,
+  discount: 50,
+  wallet_money_used: 0,
+  orderDate: '2026-03-05T18:07:00',
+  client: { id: 17 },
+  ...changes,
+});
+
+describe('MyOrdersPage', () => {
+  let events: Subject<SocketAppEvent>;
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('userId', '17');
+    localStorage.setItem('language', 'en');
+    events = new Subject<SocketAppEvent>();
+    toast = { show: vi.fn(() => Promise.resolve()) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        { provide: SocketService, useValue: { events$: events.asObservable() } },
+        { provide: ToastService, useValue: toast },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function open(orders: Order[]) {
+    const fixture = TestBed.createComponent(MyOrdersPage);
+    await fixture.whenStable();
+    http.expectOne(listUrl).flush(orders);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const cards = () => [...element.querySelectorAll<HTMLElement>('[data-testid="order-card"]')];
+    const text = (card: HTMLElement, selector: string) =>
+      card.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    return { fixture, cards, text };
+  }
+
+  describe('cards', () => {
+    it('shows number, status text, English date and the amount to pay', async () => {
+      localStorage.setItem('language', 'es');
+      const { cards, text } = await open([order(8)]);
+      const [card] = cards();
+      expect(text(card, '.order-number')).toBe('order 8');
+      expect(text(card, '.order-status')).toBe('status: pending');
+      expect(text(card, '.order-date')).toBe('05 Mar 2026 | 06:07 PM');
+      expect(text(card, '.order-amount')).toBe('$450.00');
+    });
+
+    it('a status without a text shows the label and colon only', async () => {
+      const { cards, text } = await open([order(9, { status: 'EN_PROCESO' })]);
+      expect(text(cards()[0], '.order-status')).toBe('status:');
+    });
+
+    it('an empty list shows no cards', async () => {
+      const { cards } = await open([]);
+      expect(cards()).toEqual([]);
+    });
+  });
+
+  describe('realtime updates', () => {
+    const update = (payload: Partial<Order>): SocketAppEvent => ({
+      event: 'update_order_event',
+      payload: payload as Order,
+    });
+
+    it("reloads and shows the toast once per update of the customer's own orders", async () => {
+      const { fixture, cards } = await open([order(8)]);
+      events.next(update({ id: 8, client: { id: 17 } }));
+      events.next(update({ id: 8, client: { id: 17 } }));
+      const reloads = http.match(listUrl);
+      expect(reloads.length).toBe(2);
+      reloads[0].flush([order(8), order(7)]);
+      await fixture.whenStable();
+      expect(cards().length).toBe(2);
+
+      expect(toast.show).toHaveBeenCalledTimes(2);
+      expect(toast.show).toHaveBeenCalledWith({
+        message: 'Order updated',
+        duration: 1500,
+        position: 'top',
+        style: 'success',
+      });
+    });
+
+    it('ignores updates of other customers and without a client', async () => {
+      await open([order(8)]);
+      events.next(update({ id: 5, client: { id: 18 } }));
+      events.next(update({ id: 6 }));
+      http.expectNone(listUrl);
+      expect(toast.show).not.toHaveBeenCalled();
+    });
+
+    it('a failed reload keeps the list and the toast is shown anyway', async () => {
+      const { fixture, cards } = await open([order(8)]);
+      events.next(update({ id: 8, client: { id: 17 } }));
+      http.expectOne(listUrl).flush(null, { status: 500, statusText: 'Server Error' });
+      await fixture.whenStable();
+      expect(cards().length).toBe(1);
+      expect(toast.show).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops reacting once the screen is closed', async () => {
+      const { fixture } = await open([order(8)]);
+      fixture.destroy();
+      events.next(update({ id: 8, client: { id: 17 } }));
+      http.expectNone(listUrl);
+      expect(toast.show).not.toHaveBeenCalled();
+    });
+  });
+});

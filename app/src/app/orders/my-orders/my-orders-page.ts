@@ -1,0 +1,83 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { filter } from 'rxjs';
+import { GenericService } from '../../core/api/generic-service';
+import { Endpoint } from '../../core/config/endpoint';
+import { StorageKey } from '../../core/config/storage-key';
+import { LanguageService } from '../../core/i18n/language-service';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import type { Order } from '../../core/models';
+import { StorageService } from '../../core/platform/storage-service';
+import { SocketEvent } from '../../core/realtime/socket-event';
+import { SocketService } from '../../core/realtime/socket-service';
+import { MoneyPipe } from '../../core/ui/money-pipe';
+import { ToastService } from '../../core/ui/toast-service';
+import { amountToPay } from '../order-amount';
+import { isOwnOrder } from './is-own-order';
+import { orderStatusKey } from './order-status-key';
+
+/** The signed-in customer's orders, reloaded whenever the server reports a change to one of them. */
+@Component({
+  selector: 'app-my-orders',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DatePipe, MoneyPipe, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './my-orders-page.html',
+  styleUrl: './my-orders-page.scss',
+})
+export class MyOrdersPage implements OnInit {
+  private readonly api = inject(GenericService);
+  private readonly socket = inject(SocketService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastService);
+  private readonly language = inject(LanguageService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly myOrders = signal<Order[]>([]);
+  protected readonly statusKey = orderStatusKey;
+  protected readonly amount = amountToPay;
+
+  ngOnInit(): void {
+    this.getOrders();
+    this.socket.events$
+      .pipe(
+        filter(
+          ({ event, payload }) =>
+            event === SocketEvent.UPDATE_ORDER && isOwnOrder(payload, this.storage.get(StorageKey.USER)),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        this.getOrders();
+        void this.toast.show({
+          message: this.language.message('Orden actualizada', 'Order updated'),
+          duration: 1500,
+          position: 'top',
+          style: 'success',
+        });
+      });
+  }
+
+  protected openOrder(order: Order): void {
+    void this.nav.navigateForward(['/order-detail', order.id]);
+  }
+
+  private getOrders(): void {
+    this.api
+      .getAll<Order[]>(`${Endpoint.USERS_PUBLIC}/orders/list`)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // Each reply replaces the whole list, so when reloads overlap the last reply wins.
+        next: (orders) => this.myOrders.set(Array.isArray(orders) ? orders : []),
+        // The list on screen stays as it was.
+        error: () => undefined,
+      });
+  }
+}

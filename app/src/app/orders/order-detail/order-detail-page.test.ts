@@ -1,0 +1,240 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapboxService } from '../../account/map/mapbox-service';
+import { Environment } from '../../core/config/environment';
+import type { Order } from '../../core/models';
+import type { OrderStatusUpdate } from '../../core/realtime/socket-event';
+import { SocketService } from '../../core/realtime/socket-service';
+import { coreTestProviders } from '../../core/testing/core-test-providers';
+import { OrderDetailPage } from './order-detail-page';
+
+const pickup: Order = {
+  id: 42,
+  status: 'LISTO',
+  delivery_option: 2,
+  payment_method_type: 1,
+  total: 500,
+  discount: 50,
+  wallet_money_used: 0,
+  comments: 'Sin cebolla',
+  orderToItems: [],
+};
+
+const homeDelivery: Order = {
+  ...pickup,
+  status: 'ENVIADO',
+  delivery_option: 1,
+  branch: { id: 1, name: 'Velmora Centro', lat: 19.43, lng: -99.13 },
+  address: {
+    id: 3,
+    name: 'Casa',
+    address: 'Av. Juárez 12',
+    city: 'CDMX',
+    state: 'cmx',
+    country: 'mx',
+    lat: '19.41',
+    lng: -99.16,
+  },
+};
+
+describe('OrderDetailPage', () => {
+  let updates: Subject<OrderStatusUpdate>;
+  let socket: { emit: ReturnType<typeof vi.fn>; listen: ReturnType<typeof vi.fn> };
+  let mapbox: Record<string, ReturnType<typeof vi.fn>>;
+  let http: HttpTestingController;
+
+  function configure(id: string | null) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        { provide: SocketService, useValue: socket },
+        { provide: MapboxService, useValue: mapbox },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('language', 'en');
+    updates = new Subject<OrderStatusUpdate>();
+    socket = { emit: vi.fn(), listen: vi.fn(() => updates.asObservable()) };
+    mapbox = {
+      createMapSelectUbication: vi.fn(() => Promise.resolve()),
+      addMarker: vi.fn(() => ({})),
+      updateMarkerUbication: vi.fn(),
+      releaseMap: vi.fn(),
+    };
+  });
+
+  async function open(id: string | null = '42') {
+    configure(id);
+    const fixture = TestBed.createComponent(OrderDetailPage);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const reply = async (order: Order) => {
+      http.expectOne(`${Environment.uri}orders-public/${id}`).flush(order);
+      await fixture.whenStable();
+    };
+    const push = async (update: OrderStatusUpdate) => {
+      updates.next(update);
+      await fixture.whenStable();
+    };
+    const steps = () => [...element.querySelectorAll<HTMLElement>('app-timeline li')];
+    const active = () => element.querySelector<HTMLElement>('app-timeline li.active')?.dataset['step'];
+    return { fixture, element, reply, push, steps, active };
+  }
+
+  describe('live status subscription', () => {
+    it('subscribes with the route id as text after the first drawing and unsubscribes on close', async () => {
+      const { fixture } = await open('42');
+      expect(socket.emit).toHaveBeenCalledWith('subscribe-order-status', { orderId: '42' });
+      expect(socket.listen).toHaveBeenCalledWith('update-order-status');
+      expect(updates.observed).toBe(true);
+
+      fixture.destroy();
+      expect(socket.emit).toHaveBeenLastCalledWith('unsubscribe-order-status', { orderId: '42' });
+      expect(updates.observed).toBe(false);
+    });
+
+    it('without an id loads nothing and subscribes with the empty text', async () => {
+      await open(null);
+      http.expectNone(() => true);
+      expect(socket.emit).toHaveBeenCalledWith('subscribe-order-status', { orderId: '' });
+    });
+  });
+
+  describe('current step', () => {
+    it('a pickup order at LISTO: steps 1-3 complete, 4 active with its description, 5 dimmed without a check', async () => {
+      const { reply, steps } = await open();
+      await reply(pickup);
+      const drawn = steps();
+      expect(drawn.map((step) => step.dataset['step'])).toEqual([
+        'PENDIENTE',
+        'EN_PROCESO',
+        'PREPARADO',
+        'LISTO',
+        'ENTREGADO',
+      ]);
+      expect(drawn.map((step) => step.className.match(/active|complete|pending/)?.[0])).toEqual([
+        'complete',
+        'complete',
+        'complete',
+        'active',
+        'pending',
+      ]);
+      expect(drawn[3].querySelector('.description')?.textContent).toBe('listo_text');
+      expect(drawn[4].querySelector('ion-icon')).toBeNull();
+      expect(drawn[0].querySelector('ion-icon')).not.toBeNull();
+    });
+
+    it('a loaded status that is no step shows step 1 until a step arrives', async () => {
+      const { reply, push, active } = await open();
+      await reply({ ...pickup, status: 'UBER_CONFIRMED' });
+      expect(active()).toBe('PENDIENTE');
+      await push({ status: 'EN_PROCESO' });
+      expect(active()).toBe('EN_PROCESO');
+    });
+
+    it('ignores statuses that are not steps and moves to the last step on ENTREGADO', async () => {
+      const { reply, push, active } = await open();
+      await reply(homeDelivery);
+      await push({ status: 'UBER_DELIVERED' });
+      expect(active()).toBe('ENVIADO');
+      await push({ status: 'ENTREGADO' });
+      expect(active()).toBe('ENTREGADO');
+    });
+
+    it('an update before the reply selects a common step only, and stays when the reply has no step', async () => {
+      const { reply, push, active } = await open();
+      await push({ status: 'PREPARADO' });
+      await push({ status: 'ENVIADO' });
+      await reply({ ...homeDelivery, status: 'UBER_CONFIRMED' });
+      expect(active()).toBe('PREPARADO');
+    });
+
+    it("the reply's own status replaces a step set by an earlier update", async () => {
+      const { reply, push, active } = await open();
+      await push({ status: 'EN_PROCESO' });
+      await reply(homeDelivery);
+      expect(active()).toBe('ENVIADO');
+    });
+  });
+
+  describe('courier position', () => {
+    it('moves the courier on non-zero positions only', async () => {
+      const { reply, push } = await open();
+      await reply(homeDelivery);
+      await new Promise((resolve) => setTimeout(resolve));
+      await push({ lat: 0, lng: -99.14 });
+      await push({ status: 'ENVIADO' });
+      expect(mapbox['updateMarkerUbication']).not.toHaveBeenCalled();
+      await push({ lat: 19.42, lng: -99.14 });
+      expect(mapbox['updateMarkerUbication']).toHaveBeenCalledWith(expect.anything(), { lat: 19.42, lng: -99.14 });
+    });
+  });
+
+  describe('summary', () => {
+    const rows = (element: HTMLElement) =>
+      [...element.querySelectorAll('.money .row')].map((row) =>
+        [...row.children].map((cell) => cell.textContent?.trim()).join(' '),
+      );
+
+    it('shows the money lines with the amount to pay', async () => {
+      const { element, reply } = await open();
+      await reply({ ...pickup, discountGiftCard: 25 });
+      expect(rows(element)).toEqual([
+        'Subtotal $500.00',
+        'coupons -$50.00',
+        'wallet -$0.00',
+        'gift_cards -$25.00',
+        'Total $425.00',
+      ]);
+      expect(element.textContent).toContain('Cash');
+      expect(element.textContent).toContain('Pickup at branch');
+    });
+
+    it('null discounts: total equals total, coupon and wallet rows kept, no gift-card row', async () => {
+      const { element, reply } = await open();
+      await reply({ ...pickup, discount: null, wallet_money_used: null, discountGiftCard: 0 });
+      expect(rows(element)).toEqual(['Subtotal $500.00', 'coupons -$0.00', 'wallet -$0.00', 'Total $500.00']);
+    });
+
+    it('a home delivery shows the map, the address line in upper case parts and its delivery text', async () => {
+      const { element, reply } = await open();
+      await reply(homeDelivery);
+      expect(element.querySelector('app-delivery-map')).not.toBeNull();
+      expect(element.querySelector('.address')?.textContent).toContain('Av. Juárez 12 CDMX CMX MX');
+      expect(element.textContent).toContain('Home delivery');
+    });
+
+    it('an order with delivery BOTH has a delivery tail but no map and no delivery text', async () => {
+      const { element, reply, steps } = await open();
+      await reply({ ...homeDelivery, delivery_option: 3 });
+      expect(element.querySelector('app-delivery-map')).toBeNull();
+      expect(steps().length).toBe(6);
+      expect(element.textContent).not.toMatch(/Home delivery|Pickup at branch/);
+    });
+
+    it('shows the coupon only when it has an id', async () => {
+      const { element, reply } = await open();
+      await reply({ ...pickup, coupon: { id: 9, code: 'VELMORA10' } });
+      expect(element.textContent).toContain('VELMORA10');
+    });
+
+    it('a failed request keeps the labels, a total of 0 and no timeline', async () => {
+      const { element, fixture } = await open();
+      http
+        .expectOne(`${Environment.uri}orders-public/42`)
+        .flush({ message: 'Not Found' }, { status: 404, statusText: 'Not Found' });
+      await fixture.whenStable();
+      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('order');
+      expect(element.querySelector('[data-testid="order-total"]')?.textContent?.trim()).toBe('$0.00');
+      expect(element.querySelector('app-timeline')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LanguageService } from '../../core/i18n/language-service';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import type { Order } from '../../core/models/order';
+import { CustomLottie } from '../../core/ui/custom-lottie';
+import { statusNotice } from './order-status-notice';
+
+/** The sheet that tells the customer one of their orders changed status. */
+@Component({
+  selector: 'app-order-updated',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, CustomLottie, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './order-updated.html',
+  styleUrl: './order-updated.scss',
+})
+export class OrderUpdated {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  // The notice keeps the language it opened with, even if it changes while it is shown.
+  private readonly spanish = inject(LanguageService).getLanguage() === 'es';
+
+  readonly order = input<Partial<Order> | null>(null);
+  protected readonly notice = computed(() => statusNotice(this.order()?.status, this.spanish));
+
+  protected close(): Promise<boolean> {
+    return this.modals.dismiss(undefined, 'cancel');
+  }
+
+  protected async goOrder(): Promise<void> {
+    const id = this.order()?.id;
+    if (id !== undefined && id !== null) await this.nav.navigateForward(['/order-detail', id]);
+    await this.modals.dismiss();
+  }
+}

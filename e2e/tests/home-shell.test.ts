@@ -1,0 +1,189 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '../support/fixtures.ts';
+import { readAppStorage, seedAppStorage } from '../support/app-storage.ts';
+import { ANA, branchIdByName } from '../support/demo-data.ts';
+import { apiSignIn, signInThroughForm } from '../support/sign-in.ts';
+
+const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'screens');
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1440, height: 900 };
+
+test.describe('branch selection', () => {
+  test('a first start lands on branch selection; choosing Velmora Centro opens the landing page', async ({
+    page,
+    request,
+  }) => {
+    const centro = await branchIdByName(request, 'Velmora Centro');
+    await seedAppStorage(page, {});
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/branch$/);
+    await expect(page.getByRole('heading', { name: 'Sucursales cerca de ti' })).toBeVisible();
+
+    const save = page.locator('app-branch ion-button', { hasText: 'Guardar' });
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await page.locator('app-branch ion-item', { hasText: 'Velmora Centro' }).click();
+    await save.click();
+
+    await expect(page).toHaveURL(/\/$/);
+    expect(await readAppStorage(page, 'branchId')).toBe(centro);
+    await expect(page.locator('app-navbar .branch-name')).toHaveText('Velmora Centro');
+    // Branch selection was replaced as the root: going back does not return to it.
+    await page.goBack().catch(() => undefined);
+    await expect(page).not.toHaveURL(/\/branch$/);
+  });
+});
+
+test.describe('sign-in', () => {
+  test('a guest opening /account signs in as Ana and comes back to /account', async ({ page, request }) => {
+    await seedAppStorage(page, { branchId: await branchIdByName(request, 'Velmora Centro') });
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/auth\?redirectURL=\/account$/);
+
+    await signInThroughForm(page, ANA);
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByRole('heading', { name: 'Mi cuenta' })).toBeVisible();
+    await expect(page.locator('app-account ion-item')).toHaveText([
+      'Términos y condiciones',
+      'Aviso de privacidad',
+      'Eliminar mi cuenta',
+    ]);
+  });
+
+  test('a wrong password shows "Invalid Credentials" in English and stores no session', async ({ page, request }) => {
+    await seedAppStorage(page, { branchId: await branchIdByName(request, 'Velmora Centro'), language: 'en' });
+    await page.goto('/auth');
+    await signInThroughForm(page, ANA, 'not-the-password');
+    await expect(page.getByText('Invalid Credentials')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth$/);
+    expect(await readAppStorage(page, 'accessToken')).toBeNull();
+  });
+
+  test('the password toggle shows and hides the typed password', async ({ page }) => {
+    await seedAppStorage(page, {});
+    await page.goto('/auth');
+    const field = page.locator('app-show-hide-password input');
+    const toggle = page.locator('app-show-hide-password button');
+    await expect(field).toHaveAttribute('type', 'password');
+    await toggle.click();
+    await expect(field).toHaveAttribute('type', 'text');
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await toggle.click();
+    await expect(field).toHaveAttribute('type', 'password');
+  });
+});
+
+test.describe('home shell', () => {
+  test('switching to English in the footer menu reloads the app in English', async ({ page, request }) => {
+    await page.setViewportSize(phone);
+    await seedAppStorage(page, { branchId: await branchIdByName(request, 'Velmora Centro') });
+    await page.goto('/');
+    await expect(page.locator('app-footer .bottom-bar')).toBeVisible();
+    await expect(page.locator('app-sidenav')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Abrir o cerrar el menú' }).click();
+    const menu = page.locator('ion-menu#mainMenu');
+    await menu.locator('ion-accordion[value="configuration"] ion-item[slot="header"]').click();
+    await menu.locator('ion-select').click();
+    const reloaded = page.waitForEvent('load');
+    await page.locator('ion-popover ion-radio', { hasText: 'English' }).click();
+    await reloaded;
+
+    expect(await readAppStorage(page, 'language')).toBe('en');
+    await expect(page.locator('app-footer .bottom-bar')).toContainText('Home');
+    await page.getByRole('button', { name: 'Open or close the menu' }).click();
+    await expect(menu.locator('ion-accordion[value="configuration"]')).toContainText('Settings');
+  });
+
+  test('the side menu keeps Spanish when the server refuses a guest’s language change', async ({ page, request }) => {
+    await page.setViewportSize(desktop);
+    await seedAppStorage(page, { branchId: await branchIdByName(request, 'Velmora Centro') });
+    await page.goto('/');
+    await page.locator('app-sidenav').getByRole('button', { name: 'Configuración' }).click();
+    const select = page.locator('ion-popover.sidenav-popover ion-select');
+    await select.click();
+    await page.locator('ion-popover ion-radio', { hasText: 'English' }).click();
+
+    await expect(page.getByText('Error al cambiar el idioma')).toBeVisible();
+    expect(await readAppStorage(page, 'language')).toBe('es');
+    await expect(select).toHaveJSProperty('value', 'es');
+  });
+
+  test('sign-out keeps the branch and says goodbye', async ({ page, request }) => {
+    await page.setViewportSize(desktop);
+    const branchId = await branchIdByName(request, 'Velmora Centro');
+    const session = await apiSignIn(request, ANA);
+    await seedAppStorage(page, { branchId, accessToken: session.accessToken, userId: session.userId });
+    await page.goto('/');
+    await expect(page.locator('app-sidenav')).toBeVisible();
+    await page.locator('app-sidenav').getByRole('button', { name: 'Cerrar sesión' }).click();
+
+    await expect(page.getByText('Adiós, vuelve pronto')).toBeVisible();
+    await expect(page.locator('app-sidenav').getByRole('link', { name: 'Inicia sesión' })).toBeVisible();
+    expect(await readAppStorage(page, 'branchId')).toBe(branchId);
+    expect(await readAppStorage(page, 'accessToken')).toBeNull();
+    await expect(page.locator('app-navbar .branch-name')).toHaveText('Velmora Centro');
+  });
+
+  test('every control of the wide shell is reached with Tab and has a name', async ({ page, request }) => {
+    await page.setViewportSize(desktop);
+    await seedAppStorage(page, { branchId: await branchIdByName(request, 'Velmora Centro') });
+    await page.goto('/');
+    await expect(page.locator('app-navbar .branch-name')).toHaveText('Velmora Centro');
+
+    const reached: string[] = [];
+    for (let step = 0; step < 12; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null;
+          const inShell = active?.closest('app-sidenav, app-navbar');
+          if (!active || !inShell) return '';
+          return (
+            active.getAttribute('aria-label') ||
+            active.querySelector('img')?.getAttribute('alt') ||
+            active.closest('ion-searchbar')?.getAttribute('aria-label') ||
+            ''
+          );
+        }),
+      );
+    }
+    expect(reached).toEqual(
+      expect.arrayContaining([
+        'Inicio',
+        'Menú',
+        'Configuración',
+        'Inicia sesión',
+        'Velmora',
+        'Cambiar de sucursal: Velmora Centro',
+        'Buscar productos',
+        'Carrito',
+      ]),
+    );
+  });
+
+  for (const [name, viewport] of Object.entries({ '390x844': phone, '1440x900': desktop })) {
+    test(`looks right at ${name}`, async ({ page, request }, testInfo) => {
+      await page.setViewportSize(viewport);
+      const session = await apiSignIn(request, ANA);
+      await seedAppStorage(page, {
+        branchId: await branchIdByName(request, 'Velmora Centro'),
+        accessToken: session.accessToken,
+        userId: session.userId,
+      });
+      await page.goto('/');
+      await expect(page.locator('app-navbar .branch-name')).toHaveText('Velmora Centro');
+      const wide = viewport.width >= 1024;
+      await expect(page.locator('app-sidenav')).toBeVisible({ visible: wide });
+      await expect(page.locator('app-footer .bottom-bar')).toBeVisible({ visible: !wide });
+      await expect(page.locator('app-navbar ion-searchbar')).toBeVisible({ visible: wide });
+      await page.waitForLoadState('networkidle');
+      mkdirSync(screenshots, { recursive: true });
+      const path = join(screenshots, `home-shell-${name}.png`);
+      await page.screenshot({ path });
+      await testInfo.attach(`home shell ${name}`, { path, contentType: 'image/png' });
+    });
+  }
+});
