@@ -17,12 +17,19 @@ test.describe('order status notice', () => {
     await page.waitForTimeout(300);
 
     const notice = page.locator('app-order-updated');
-    await setOrderStatus(request, order.id, { status: 'EN_PROCESO' });
-    await expect(notice).toContainText('Your order has been confirmed');
-
-    await setOrderStatus(request, order.id, { status: 'PREPARADO' });
-    await expect(notice).toContainText('Your order has been prepared');
-    await expect(notice).toHaveCount(1);
+    const sentences: [string, string][] = [
+      ['EN_PROCESO', 'Your order has been confirmed'],
+      ['PREPARADO', 'Your order has been prepared'],
+      ['LISTO', 'Your order is ready to be delivered'],
+      ['ENVIADO', 'Your order is on the way'],
+      ['ENTREGADO', 'Your order has been delivered, Thank you for your purchase'],
+    ];
+    for (const [status, sentence] of sentences) {
+      await setOrderStatus(request, order.id, { status });
+      await expect(notice).toContainText(sentence);
+      // Each change replaces the notice on top instead of stacking another one.
+      await expect(notice).toHaveCount(1);
+    }
 
     await notice.locator('ion-button', { hasText: 'Go to order' }).click();
     await expect(page).toHaveURL(new RegExp(`/order-detail/${order.id}$`));
