@@ -34,6 +34,29 @@ export default tseslint.config(
     },
   },
   {
+    // Start-up registers Ionic without its root modal and pop-over controllers (they would put
+    // ion-modal and ion-popover in the start-up bundle); screens open modals through ModalService.
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/app/core/ui/modal-service.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              importNames: ['ModalController', 'PopoverController', 'provideIonicAngular'],
+              message: 'Use ModalService (core/ui/modal-service) and provideIonic (core/platform/provide-ionic).',
+            },
+            { name: '@ionic/angular/modal-controller', message: 'Use ModalService (core/ui/modal-service).' },
+            { name: '@ionic/angular/popover-controller', message: 'Not provided at the root; see provideIonic.' },
+            { name: '@ionic/angular/provide', message: 'Use provideIonic (core/platform/provide-ionic).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -2,15 +2,15 @@
 // preloads and style sheets that index.html loads) and fails when they pass the transfer budget.
 // Prints the initial and the largest lazy chunk transfer sizes, brotli and gzip.
 //
-// The budget is measured like Angular's "Estimated transfer size" (brotli), the figure the build
-// prints; VELMORA_BUNDLE_ENCODING=gzip measures the budget against gzip instead.
+// The budget holds for gzip, the larger of the two, so it holds whichever encoding a server or
+// proxy in front of the app uses (the app server itself sends the brotli copies).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const LIMIT_KB = 150;
-const encoding = process.env.VELMORA_BUNDLE_ENCODING === 'gzip' ? 'gzip' : 'brotli';
+const encoding = process.env.VELMORA_BUNDLE_ENCODING === 'brotli' ? 'brotli' : 'gzip';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? join(appDir, 'dist', 'app', 'browser');
 const indexFile = join(outDir, 'index.html');

@@ -1,11 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/api/auth-interceptor';
 import { ReadableUrlSerializer } from './core/navigation/readable-url-serializer';
+import { provideIonic } from './core/platform/provide-ionic';
 import { provideStorage } from './core/platform/provide-storage';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideStorage(),
     provideHttpClient(withInterceptors([authInterceptor])),
     // Sheets and pop-overs hand their componentProps to signal inputs (`input()`), not to plain fields.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: UrlSerializer, useClass: ReadableUrlSerializer },

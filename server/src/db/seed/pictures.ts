@@ -523,9 +523,29 @@ function papelPicado(rng: Rng, w: number, flagWidth: number): string {
   return out;
 }
 
+const TITLE_DISHES: [RegExp, DishKind][] = [
+  [/roll|sushi|maki/, 'roll'],
+  [/burger|hamburgues/, 'burger'],
+  [/taco|quesadill|burrito/, 'taco'],
+  [/pizza/, 'pizza'],
+  [/salad|ensalad/, 'salad'],
+  [/sopa|soup|caldo|pozole/, 'soup'],
+  [/bebida|drink|agua|refresco|jugo/, 'drink'],
+  [/postre|dessert|dulce|churro/, 'dessert'],
+  [/entrada|side|botana|snack|nacho|complement/, 'side'],
+  [/bowl|plato|plate/, 'bowl'],
+];
+
+/** The dish a title names, so a "Martes de Tacos" banner shows tacos rather than a random dish. */
+function dishNamedIn(title: string): DishKind | undefined {
+  const lower = title.toLowerCase();
+  return TITLE_DISHES.find(([pattern]) => pattern.test(lower))?.[1];
+}
+
 function banner(rng: Rng, title: string, w: number, h: number): string {
   const bg = rng.pick([BRAND, '#2f6b5e', '#b5462f', '#1f4e9c', '#8c3b16']);
-  const dishKind = rng.pick<DishKind>(['taco', 'burger', 'bowl', 'pizza', 'roll', 'drink', 'side']);
+  const drawn = rng.pick<DishKind>(['taco', 'burger', 'bowl', 'pizza', 'roll', 'drink', 'side']);
+  const dishKind = dishNamedIn(title) ?? drawn;
   const scale = (h * 0.8) / 600;
   const dishX = w - 600 * scale - h * 0.08;
   let body = rect(0, 0, w, h, 0, bg);
@@ -543,7 +563,8 @@ function promotion(rng: Rng, title: string): string {
   const w = 800;
   const h = 500;
   let body = tableTop(rng, w, h);
-  const first = rng.pick<DishKind>(['burger', 'taco', 'pizza', 'roll', 'bowl']);
+  const drawn = rng.pick<DishKind>(['burger', 'taco', 'pizza', 'roll', 'bowl']);
+  const first = dishNamedIn(title) ?? drawn;
   const second = rng.pick<DishKind>(['drink', 'side', 'dessert']);
   body += `<g transform="translate(40 20) scale(.56)">${dishScene(first, rng)}</g>`;
   body += `<g transform="translate(430 40) scale(.5)">${dishScene(second, rng)}</g>`;
@@ -625,20 +646,7 @@ function reward(rng: Rng): string {
 }
 
 function category(rng: Rng, title: string): string {
-  const lower = title.toLowerCase();
-  const keywords: [RegExp, DishKind][] = [
-    [/roll|sushi|maki/, 'roll'],
-    [/burger|hamburgues/, 'burger'],
-    [/taco|quesadill|burrito/, 'taco'],
-    [/pizza/, 'pizza'],
-    [/salad|ensalad/, 'salad'],
-    [/sopa|soup|caldo|pozole/, 'soup'],
-    [/bebida|drink|agua|refresco|jugo/, 'drink'],
-    [/postre|dessert|dulce|churro/, 'dessert'],
-    [/entrada|side|botana|snack|nacho|complement/, 'side'],
-    [/bowl|plato|plate/, 'bowl'],
-  ];
-  const kind = keywords.find(([pattern]) => pattern.test(lower))?.[1] ?? rng.pick<DishKind>(['bowl', 'taco', 'side']);
+  const kind = dishNamedIn(title) ?? rng.pick<DishKind>(['bowl', 'taco', 'side']);
   const ring = rng.pick(ACCENTS);
   return (
     circle(128, 128, 126, ring) +

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { BehaviorSubject, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { GenericService } from '../../core/api/generic-service';
 import type { Order } from '../../core/models/order';
@@ -11,6 +10,7 @@ import { AuthRepository } from '../../core/session/auth-repository';
 import { AuthService } from '../../core/session/auth-service';
 import { FavoritesRepository } from '../../core/stores/favorites-repository';
 import { OrderRepository } from '../../core/stores/order-repository';
+import { ModalService } from '../../core/ui/modal-service';
 import { HomePage } from './home-page';
 
 interface FakeModal {
@@ -59,7 +59,7 @@ describe('HomePage', () => {
         { provide: GenericService, useValue: api },
         { provide: SocketService, useValue: { events$: events.asObservable(), refreshIdentity } },
         { provide: AuthService, useValue: { authenticated$: authenticated, authenticatedValue: false } },
-        { provide: ModalController, useValue: modals.controller },
+        { provide: ModalService, useValue: modals.controller },
         { provide: PlatformService, useValue: { isIos: () => false, isInstalledPhoneApp: () => false } },
         { provide: AppTrackingService, useValue: { ensurePermission: vi.fn(async () => undefined) } },
       ],

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, forkJoin } from 'rxjs';
 import { GenericService } from '../../core/api/generic-service';
@@ -21,6 +20,7 @@ import { AuthRepository } from '../../core/session/auth-repository';
 import { AuthService } from '../../core/session/auth-service';
 import { FavoritesRepository } from '../../core/stores/favorites-repository';
 import { OrderRepository } from '../../core/stores/order-repository';
+import { ModalService } from '../../core/ui/modal-service';
 import { Footer } from './footer/footer';
 import { Navbar } from './navbar/navbar';
 import { Sidenav } from './sidenav/sidenav';
@@ -42,7 +42,7 @@ export class HomePage {
   private readonly orders = inject(OrderRepository);
   private readonly platform = inject(PlatformService);
   private readonly tracking = inject(AppTrackingService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
   // Notices open one after another, so two quick updates end with the second one on screen.
   private noticeQueue: Promise<void> = Promise.resolve();

@@ -1,11 +1,11 @@
 import { inject, Injector, Service } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalService } from '../../core/ui/modal-service';
 import { PROMOTION_DETAIL_PARAMS, PromotionDetailParams } from './promotion-detail-params';
 
 /** Opens the promotion detail sheet over the current screen; the sheet lives in its own chunk. */
 @Service()
 export class PromotionDetailOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly injector = inject(Injector);
 
   /** Resolves once the sheet is on screen. */

@@ -1,8 +1,8 @@
 import { inject, Injector, Provider, Service, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import type { DeliveryType } from '../../core/models/delivery-type';
 import type { PaymentMethod } from '../../core/models/payment-method';
 import type { UserAddress } from '../../core/models/user-address';
+import { ModalService } from '../../core/ui/modal-service';
 import { CARD_SHEET_PARAMS } from '../payment/modal-agregar-tarjeta/card-sheet-params';
 import type { PaymentIntentLike } from '../payment/stripe-api';
 import {
@@ -17,7 +17,7 @@ import {
 /** Checkout's sheets; each resolves with its value, or undefined when closed without one. */
 @Service()
 export class CheckoutSheets {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly injector = inject(Injector);
 
   async deliveryType(params: DeliveryTypeSheetParams): Promise<DeliveryType | undefined> {

@@ -2,9 +2,9 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { authInterceptor } from '../api/auth-interceptor';
 import { PlatformService } from '../platform/platform-service';
+import { provideIonic } from '../platform/provide-ionic';
 
 /** A web browser on a desktop: no native plugin is ever reached. */
 export const desktopPlatform: Partial<PlatformService> = {
@@ -20,7 +20,7 @@ export function coreTestProviders(): (Provider | EnvironmentProviders)[] {
     provideHttpClient(withInterceptors([authInterceptor])),
     provideHttpClientTesting(),
     provideRouter([]),
-    provideIonicAngular({}),
+    provideIonic({}),
     { provide: PlatformService, useValue: desktopPlatform },
   ];
 }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
@@ -17,6 +16,7 @@ import type { Order } from '../../core/models';
 import { StorageService } from '../../core/platform/storage-service';
 import { SocketEvent } from '../../core/realtime/socket-event';
 import { SocketService } from '../../core/realtime/socket-service';
+import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { amountToPay } from '../order-amount';
@@ -26,7 +26,7 @@ import { orderStatusKey } from './order-status-key';
 /** The signed-in customer's orders, reloaded whenever the server reports a change to one of them. */
 @Component({
   selector: 'app-my-orders',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DatePipe, MoneyPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DateTextPipe, MoneyPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './my-orders-page.html',
   styleUrl: './my-orders-page.scss',

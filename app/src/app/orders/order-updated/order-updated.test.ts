@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { ModalService } from '../../core/ui/modal-service';
 import { OrderUpdated } from './order-updated';
 
 describe('OrderUpdated', () => {
@@ -25,7 +26,7 @@ describe('OrderUpdated', () => {
         provideIonicAngular({}),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: ModalService, useValue: { dismiss } },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Order } from '../../core/models/order';
 import { CustomLottie } from '../../core/ui/custom-lottie';
+import { ModalService } from '../../core/ui/modal-service';
 import { statusNotice } from './order-status-notice';
 
 /** The sheet that tells the customer one of their orders changed status. */
@@ -20,7 +21,7 @@ import { statusNotice } from './order-status-notice';
   styleUrl: './order-updated.scss',
 })
 export class OrderUpdated {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly nav = inject(NavController);
   // The notice keeps the language it opened with, even if it changes while it is shown.
   private readonly spanish = inject(LanguageService).getLanguage() === 'es';

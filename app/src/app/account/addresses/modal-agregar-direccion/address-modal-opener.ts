@@ -1,12 +1,12 @@
 import { inject, Injector, Service } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import type { UserAddress } from '../../../core/models/user-address';
+import { ModalService } from '../../../core/ui/modal-service';
 import { ADDRESS_MODAL_PARAMS, type AddressModalResult } from './address-modal-result';
 
 /** Opens the full-screen address modal (in its own chunk, with the map) and waits for its result. */
 @Service()
 export class AddressModalOpener {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly injector = inject(Injector);
 
   async open(direction?: UserAddress | null): Promise<AddressModalResult | undefined> {

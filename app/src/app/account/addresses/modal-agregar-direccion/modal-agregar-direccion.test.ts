@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { Environment } from '../../../core/config/environment';
 import type { UserAddress } from '../../../core/models/user-address';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
+import { ModalService } from '../../../core/ui/modal-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { GeocodedAddress } from '../../map/geocoded-address';
 import { ADDRESS_MODAL_PARAMS } from './address-modal-result';
@@ -43,7 +43,7 @@ describe('ModalAgregarDireccion', () => {
       providers: [
         ...coreTestProviders(),
         { provide: ToastService, useValue: toast },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: ModalService, useValue: { dismiss } },
         { provide: ADDRESS_MODAL_PARAMS, useValue: { direction } },
       ],
     });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { Endpoint } from '../../../core/config/endpoint';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { UserAddress } from '../../../core/models/user-address';
+import { ModalService } from '../../../core/ui/modal-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { GeocodedAddress } from '../../map/geocoded-address';
 import { AddressPicker } from '../address-picker/address-picker';
@@ -82,7 +82,7 @@ interface FieldRow {
   styleUrl: './modal-agregar-direccion.scss',
 })
 export class ModalAgregarDireccion {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly api = inject(GenericService);
   private readonly toast = inject(ToastService);
   private readonly language = inject(LanguageService);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import { Endpoint } from '../../../core/config/endpoint';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { UserAddress } from '../../../core/models/user-address';
+import { ModalService } from '../../../core/ui/modal-service';
 import { DELIVERY_ADDRESS_SHEET_PARAMS } from '../checkout-sheet-params';
 
 /** The line under an address's name: address, city, state and country, the last two upper-cased. */
@@ -52,7 +52,7 @@ export function addressLine(address: UserAddress): string {
   styleUrls: ['../checkout-sheet.scss', './modal-direccion-entrega.scss'],
 })
 export class ModalDireccionEntrega {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly api = inject(GenericService);
   private readonly addressModal = inject(AddressModalOpener);
   private readonly language = inject(LanguageService);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { PaymentMethod } from '../../../core/models/payment-method';
+import { ModalService } from '../../../core/ui/modal-service';
 import { PAYMENT_METHOD_SHEET_PARAMS } from '../checkout-sheet-params';
 import { paymentMethodsOffered } from '../sheet-options';
 
@@ -41,7 +41,7 @@ import { paymentMethodsOffered } from '../sheet-options';
   styleUrl: '../checkout-sheet.scss',
 })
 export class ModalMetodoPago {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly params = inject(PAYMENT_METHOD_SHEET_PARAMS);
 
   protected readonly options = paymentMethodsOffered(this.params.order.branch?.payment_option);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { DeliveryType } from '../../../core/models/delivery-type';
+import { ModalService } from '../../../core/ui/modal-service';
 import { DELIVERY_TYPE_SHEET_PARAMS } from '../checkout-sheet-params';
 import { deliveryOptionsOffered } from '../sheet-options';
 
@@ -41,7 +41,7 @@ import { deliveryOptionsOffered } from '../sheet-options';
   styleUrl: '../checkout-sheet.scss',
 })
 export class ModalTipoEntrega {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly params = inject(DELIVERY_TYPE_SHEET_PARAMS);
 
   protected readonly options = deliveryOptionsOffered(this.params.deliveryOptionsAvailable);

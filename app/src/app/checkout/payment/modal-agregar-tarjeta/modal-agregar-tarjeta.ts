@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
+import { ModalService } from '../../../core/ui/modal-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { failureText } from '../../failure-text';
 import type { ElementsOptions, StripeApi, StripeElementHandle, StripeElementsHandle } from '../stripe-api';
@@ -65,7 +65,7 @@ const APPEARANCE: ElementsOptions['appearance'] = {
   styleUrl: './modal-agregar-tarjeta.scss',
 })
 export class ModalAgregarTarjeta {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly stripeClient = inject(StripeClient);
   private readonly toast = inject(ToastService);
   private readonly language = inject(LanguageService);

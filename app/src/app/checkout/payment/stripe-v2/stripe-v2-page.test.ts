@@ -1,10 +1,10 @@
 import { WritableSignal } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { Environment } from '../../../core/config/environment';
 import { UserRepository } from '../../../core/stores/user-repository';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
+import { ModalService } from '../../../core/ui/modal-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { StripeApi } from '../stripe-api';
 import { StripeClient } from '../stripe-client';
@@ -38,7 +38,7 @@ describe('StripeV2Page', () => {
       providers: [
         ...coreTestProviders(),
         { provide: ToastService, useValue: toast },
-        { provide: ModalController, useValue: { getTop: () => Promise.resolve(undefined), dismiss: vi.fn() } },
+        { provide: ModalService, useValue: { getTop: () => Promise.resolve(undefined), dismiss: vi.fn() } },
         { provide: StripeClient, useValue: { load: () => Promise.resolve(client) } },
         { provide: STRIPE_V2_PARAMS, useValue: { id: 31, monto: 250 } },
       ],

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +23,7 @@ import { GenericService } from '../../../core/api/generic-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { User } from '../../../core/models/user';
 import { UserRepository } from '../../../core/stores/user-repository';
+import { ModalService } from '../../../core/ui/modal-service';
 import { MoneyPipe } from '../../../core/ui/money-pipe';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { PaymentResult, StripeApi, StripeElementHandle } from '../stripe-api';
@@ -57,7 +57,7 @@ export class StripeV2Page {
   private readonly api = inject(GenericService);
   private readonly users = inject(UserRepository);
   private readonly toast = inject(ToastService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly sheetParams = inject(STRIPE_V2_PARAMS, { optional: true });
   private readonly cardHost = viewChild<ElementRef<HTMLElement>>('cardElement');
 
