@@ -63,6 +63,12 @@ test.describe('adding a product', () => {
     await expect(line).toContainText('X2 - Tocino extra');
     await expect(line).toContainText('X1 - Queso cheddar');
     await expect(line.locator('.amount')).toHaveText('$204.00');
+
+    // Signed in on the way, without a reload: checkout still knows the customer and the cart.
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.locator('app-checkout')).toContainText('Hamburguesa Clásica');
+    await expect(page.locator('app-checkout')).toContainText('$204.00');
   });
 
   test('too many extras say why and keep the button disabled', async ({ page, request }) => {

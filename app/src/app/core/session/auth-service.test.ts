@@ -103,6 +103,16 @@ describe('AuthService', () => {
       expect(auth.authenticatedValue).toBe(true);
     });
 
+    it('has the customer id stored by the time session subscribers hear of the sign-in', () => {
+      const seen: (string | null)[] = [];
+      auth.authenticated$.subscribe((signedIn) => {
+        if (signedIn) seen.push(localStorage.getItem('userId'));
+      });
+      auth.login({ email: 'ana@example.com', password: 'secret' }).subscribe();
+      http.expectOne(`${base}auth/login`).flush({ access_token: 'tok', user: { id: 4 } });
+      expect(seen).toEqual(['4']);
+    });
+
     it('stores nothing on failure', () => {
       let status = 0;
       auth

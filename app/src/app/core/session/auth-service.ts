@@ -72,8 +72,10 @@ export class AuthService {
     return this.api.post<SessionReply>('auth/login', { ...credentials, scope: 'client' }).pipe(
       tap((reply) => {
         this.accessToken = reply.access_token;
-        this.authenticated$.next(true);
+        // The id is stored before the flag changes: subscribers of authenticated$ (the home shell
+        // loading the customer's data) run at once and would otherwise read no id and ask for user 0.
         this.storage.set(StorageKey.USER, String(reply.user.id));
+        this.authenticated$.next(true);
       }),
     );
   }

@@ -148,14 +148,15 @@ describe('changing a status', () => {
 });
 
 describe('placing an order', () => {
-  it('notifies, records the placed status once, sends the order and tells listeners it was placed', async () => {
+  it('notifies, records the placed status once, sends the live status and tells listeners it was placed', async () => {
     const orderId = await insertPlacedOrder(app, ana.user.id);
     await app.db.insertInto('order_status_history').values({ order_id: orderId, status: 'PENDIENTE' }).execute();
     const order = await service.onPlaced(orderId);
     expect(order).toMatchObject({ id: orderId, status: 'PENDIENTE', client: { id: ana.user.id } });
     expect(await history(orderId)).toHaveLength(1);
     expect(await notifications(orderId)).toMatchObject([{ body: 'Tu orden está siendo procesada' }]);
-    expect(sent.map((entry) => entry.event)).toEqual(['update_order_event', 'update-order-status']);
+    // The customer is looking at the order they just confirmed: no notice, only the live status.
+    expect(sent.map((entry) => entry.event)).toEqual(['update-order-status']);
     expect(heard).toEqual([{ orderId, status: 'PENDIENTE', placed: true }]);
   });
 

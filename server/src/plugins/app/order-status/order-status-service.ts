@@ -120,8 +120,10 @@ export class OrderStatusService {
 
   async #publish(orderId: number, clientId: number, change: StoredChange, placed: boolean): Promise<OrderReply> {
     const order = await this.#reply(orderId);
-    // A courier move alone is not news for the customer's notice, only for the live map.
-    if (change.moved || change.uberDeliveryId !== undefined) {
+    // A courier move alone is not news for the customer's notice, only for the live map. Nor is the
+    // placement itself: the customer has just confirmed the order on screen, and a notice saying it
+    // is being processed would pop up over its detail; the kitchen's first change is the news.
+    if (!placed && (change.moved || change.uberDeliveryId !== undefined)) {
       this.#broadcaster.emitToUser(clientId, RealtimeEvent.UPDATE_ORDER, order);
     }
     const update: OrderStatusUpdate = { status: order.status };
