@@ -13,7 +13,12 @@ if (appBuildIsStale()) {
 const child = spawn(pinnedNode, [join(root, 'server', 'src', 'server.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: pinnedEnv({ DEMO: process.env.DEMO ?? 'on', SERVE_APP: process.env.SERVE_APP ?? 'on' }),
+  // Request logs would drown the addresses and demo accounts a newcomer needs to read.
+  env: pinnedEnv({
+    DEMO: process.env.DEMO ?? 'on',
+    SERVE_APP: process.env.SERVE_APP ?? 'on',
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+  }),
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
