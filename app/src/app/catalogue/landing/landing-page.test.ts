@@ -145,6 +145,16 @@ describe('LandingPage', () => {
     expect(root().querySelector('.greeting__name')?.textContent ?? '').toBe(name);
   });
 
+  it('stops greeting the customer by name once they sign out', async () => {
+    const repository = TestBed.inject(AuthRepository);
+    repository.setUser({ id: 3, name: 'ana', last_name: 'garcía' });
+    await openLanding({ recommended: [], promotions: [], sliders: [] });
+    expect(root().querySelector('.greeting__name')?.textContent).toBe('Ana García');
+    repository.reset();
+    await fixture.whenStable();
+    expect(root().querySelector('.greeting__name')?.textContent ?? '').toBe('');
+  });
+
   it.each([
     [375, 1, 10, 0],
     [640, 2, 10, undefined],

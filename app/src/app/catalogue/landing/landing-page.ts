@@ -88,6 +88,8 @@ export class LandingPage {
 
     this.authRepository.authUser$.pipe(takeUntilDestroyed()).subscribe((user) => {
       if (user.id !== undefined && user.id !== null) this.user.set(user);
+      // Sign-out publishes the empty record; the page stays alive, so the last name would linger.
+      else this.user.set(undefined);
     });
     this.authRepository.branchSelected$.pipe(takeUntilDestroyed()).subscribe((branch) => {
       if (branch.id !== undefined && branch.id !== null) this.configBranch.set(branch.config ?? {});

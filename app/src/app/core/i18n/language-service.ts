@@ -33,6 +33,8 @@ export class LanguageService {
   load(): void {
     const code = this.getLanguage();
     this.code.set(code);
+    // Screen readers pick their voice from the page's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = code === 'es' ? 'es' : 'en';
     this.http.get<Catalogue>(`assets/i18n/${code}.json`).subscribe({
       next: (catalogue) => {
         // When loads overlap, the catalogue that arrives last is the one held.
