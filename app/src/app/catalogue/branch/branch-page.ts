@@ -11,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { apiErrorMessage } from '../../core/api/api-error';
 import { GenericService } from '../../core/api/generic-service';
 import { Endpoint } from '../../core/config/endpoint';
-import { Environment } from '../../core/config/environment';
 import { StorageKey } from '../../core/config/storage-key';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Branch } from '../../core/models/branch';
-import { FALLBACK_IMAGE, ImageErrorHandler } from '../../core/navigation/image-error-handler';
+import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
+import { pictureUrl } from '../picture-url';
 import { PlatformService } from '../../core/platform/platform-service';
 import { StatusBarService } from '../../core/platform/status-bar-service';
 import { StorageService } from '../../core/platform/storage-service';
@@ -79,7 +79,7 @@ export class BranchPage {
   }
 
   protected picture(branch: Branch): string {
-    return branch.image?.image ? Environment.image + branch.image.image : FALLBACK_IMAGE;
+    return pictureUrl(branch.image);
   }
 
   protected choose(id: unknown): void {

@@ -2,10 +2,10 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
-import { Environment } from '../../../core/config/environment';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
-import type { ImageFile, OrderItem, OrderPromotion } from '../../../core/models';
-import { FALLBACK_IMAGE, ImageErrorHandler } from '../../../core/navigation/image-error-handler';
+import type { OrderItem, OrderPromotion } from '../../../core/models';
+import { ImageErrorHandler } from '../../../core/navigation/image-error-handler';
+import { pictureUrl } from '../../../catalogue/picture-url';
 
 /** One line of a placed order: a product with its extras, or a promotion with its products. */
 @Component({
@@ -19,7 +19,5 @@ export class CardPedidoDetail {
   readonly orderToItem = input<OrderItem | undefined>(undefined);
   readonly orderPromotion = input<OrderPromotion | undefined>(undefined);
 
-  protected picture(image: ImageFile | null | undefined): string {
-    return image?.image ? Environment.image + image.image : FALLBACK_IMAGE;
-  }
+  protected readonly picture = pictureUrl;
 }
