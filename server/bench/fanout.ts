@@ -14,6 +14,12 @@
  *
  * Times include storing each change, serialising the order and both events. Loopback only,
  * bounded in time, and it removes what it created.
+ *
+ * BENCH_DATABASE_URL (a PostgreSQL server, where a database is made for the run) puts the node on
+ * PostgreSQL; with BENCH_REDIS_URL as well it measures two API nodes instead of one: both built in this process over one
+ * new PostgreSQL database and one Redis, the clients spread over the two, every change made
+ * through the first, so half of the events travel through the Socket.IO Redis adapter. The two
+ * nodes share this one process's event loop, which a deployment gives each node to itself.
  */
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +27,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import type { BenchClient, WorkerCommand, WorkerReport } from './fanout-clients.ts';
@@ -151,11 +158,35 @@ async function stopWorkers(workers: ClientWorker[]): Promise<void> {
   );
 }
 
+const POSTGRES = process.env.BENCH_DATABASE_URL ?? '';
+const REDIS = process.env.BENCH_REDIS_URL ?? '';
+if (REDIS && !POSTGRES) throw new Error('BENCH_REDIS_URL needs BENCH_DATABASE_URL: two nodes share one database');
+
+/** A new database on the PostgreSQL server for this run, and the function that removes it. */
+async function benchDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `velmora_bench_${process.pid}_${Date.now()}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database "${name}"`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database if exists "${name}" with (force)`) };
+}
+
+const database = POSTGRES ? await benchDatabase(POSTGRES) : null;
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-fanout-'));
 const defaults = loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: 'off' }, { persistSecrets: false });
 const config = {
   ...defaults,
-  databaseUrl: ':memory:',
+  databaseUrl: database?.url ?? ':memory:',
+  redisUrl: REDIS,
   // Every client of the benchmark comes from this one address, and part 3 opens them all with one session.
   realtimeLimits: {
     ...defaults.realtimeLimits,
@@ -164,6 +195,8 @@ const config = {
   },
 };
 const app = await buildApp({ config });
+/** The nodes the clients connect to; changes are all made through the first. */
+const nodes = REDIS ? [app, await buildApp({ config })] : [app];
 
 /**
  * Puts orders back to PENDIENTE straight in the database, outside the timings: the status module
@@ -192,15 +225,22 @@ async function nextStatus(orderId: number): Promise<string> {
 }
 
 try {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  console.log(`fan-out benchmark: ${CLIENTS} clients in ${WORKERS} worker threads against ${baseUrl}`);
+  const baseUrls: string[] = [];
+  for (const node of nodes) {
+    await node.listen({ port: 0, host: '127.0.0.1' });
+    baseUrls.push(`http://127.0.0.1:${(node.server.address() as AddressInfo).port}`);
+  }
+  const baseUrl = baseUrls[0]!;
+  const topology = REDIS
+    ? `two nodes on PostgreSQL and Redis (${baseUrls.join(', ')})`
+    : `one node on ${POSTGRES ? 'PostgreSQL' : 'SQLite'} (${baseUrl})`;
+  console.log(`fan-out benchmark: ${CLIENTS} clients in ${WORKERS} worker threads against ${topology}`);
 
   const clients = await seedCustomers(app, CLIENTS);
   const singles = new Map<number, (time: number) => void>();
   const workers = Array.from({ length: WORKERS }, (_, w) =>
     startWorker(
-      baseUrl,
+      baseUrls[w % baseUrls.length]!,
       clients.filter((_, i) => i % WORKERS === w),
       (report) => {
         if (report.type === 'single') singles.get(report.orderId)?.(report.time);
@@ -266,7 +306,7 @@ try {
   const crowd = Array.from({ length: CLIENTS }, () => owner);
   const roomWorkers = Array.from({ length: WORKERS }, (_, w) =>
     startWorker(
-      baseUrl,
+      baseUrls[w % baseUrls.length]!,
       crowd.filter((_, i) => i % WORKERS === w),
       () => undefined,
     ),
@@ -286,6 +326,7 @@ try {
   console.log(`   median ${ms(percentile(roomTimes, 0.5))}, p99 ${ms(percentile(roomTimes, 0.99))}`);
   await stopWorkers(roomWorkers);
 } finally {
-  await app.close();
+  for (const node of nodes) await node.close();
+  await database?.drop();
   rmSync(dataDir, { recursive: true, force: true });
 }

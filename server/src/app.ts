@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Plugin } from 'ajv';
 import type Stripe from 'stripe';
+import type { PushService } from './domain/push/push-service.ts';
 import ajvFormats from 'ajv-formats';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,13 +17,18 @@ import discountsPlugin from './plugins/app/discounts.ts';
 import errorHandler from './plugins/app/error-handler.ts';
 import loyaltyPlugin from './plugins/app/loyalty.ts';
 import orderStatusPlugin from './plugins/app/order-status.ts';
+import mailPlugin from './plugins/app/mail.ts';
+import passwordResetsPlugin from './plugins/app/password-resets.ts';
 import paymentsPlugin from './plugins/app/payments.ts';
+import pushesPlugin from './plugins/app/pushes.ts';
 import realtimePlugin from './plugins/app/realtime.ts';
 import simulatorPlugin from './plugins/app/simulator.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import dbPlugin from './plugins/external/db.ts';
 import helmetPlugin from './plugins/external/helmet.ts';
 import rateLimitPlugin from './plugins/external/rate-limit.ts';
+import redisPlugin from './plugins/external/redis.ts';
+import leasesPlugin from './plugins/app/leases.ts';
 import staticAppPlugin from './plugins/external/static-app.ts';
 import uploadsPlugin from './plugins/external/uploads.ts';
 import routes from './routes/index.ts';
@@ -38,13 +44,17 @@ export interface BuildOptions {
   logger?: boolean;
   /** A ready Stripe client for `PAYMENTS=stripe`: tests drive a fake Stripe API with it. */
   stripe?: Stripe;
+  /** A ready push service: tests drive a fake one with it. */
+  push?: PushService;
 }
 
 /** Builds the API instance; server.ts listens on it and tests drive it with `inject`. */
-export async function buildApp({ config, logger = false, stripe }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, logger = false, stripe, push }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? loggerOptions(config) : false,
-    trustProxy: false,
+    // Behind the chain's load balancer every request comes from it: the limits per address need
+    // the client's address it forwards, taken only from the proxies named in TRUST_PROXY.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy.join(',') : false,
     bodyLimit: 256 * 1024,
     // The session check carries a whole access token as a path segment.
     routerOptions: { maxParamLength: 4096 },
@@ -59,9 +69,11 @@ export async function buildApp({ config, logger = false, stripe }: BuildOptions)
   await app.register(errorHandler);
   await app.register(helmetPlugin);
   await app.register(corsPlugin);
+  await app.register(redisPlugin);
   await app.register(rateLimitPlugin);
   await app.register(clockPlugin);
   await app.register(dbPlugin);
+  await app.register(leasesPlugin);
   await app.register(uploadsPlugin);
   // Ending a session drops its realtime connections, so the sessions come after the realtime server.
   await app.register(realtimePlugin);
@@ -72,6 +84,9 @@ export async function buildApp({ config, logger = false, stripe }: BuildOptions)
   await app.register(loyaltyPlugin);
   await app.register(paymentsPlugin, { stripe });
   await app.register(orderStatusPlugin);
+  await app.register(pushesPlugin, { push });
+  await app.register(mailPlugin);
+  await app.register(passwordResetsPlugin);
   await app.register(checkoutPlugin);
   await app.register(simulatorPlugin);
 

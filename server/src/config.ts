@@ -10,6 +10,10 @@ export interface Config {
   host: string;
   dataDir: string;
   databaseUrl: string;
+  /** The chain's Redis, for several API nodes; empty for one process on its own. */
+  redisUrl: string;
+  /** Proxies (addresses, CIDR ranges, or "loopback") whose X-Forwarded-For names the client; none when empty. */
+  trustProxy: string[];
   jwtSecret: string;
   staffToken: string;
   demo: boolean;
@@ -20,6 +24,12 @@ export interface Config {
   stripeSecretKey: string;
   stripeWebhookSecret: string;
   smtpUrl: string;
+  /** Sender of the mails sent through SMTP. */
+  mailFrom: string;
+  /** A Firebase service account key file: pushes go through Firebase Cloud Messaging. */
+  fcmServiceAccount: string;
+  /** The Firebase project, when not the key's own. */
+  fcmProjectId: string;
   corsOrigins: string[];
   simulator: boolean;
   simulatorStepMs: number;
@@ -40,6 +50,8 @@ export interface Config {
   realtimeLimits: RealtimeLimitSettings;
   /** Wait after start-up before announcing changes a previous run stored but never sent. */
   announceSweepDelayMs: number;
+  /** How often the node holding the lease looks again for changes a node stored but never sent. */
+  announceSweepIntervalMs: number;
   /** What the served app was built to talk to, for its Content-Security-Policy. */
   webApp: WebAppDeployment;
 }
@@ -135,6 +147,14 @@ export function webApp(
   };
 }
 
+function redisUrl(value: string | undefined): string {
+  if (!value) return '';
+  if (!/^rediss?:\/\//.test(value) || !URL.canParse(value)) {
+    throw new Error('REDIS_URL must be an address such as redis://redis.example.com:6379');
+  }
+  return value;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { persistSecrets?: boolean } = {}): Config {
   const persist = options.persistSecrets ?? true;
   const dataDir = resolve(env.DATA_DIR || './data');
@@ -150,6 +170,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     host: env.HOST || '0.0.0.0',
     dataDir,
     databaseUrl: env.DATABASE_URL || join(dataDir, 'velmora.sqlite'),
+    redisUrl: redisUrl(env.REDIS_URL),
+    trustProxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean),
     jwtSecret: secret(dataDir, 'jwt', env.JWT_SECRET, persist),
     staffToken: secret(dataDir, 'staff-token', env.STAFF_TOKEN, persist),
     demo,
@@ -160,6 +185,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     stripeSecretKey: env.STRIPE_SECRET_KEY || '',
     stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET || '',
     smtpUrl: env.SMTP_URL || '',
+    mailFrom: env.MAIL_FROM || 'Velmora <no-reply@velmora.test>',
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? resolve(env.FCM_SERVICE_ACCOUNT) : '',
+    fcmProjectId: env.FCM_PROJECT_ID || '',
     corsOrigins: (env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort}`)
       .split(',')
       .map((origin) => origin.trim())
@@ -177,6 +205,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     realtimeLimits: realtimeLimits(env),
     // Long enough for the apps that lost their connection with the previous run to be back.
     announceSweepDelayMs: integer('ANNOUNCE_SWEEP_DELAY_MS', env.ANNOUNCE_SWEEP_DELAY_MS, 10_000),
+    announceSweepIntervalMs: positive('ANNOUNCE_SWEEP_INTERVAL_MS', env.ANNOUNCE_SWEEP_INTERVAL_MS, 30_000),
     webApp: webApp(env, port, payments),
   };
 }

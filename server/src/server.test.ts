@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { freePort } from './test-support/ports.ts';
 
 const SERVER = join(import.meta.dirname, 'server.ts');
 const work = mkdtempSync(join(tmpdir(), 'velmora-start-'));
@@ -12,6 +13,17 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const NOBODY = 65534;
 const asRoot = process.getuid?.() === 0;
+/**
+ * As root the unwritable database is shown by running the server as nobody, which needs to reach
+ * Node and the sources; a checkout under a folder only root may enter (a fresh clone in a private
+ * temporary folder) leaves nothing to show it with.
+ */
+const nobodyCanRunServer =
+  asRoot &&
+  spawnSync(process.execPath, ['-e', `require('node:fs').accessSync(${JSON.stringify(SERVER)})`], {
+    uid: NOBODY,
+    gid: NOBODY,
+  }).status === 0;
 
 interface Run {
   code: number | null;
@@ -65,14 +77,26 @@ describe('starting the server', () => {
       /^Velmora cannot start: the database .* cannot be opened: file is not a database$/,
     ],
     ['a setting out of range', () => ({ PORT: 'eighty' }), /^Velmora cannot start: PORT must be a whole number/],
+    ['a REDIS_URL that is no Redis address', () => ({ REDIS_URL: 'localhost:6379' }), /REDIS_URL must be an address/],
+    [
+      'a Redis that does not answer',
+      async () => ({ REDIS_URL: `redis://127.0.0.1:${await freePort()}` }),
+      /^Velmora cannot start: REDIS_URL: Redis cannot be reached \(connect ECONNREFUSED/,
+    ],
+    [
+      'a PostgreSQL server that does not answer',
+      async () => ({ DATABASE_URL: `postgres://velmora:secret-word@127.0.0.1:${await freePort()}/velmora` }),
+      /^Velmora cannot start: DATABASE_URL: the PostgreSQL database cannot be used \(connect ECONNREFUSED [^)]*\)$/,
+    ],
   ])('with %s prints one clear line and exits non-zero', async (_case, settings, line) => {
-    const run = await start({ DATA_DIR: folder('data'), ...settings() });
+    const run = await start({ DATA_DIR: folder('data'), ...(await settings()) });
     expect(run.code).toBe(1);
     expect(run.stderr.trim()).toMatch(line);
+    expect(run.stderr).not.toContain('secret-word');
     expect(run.stderr.trim().split('\n')).toHaveLength(1);
   });
 
-  it('refuses a database the server user cannot write, in one line', async () => {
+  it.skipIf(asRoot && !nobodyCanRunServer)('refuses a database the server user cannot write, in one line', async () => {
     const data = folder('read-only');
     const database = join(data, 'velmora.sqlite');
     writeFileSync(database, '');

@@ -3,8 +3,11 @@ import { provideRouter, Router, UrlSerializer } from '@angular/router';
 import { AuthService } from './core/session/auth-service';
 import { routes } from './app.routes';
 import { ReadableUrlSerializer } from './core/navigation/readable-url-serializer';
+import { ForgotPasswordService } from './account/auth/reset/forgot-password-service';
 
-describe('route guards', () => {
+// The first navigations import their screens' chunks cold, which on a busy machine outlasts the
+// default five seconds; nothing here is about speed.
+describe('route guards', { timeout: 30_000 }, () => {
   let router: Router;
   let session: boolean;
   const check = vi.fn(async () => session);
@@ -88,6 +91,8 @@ describe('route guards', () => {
   it('every address of the home area and the sign-in area resolves', async () => {
     localStorage.setItem('branchId', '2');
     session = true;
+    // The code and new-password screens open while a reset is under way.
+    TestBed.inject(ForgotPasswordService).email = 'sofia@velmora.test';
     const addresses = [
       '/',
       '/menu',

@@ -1,14 +1,40 @@
-import { Kysely } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
 import { prepareDatabaseFile } from './sqlite/database-file.ts';
 import { nodeSqliteDialect } from './sqlite/node-sqlite-dialect.ts';
+import { postgresTypes } from './postgres/types.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
-/** Opens the embedded database; ":memory:" gives a private one (tests). */
-export function openDatabase(databaseUrl: string): Db {
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new Error('DATABASE_URL: the PostgreSQL dialect is not wired in yet; leave it unset for SQLite');
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return /^postgres(ql)?:\/\//.test(databaseUrl);
+}
+
+/** Connections each node's PostgreSQL pool holds unless told otherwise. */
+export const POSTGRES_POOL_SIZE = 10;
+
+export interface OpenOptions {
+  /** Connections a PostgreSQL pool may hold; POSTGRES_POOL_SIZE unless given. */
+  poolSize?: number;
+}
+
+/**
+ * Opens the database of `DATABASE_URL`: PostgreSQL for a postgres:// address (a pool of
+ * connections), else the embedded SQLite file; ":memory:" gives a private one (tests).
+ */
+export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
+  if (isPostgresUrl(databaseUrl)) {
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      max: options.poolSize ?? POSTGRES_POOL_SIZE,
+      // Instants are read back in UTC, which the ISO text they are turned into expects.
+      options: '-c TimeZone=UTC',
+      types: postgresTypes,
+    });
+    // An idle connection the server dropped must not take the process down; the pool replaces it.
+    pool.on('error', () => undefined);
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (databaseUrl === ':memory:') return new Kysely<Database>({ dialect: nodeSqliteDialect(databaseUrl) });
   prepareDatabaseFile(databaseUrl);

@@ -1,8 +1,10 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /*
- * Storage conventions: money in integer cents (`*_cents`), flags as 0/1 integers, instants as
- * ISO-8601 text in UTC, so the same tables work on SQLite and PostgreSQL.
+ * Storage conventions: money in integer cents (`*_cents`), flags read as 0/1, instants read as
+ * ISO-8601 text in UTC with milliseconds. SQLite stores them so; PostgreSQL stores booleans and
+ * `timestamptz(3)`, which its pool reads back in the same shapes (`postgres/types.ts`), so these
+ * types hold on both.
  */
 
 type Id = Generated<number>;
@@ -384,6 +386,17 @@ export interface NotificationsTable {
   route: string | null;
   created_at: CreatedAt;
   read_at: string | null;
+  /** When it was handed to the push service for the customer's phones; null while it still has to be. */
+  pushed_at: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export interface NotificationPushesTable {
+  id: Id;
+  notification_id: number;
+  token: string;
+  /** 'sent', 'invalid' (the token is gone) or 'failed'; null while the send is under way. */
+  outcome: string | null;
+  created_at: CreatedAt;
 }
 
 export interface DeviceTokensTable {
@@ -424,6 +437,7 @@ export interface MailOutboxTable {
   to_address: string;
   subject: string;
   body_text: string;
+  body_html: string | null;
   created_at: CreatedAt;
   sent_at: string | null;
   error: string | null;
@@ -502,6 +516,7 @@ export interface Database {
   reward_items: RewardItemsTable;
   user_rewards: UserRewardsTable;
   notifications: NotificationsTable;
+  notification_pushes: NotificationPushesTable;
   device_tokens: DeviceTokensTable;
   feedback: FeedbackTable;
   password_reset_codes: PasswordResetCodesTable;

@@ -33,3 +33,18 @@ export async function forgetSessionDeviceTokens(db: Db, sessionId: string): Prom
 export async function forgetUserDeviceTokens(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
 }
+
+export async function deviceTokensOf(db: Db, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('device_tokens')
+    .select('token')
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.token);
+}
+
+/** A token the push service no longer knows: no phone answers to it any more. */
+export async function forgetDeviceToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('device_tokens').where('token', '=', token).execute();
+}

@@ -19,3 +19,37 @@ export async function hasOrderNotification(db: Db, orderId: number): Promise<boo
     .executeTakeFirst();
   return row !== undefined;
 }
+
+const FIELDS = ['id', 'user_id', 'title', 'body', 'status', 'image_id', 'created_at'] as const;
+
+/** A customer's notifications, newest first. */
+export async function listUserNotifications(db: Db, userId: number) {
+  return db
+    .selectFrom('notifications')
+    .select(FIELDS)
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** One notification, only if it is the customer's. */
+export async function findUserNotification(db: Db, userId: number, id: number) {
+  return db
+    .selectFrom('notifications')
+    .select(FIELDS)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** Marks the customer's notification read; the first read keeps its time. */
+export async function markNotificationRead(db: Db, userId: number, id: number, at: Date): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ status: 2, read_at: at.toISOString() })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('status', '<>', 2)
+    .execute();
+}

@@ -40,12 +40,11 @@ export async function unannouncedHistory(db: Db, orderId: number): Promise<Histo
     .execute();
 }
 
-/** Orders with a stored change not yet announced, oldest change first. */
-export async function ordersAwaitingAnnouncement(db: Db): Promise<number[]> {
-  const rows = await db
-    .selectFrom('order_status_history')
-    .select('order_id')
-    .where('announced_at', 'is', null)
+/** Orders with a change stored before `before` (ISO) and not yet announced, oldest change first. */
+export async function ordersAwaitingAnnouncement(db: Db, before?: string): Promise<number[]> {
+  let query = db.selectFrom('order_status_history').select('order_id').where('announced_at', 'is', null);
+  if (before) query = query.where('created_at', '<', before);
+  const rows = await query
     .groupBy('order_id')
     .orderBy((eb) => eb.fn.min('id'))
     .execute();

@@ -1,5 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import { DRAFT } from '@velmora/contracts';
+import { lockForChange } from '../db/concurrency.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderRow, OrdersTable } from '../db/schema.ts';
 
@@ -24,7 +25,16 @@ export async function isCustomerOrder(db: Db, clientId: number, orderId: number)
   return (await findCustomerOrder(db, clientId, orderId)) !== undefined;
 }
 
-/** The customer's draft order (the cart) at a branch; at most one is kept per branch. */
+/**
+ * Holds the order's row until the transaction ends: work that reads the order's lines to write
+ * its figures runs one writer at a time. It does not stop lines being inserted, whose reference
+ * to the order only needs a weaker lock.
+ */
+export async function lockOrderForChange(db: Db, orderId: number): Promise<void> {
+  await lockForChange(db, 'orders', orderId);
+}
+
+/** The customer's draft order (the cart) at a branch; a unique index keeps it to one per branch. */
 export async function findDraftOrder(db: Db, clientId: number, branchId: number): Promise<OrderRow | undefined> {
   return db
     .selectFrom('orders')
@@ -321,8 +331,18 @@ export interface StatusUpdate {
   uberDeliveryId?: string | null;
 }
 
-export async function updateOrderStatus(db: Db, orderId: number, update: StatusUpdate, at: Date): Promise<void> {
-  await db
+/**
+ * Moves an order on from the status it was read in (`from`); answers false, changing nothing,
+ * when it no longer is in that status: another change got there first.
+ */
+export async function updateOrderStatus(
+  db: Db,
+  orderId: number,
+  from: string,
+  update: StatusUpdate,
+  at: Date,
+): Promise<boolean> {
+  const result = await db
     .updateTable('orders')
     .set({
       status: update.status,
@@ -331,5 +351,7 @@ export async function updateOrderStatus(db: Db, orderId: number, update: StatusU
       ...(update.uberDeliveryId !== undefined ? { uber_delivery_id: update.uberDeliveryId } : {}),
     })
     .where('id', '=', orderId)
-    .execute();
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

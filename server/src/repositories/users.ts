@@ -32,9 +32,14 @@ export async function setUserLanguage(db: Db, id: number, language: string): Pro
   await db.updateTable('users').set({ language }).where('id', '=', id).execute();
 }
 
-/** The language a user reads their messages in, if the user exists. */
+/** The language a user reads their messages in, if the user exists and has not deleted the account. */
 export async function userLanguage(db: Db, id: number): Promise<string | undefined> {
-  const row = await db.selectFrom('users').select('language').where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('users')
+    .select('language')
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   return row?.language;
 }
 
@@ -66,4 +71,8 @@ export async function walletBalance(db: Db, userId: number): Promise<number> {
 /** Sets a wallet balance outright: only for loading data whose movements sum to it. */
 export async function setWalletBalance(db: Db, userId: number, cents: number): Promise<void> {
   await db.updateTable('users').set({ wallet_cents: cents }).where('id', '=', userId).execute();
+}
+
+export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }

@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import addressRoutes from './addresses/index.ts';
 import authRoutes from './auth/index.ts';
+import passwordResetRoutes from './auth/password-reset.ts';
 import branchRoutes from './branches/index.ts';
 import cartRoutes from './cart/index.ts';
 import catalogueRoutes from './catalogue/index.ts';
 import couponRoutes from './coupons/index.ts';
 import deviceRoutes from './devices/index.ts';
+import devRoutes from './dev/index.ts';
 import favoriteRoutes from './favorites/index.ts';
+import feedbackRoutes from './feedback/index.ts';
 import geocodingRoutes from './geocoding/index.ts';
 import legacyCardPaymentRoutes from './legacy/card-payment.ts';
 import loyaltyRoutes from './loyalty/index.ts';
+import notificationRoutes from './notifications/index.ts';
 import orderLineRoutes from './order-lines/index.ts';
 import checkoutRoutes from './orders/checkout.ts';
 import discountRoutes from './orders/discounts.ts';
@@ -22,6 +26,7 @@ import userRoutes from './users/index.ts';
 /** One line per resource family. */
 export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(authRoutes);
+  await app.register(passwordResetRoutes);
   await app.register(userRoutes);
   await app.register(branchRoutes);
   await app.register(catalogueRoutes);
@@ -39,5 +44,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(paymentRoutes);
   await app.register(legacyCardPaymentRoutes);
   await app.register(deviceRoutes);
+  await app.register(notificationRoutes);
+  await app.register(feedbackRoutes);
   await app.register(staffRoutes);
+  // The stand-ins' records (mails with reset codes among them) exist in demo mode only.
+  if (app.config.demo) await app.register(devRoutes);
 }

@@ -18,9 +18,11 @@ import { seededItem, type SeededItem } from './catalogue-seeder.ts';
 import { daysFromNow } from './offers.ts';
 import type { AddPicture } from './picture-writer.ts';
 
+/** Ana has a history, Luis an empty account, and Sofía is the one to reset or delete when trying those. */
 export const DEMO_CUSTOMERS = [
-  { email: 'ana@velmora.test', name: 'Ana', last_name: 'García' },
-  { email: 'luis@velmora.test', name: 'Luis', last_name: 'Pérez' },
+  { email: 'ana@velmora.test', name: 'Ana', last_name: 'García', phone: '5512345678', birthDate: '1994-03-14' },
+  { email: 'luis@velmora.test', name: 'Luis', last_name: 'Pérez', phone: '5587654321', birthDate: '1990-08-02' },
+  { email: 'sofia@velmora.test', name: 'Sofía', last_name: 'Ramírez', phone: '5523456789', birthDate: '1998-11-27' },
 ] as const;
 
 export async function seedCustomer(db: Db, customer: (typeof DEMO_CUSTOMERS)[number], passwordHash: string) {
@@ -29,9 +31,9 @@ export async function seedCustomer(db: Db, customer: (typeof DEMO_CUSTOMERS)[num
     password_hash: passwordHash,
     name: customer.name,
     last_name: customer.last_name,
-    phone_number: customer.name === 'Ana' ? '5512345678' : '5587654321',
+    phone_number: customer.phone,
     country_code: '+52',
-    birth_date: customer.name === 'Ana' ? '1994-03-14' : '1990-08-02',
+    birth_date: customer.birthDate,
     role: 'CUSTOMER',
     language: 'es',
   });
@@ -347,7 +349,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     throw new Error('seed: Ana’s points no longer climb the ladder the demo tells');
   }
 
-  await insertNotifications(db, [
+  const messages = [
     {
       user_id: userId,
       title: '¡Bienvenida a Velmora!',
@@ -376,5 +378,10 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       route: '/',
       created_at: daysFromNow(-1, now),
     },
-  ]);
+  ];
+  // The demo's past is told already: no phone is sent these.
+  await insertNotifications(
+    db,
+    messages.map((message) => ({ ...message, pushed_at: message.created_at })),
+  );
 }

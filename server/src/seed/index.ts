@@ -24,11 +24,9 @@ export interface SeedOptions {
 export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
   if (await hasBranches(db)) return false;
   mkdirSync(options.uploadsDir, { recursive: true });
-  const [anaCustomer, luisCustomer] = DEMO_CUSTOMERS;
-  const [anaHash, luisHash] = await Promise.all([
-    hashPassword(options.demoPassword),
-    hashPassword(options.demoPassword),
-  ]);
+  const [anaCustomer, ...others] = DEMO_CUSTOMERS;
+  // One hash each: a salt is never shared.
+  const [anaHash, ...otherHashes] = await Promise.all(DEMO_CUSTOMERS.map(() => hashPassword(options.demoPassword)));
 
   await db.transaction().execute(async (trx) => {
     const addPicture = pictureWriter(trx, options.uploadsDir);
@@ -43,8 +41,8 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
     const polancoItems = await seedMenu(trx, addPicture, polanco, polancoMenu);
     await seedPromotions(trx, addPicture, polanco, polancoItems, polancoPromotions);
 
-    const anaId = await seedCustomer(trx, anaCustomer, anaHash);
-    await seedCustomer(trx, luisCustomer, luisHash);
+    const anaId = await seedCustomer(trx, anaCustomer, anaHash!);
+    for (const [index, customer] of others.entries()) await seedCustomer(trx, customer, otherHashes[index]!);
     const branches = new Map([
       [centroBranch.name, centro],
       [romaBranch.name, roma],

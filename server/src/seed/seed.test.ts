@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ANA, LUIS } from '../test-support/app.ts';
+import { ANA, login, LUIS } from '../test-support/app.ts';
 import { climbLadder } from '../domain/loyalty/reward-ladder.ts';
 import { seedDemo } from './index.ts';
 import { routeTest } from '../test-support/route-test.ts';
@@ -103,12 +103,16 @@ describe('demo seed', () => {
     expect(earned.some((reward) => reward.redeemed_at === null && reward.expiration_date <= now)).toBe(true);
   });
 
-  it('leaves Luis with an empty account', async () => {
-    const luis = await t.app.db.selectFrom('users').selectAll().where('email', '=', LUIS).executeTakeFirstOrThrow();
-    expect(luis.wallet_cents).toBe(0);
-    const orders = await t.app.db.selectFrom('orders').select('id').where('client_id', '=', luis.id).execute();
-    expect(orders).toEqual([]);
-  });
+  it.each([LUIS, 'sofia@velmora.test'])(
+    'leaves %s with an empty account that signs in with the demo password',
+    async (email) => {
+      const user = await t.app.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+      expect(user.wallet_cents).toBe(0);
+      const orders = await t.app.db.selectFrom('orders').select('id').where('client_id', '=', user.id).execute();
+      expect(orders).toEqual([]);
+      await login(t.app, email);
+    },
+  );
 
   it('offers a coupon of every kind and the branch 1 rewards ladder', async () => {
     const coupons = await t.app.db.selectFrom('coupons').selectAll().execute();

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type Stripe from 'stripe';
+import type { PushService } from '../domain/push/push-service.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app.ts';
 import { loadConfig, type Config } from '../config.ts';
 import type { SessionReply, UserReply } from '@velmora/contracts';
+import { createTestDatabase } from './database.ts';
 
 export const ANA = 'ana@velmora.test';
 export const LUIS = 'luis@velmora.test';
@@ -13,27 +15,41 @@ export const LUIS = 'luis@velmora.test';
 export interface TestAppOptions {
   /** The Stripe client of a `payments: 'stripe'` app, normally one over a fake Stripe API. */
   stripe?: Stripe;
+  /** The push service, normally a fake that records what it was asked to send. */
+  push?: PushService;
 }
 
 /**
- * The whole API over a private in-memory database with the demo data, its pictures in a
- * throw-away folder removed on close. `overrides` adjusts settings (token lives, limits, demo).
+ * The whole API over a private database with the demo data (in memory on SQLite, a database of
+ * its own on PostgreSQL), its pictures in a throw-away folder, both removed on close.
+ * `overrides` adjusts settings (token lives, limits, demo); a `databaseUrl` given is kept.
  */
 export async function buildTestApp(
   overrides: Partial<Config> = {},
   options: TestAppOptions = {},
 ): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const database = overrides.databaseUrl ? null : await createTestDatabase();
   const config: Config = {
     ...loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: '0' }, { persistSecrets: false }),
-    databaseUrl: ':memory:',
+    databaseUrl: database?.url ?? ':memory:',
     authRateLimitPerMinute: 1000,
     // Tests that want the start-up sweep run it themselves, or ask for it to come sooner.
     announceSweepDelayMs: 3_600_000,
     ...overrides,
   };
-  const app = await buildApp({ config, stripe: options.stripe });
-  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ config, stripe: options.stripe, push: options.push });
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
+  // Dropped with force: connections the app has not closed yet are ended with it.
+  app.addHook('onClose', async () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    await database?.drop();
+  });
   return app;
 }
 

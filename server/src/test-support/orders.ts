@@ -24,9 +24,38 @@ export async function addFirstProduct(
   return item.price_cents * quantity;
 }
 
+/** Empties the customer's place for a cart at the branch. */
+async function clearDrafts(app: FastifyInstance, clientId: number, branchId: number): Promise<void> {
+  await app.db
+    .deleteFrom('orders')
+    .where('client_id', '=', clientId)
+    .where('branch_id', '=', branchId)
+    .where('status', '=', 'EDITANDO')
+    .execute();
+}
+
 /**
- * Puts a draft order with one product line (the branch's first product, `quantity` units) in
- * the customer's cart at the branch, and answers its id and total in cents.
+ * Makes a new empty draft the customer's cart at the branch, in place of the one there was (a
+ * customer has one cart per branch), and answers its id.
+ */
+export async function newDraft(
+  app: FastifyInstance,
+  clientId: number,
+  branchId: number,
+  values: { total_cents?: number } = {},
+): Promise<number> {
+  await clearDrafts(app, clientId, branchId);
+  const { id } = await app.db
+    .insertInto('orders')
+    .values({ client_id: clientId, branch_id: branchId, comments: '', ...values })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/**
+ * Puts a new draft order with one product line (the branch's first product, `quantity` units)
+ * in the customer's cart at the branch, and answers its id and total in cents.
  */
 export async function giveDraft(
   app: FastifyInstance,
@@ -34,11 +63,7 @@ export async function giveDraft(
   branchId: number,
   quantity = 2,
 ): Promise<{ id: number; totalCents: number }> {
-  const { id } = await app.db
-    .insertInto('orders')
-    .values({ client_id: clientId, branch_id: branchId, comments: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const id = await newDraft(app, clientId, branchId);
   const totalCents = await addFirstProduct(app, id, branchId, quantity);
   await app.db.updateTable('orders').set({ total_cents: totalCents }).where('id', '=', id).execute();
   return { id, totalCents };
@@ -65,6 +90,8 @@ export async function insertPlacedOrder(
   } = {},
 ): Promise<number> {
   const orderDate = options.orderDate ?? new Date().toISOString();
+  // One cart per customer and branch: a draft asked for here takes the place of the one there was.
+  if (options.status === 'EDITANDO') await clearDrafts(app, clientId, CENTRO);
   const { id } = await app.db
     .insertInto('orders')
     .values({

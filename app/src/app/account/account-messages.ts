@@ -21,4 +21,65 @@ export const accountMessages = {
     404: { es: 'Usuario no encontrado', en: 'User not found' },
   },
   signInFailed: { es: 'Error Interno', en: 'Internal Error' },
+
+  registered: { es: 'Registro de usuario', en: 'User Register' },
+  signInAfterRegistrationFailed: {
+    es: 'Error al iniciar sesión',
+    en: 'Your account was created, but signing in failed; please log in',
+  },
+  userExists: { es: 'El usuario ya existe, por favor inicie sesión', en: 'User already exists, please login' },
+  registrationFailed: { es: 'No se pudo crear la cuenta', en: 'The account could not be created' },
+
+  codeSent: {
+    es: 'Se ha enviado el código de confirmación al correo electrónico',
+    en: 'Confirmation code has been sent to email',
+  },
+  codeNotSent: {
+    es: 'No se ha podido enviar el codigo de confirmación',
+    en: 'The confirmation code could not be sent',
+  },
+  noEmailHeld: { es: 'No hay un email seleccionado', en: 'There is no email selected' },
+  codeValidated: {
+    es: 'Se ha validado correctamente el código de confirmación',
+    en: 'The confirmation code has been successfully validated',
+  },
+  codeNotValidated: {
+    es: 'No se ha podido validar el codigo de confirmación',
+    en: 'The confirmation code could not be validated',
+  },
+  passwordUpdated: {
+    es: 'Se ha actualizado la contraseña correctamente, por favor inicia sesión',
+    en: 'Your password has been updated successfully, please log in',
+  },
+  passwordNotUpdated: {
+    es: 'No se ha podido actualizar la contraseña, por favor intentelo de nuevo',
+    en: 'Could not update password, please try again',
+  },
+  codeDigit: { es: 'Carácter {n} de 6 del código', en: 'Code character {n} of 6' },
+
+  notificationsFailed: { es: 'Error al obtener notificaciones', en: 'Error getting notifications' },
+
+  feedbackSent: {
+    es: 'Se ha enviado correctamente tu comentario, te agradecemos por tu retroalimentación.',
+    en: 'Your comment has been sent correctly, we thank you for your feedback.',
+  },
+  feedbackFailed: { es: 'error al enviar tu comentario.', en: 'error when sending your comment.' },
+
+  confirmDeletionTitle: { es: 'Confirmar eliminación', en: 'Confirm deletion' },
+  confirmDeletionText: {
+    es: '¿Estás seguro de que quieres eliminar tu cuenta permanentemente?, Está acción no se puede deshacer.',
+    en: 'Are you sure you want to delete your account permanently?, this action cannot be undone.',
+  },
+  cancel: { es: 'Cancelar', en: 'Cancel' },
+  confirm: { es: 'Confirmar', en: 'Confirm' },
+  accountDeletedTitle: { es: 'Cuenta eliminada', en: 'Account deleted' },
+  accountDeletedText: {
+    es: 'Tu cuenta ha sido eliminada correctamente.',
+    en: 'Your account has been deleted successfully.',
+  },
+  accept: { es: 'Aceptar', en: 'Accept' },
+  deletionWaitsForOrder: {
+    es: 'Tienes un pedido en curso; podrás eliminar tu cuenta en cuanto se entregue.',
+    en: 'You have an order in progress; you can delete your account once it has been delivered.',
+  },
 } as const satisfies Record<string, Message | Record<number, Message>>;

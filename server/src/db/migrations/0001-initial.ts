@@ -1,36 +1,11 @@
-import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { portable } from './portable.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations must not depend on the live schema types */
 type Db = Kysely<any>;
-type Table = CreateTableBuilder<string, never>;
-
-const now = sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
-
-// The column helpers below are shared with later migrations, so every table is built alike.
-export function withId(table: Table): Table {
-  return table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
-}
-
-export function flag(fallback: 0 | 1): (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder {
-  return (c) => c.notNull().defaultTo(fallback);
-}
-
-export function createdAt(table: Table): Table {
-  return table.addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now));
-}
-
-export function ref(table: string, onDelete: 'cascade' | 'set null' | 'restrict' = 'cascade') {
-  return (c: ColumnDefinitionBuilder) => {
-    const column = c.references(`${table}.id`).onDelete(onDelete);
-    return onDelete === 'set null' ? column : column.notNull();
-  };
-}
-
-export function cents(c: ColumnDefinitionBuilder): ColumnDefinitionBuilder {
-  return c.notNull().defaultTo(0);
-}
 
 export async function up(db: Db): Promise<void> {
+  const { withId, createdAt, flag, ref, cents, now, instant, bool, real } = portable(db);
   const table = (name: string) => db.schema.createTable(name);
 
   await createdAt(
@@ -46,7 +21,7 @@ export async function up(db: Db): Promise<void> {
       .addColumn('language', 'text', (c) => c.notNull().defaultTo('es'))
       .addColumn('wallet_cents', 'integer', cents),
   )
-    .addColumn('deleted_at', 'text')
+    .addColumn('deleted_at', instant)
     .execute();
 
   await createdAt(
@@ -54,9 +29,9 @@ export async function up(db: Db): Promise<void> {
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'integer', ref('users')),
   )
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('last_used_at', 'text')
-    .addColumn('revoked_at', 'text')
+    .addColumn('expires_at', instant, (c) => c.notNull())
+    .addColumn('last_used_at', instant)
+    .addColumn('revoked_at', instant)
     .addColumn('user_agent', 'text')
     .execute();
   await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
@@ -71,15 +46,15 @@ export async function up(db: Db): Promise<void> {
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('address', 'text', (c) => c.notNull())
     .addColumn('image_id', 'integer', ref('pictures', 'set null'))
-    .addColumn('lat', 'real', (c) => c.notNull())
-    .addColumn('lng', 'real', (c) => c.notNull())
+    .addColumn('lat', real, (c) => c.notNull())
+    .addColumn('lng', real, (c) => c.notNull())
     .addColumn('delivery_option', 'integer', (c) => c.notNull().defaultTo(3))
     .addColumn('payment_option', 'integer', (c) => c.notNull().defaultTo(3))
-    .addColumn('delivery_radius_km', 'real', (c) => c.notNull().defaultTo(5))
+    .addColumn('delivery_radius_km', real, (c) => c.notNull().defaultTo(5))
     .addColumn('delivery_base_cents', 'integer', cents)
     .addColumn('delivery_per_km_cents', 'integer', cents)
     .addColumn('time_zone', 'text', (c) => c.notNull().defaultTo('America/Mexico_City'))
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('active', bool, flag(1))
     .addColumn('sort_order', 'integer', cents)
     .execute();
 
@@ -88,19 +63,19 @@ export async function up(db: Db): Promise<void> {
     .addColumn('week_day', 'integer', (c) => c.notNull().check(sql`week_day between 1 and 7`))
     .addColumn('opening_time', 'text', (c) => c.notNull())
     .addColumn('closing_time', 'text', (c) => c.notNull())
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('active', bool, flag(1))
     .addUniqueConstraint('branch_schedules_day', ['branch_id', 'week_day'])
     .execute();
 
   await table('branch_configs')
     .addColumn('branch_id', 'integer', (c) => c.primaryKey().references('branches.id').onDelete('cascade'))
-    .addColumn('wallet_active', 'integer', flag(0))
-    .addColumn('coupons_active', 'integer', flag(0))
-    .addColumn('rewards_active', 'integer', flag(0))
+    .addColumn('wallet_active', bool, flag(0))
+    .addColumn('coupons_active', bool, flag(0))
+    .addColumn('rewards_active', bool, flag(0))
     .addColumn('wallet_step_cents', 'integer', cents)
-    .addColumn('wallet_percent', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('wallet_percent', real, (c) => c.notNull().defaultTo(0))
     .addColumn('currency', 'text', (c) => c.notNull().defaultTo('MXN'))
-    .addColumn('points_per_unit', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('points_per_unit', real, (c) => c.notNull().defaultTo(0))
     .execute();
 
   await withId(table('categories'))
@@ -108,7 +83,7 @@ export async function up(db: Db): Promise<void> {
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('image_id', 'integer', ref('pictures', 'set null'))
     .addColumn('sort_order', 'integer', cents)
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('active', bool, flag(1))
     .execute();
   await db.schema.createIndex('categories_branch').on('categories').column('branch_id').execute();
 
@@ -119,8 +94,8 @@ export async function up(db: Db): Promise<void> {
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('price_cents', 'integer', (c) => c.notNull().check(sql`price_cents >= 0`))
     .addColumn('image_id', 'integer', ref('pictures', 'set null'))
-    .addColumn('recommended', 'integer', flag(0))
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('recommended', bool, flag(0))
+    .addColumn('active', bool, flag(1))
     .addColumn('sort_order', 'integer', cents)
     .execute();
   await db.schema.createIndex('items_category').on('items').column('category_id').execute();
@@ -137,7 +112,7 @@ export async function up(db: Db): Promise<void> {
     .addColumn('item_id', 'integer', ref('items'))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('quantity', 'integer', (c) => c.notNull().defaultTo(1))
-    .addColumn('is_mandatory', 'integer', flag(0))
+    .addColumn('is_mandatory', bool, flag(0))
     .addColumn('sort_order', 'integer', cents)
     .execute();
   await db.schema.createIndex('addon_types_item').on('addon_types').column('item_id').execute();
@@ -146,9 +121,9 @@ export async function up(db: Db): Promise<void> {
     .addColumn('addon_type_id', 'integer', ref('addon_types'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('price_cents', 'integer', (c) => c.notNull().check(sql`price_cents >= 0`))
-    .addColumn('allow_quantity', 'integer', flag(0))
+    .addColumn('allow_quantity', bool, flag(0))
     .addColumn('max_quantity', 'integer', (c) => c.notNull().defaultTo(1))
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('active', bool, flag(1))
     .addColumn('sort_order', 'integer', cents)
     .execute();
   await db.schema.createIndex('addons_type').on('addons').column('addon_type_id').execute();
@@ -159,9 +134,9 @@ export async function up(db: Db): Promise<void> {
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('price_cents', 'integer', (c) => c.notNull().check(sql`price_cents >= 0`))
     .addColumn('image_id', 'integer', ref('pictures', 'set null'))
-    .addColumn('active', 'integer', flag(1))
-    .addColumn('starts_at', 'text')
-    .addColumn('ends_at', 'text')
+    .addColumn('active', bool, flag(1))
+    .addColumn('starts_at', instant)
+    .addColumn('ends_at', instant)
     .addColumn('sort_order', 'integer', cents)
     .execute();
 
@@ -180,7 +155,7 @@ export async function up(db: Db): Promise<void> {
     .addColumn('branch_id', 'integer', ref('branches', 'set null'))
     .addColumn('image_id', 'integer', ref('pictures'))
     .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('active', bool, flag(1))
     .addColumn('sort_order', 'integer', cents)
     .execute();
 
@@ -200,11 +175,11 @@ export async function up(db: Db): Promise<void> {
       .addColumn('state', 'text')
       .addColumn('country', 'text')
       .addColumn('zip_code', 'text')
-      .addColumn('lat', 'real', (c) => c.notNull())
-      .addColumn('lng', 'real', (c) => c.notNull())
+      .addColumn('lat', real, (c) => c.notNull())
+      .addColumn('lng', real, (c) => c.notNull())
       .addColumn('priority', 'integer', (c) => c.notNull().defaultTo(1)),
   )
-    .addColumn('deleted_at', 'text')
+    .addColumn('deleted_at', instant)
     .execute();
   await db.schema.createIndex('user_addresses_user').on('user_addresses').column('user_id').execute();
 
@@ -213,18 +188,18 @@ export async function up(db: Db): Promise<void> {
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('type', 'integer', (c) => c.notNull().check(sql`type in (1, 2)`))
     .addColumn('amount_cents', 'integer')
-    .addColumn('percentage', 'real')
-    .addColumn('is_birthday', 'integer', flag(0))
-    .addColumn('all_users', 'integer', flag(1))
-    .addColumn('all_branches', 'integer', flag(1))
-    .addColumn('all_items', 'integer', flag(1))
+    .addColumn('percentage', real)
+    .addColumn('is_birthday', bool, flag(0))
+    .addColumn('all_users', bool, flag(1))
+    .addColumn('all_branches', bool, flag(1))
+    .addColumn('all_items', bool, flag(1))
     .addColumn('min_total_cents', 'integer', cents)
     .addColumn('max_uses', 'integer')
     .addColumn('max_uses_per_user', 'integer')
-    .addColumn('starts_at', 'text')
-    .addColumn('ends_at', 'text')
-    .addColumn('active', 'integer', flag(1))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
+    .addColumn('starts_at', instant)
+    .addColumn('ends_at', instant)
+    .addColumn('active', bool, flag(1))
+    .addColumn('created_at', instant, (c) => c.notNull().defaultTo(now))
     .execute();
   for (const [name, column, target] of [
     ['coupon_users', 'user_id', 'users'],
@@ -245,7 +220,7 @@ export async function up(db: Db): Promise<void> {
     .addColumn('points', 'integer', (c) => c.notNull().check(sql`points > 0`))
     .addColumn('image_id', 'integer', ref('pictures', 'set null'))
     .addColumn('valid_days', 'integer', (c) => c.notNull().defaultTo(30))
-    .addColumn('active', 'integer', flag(1))
+    .addColumn('active', bool, flag(1))
     .addColumn('sort_order', 'integer', cents)
     .execute();
   await table('reward_items')
@@ -258,9 +233,9 @@ export async function up(db: Db): Promise<void> {
     .addColumn('user_id', 'integer', ref('users'))
     .addColumn('reward_id', 'integer', ref('rewards'))
     .addColumn('branch_id', 'integer', ref('branches'))
-    .addColumn('earned_at', 'text', (c) => c.notNull().defaultTo(now))
-    .addColumn('expiration_date', 'text', (c) => c.notNull())
-    .addColumn('redeemed_at', 'text')
+    .addColumn('earned_at', instant, (c) => c.notNull().defaultTo(now))
+    .addColumn('expiration_date', instant, (c) => c.notNull())
+    .addColumn('redeemed_at', instant)
     .addColumn('order_id', 'integer')
     .execute();
   await db.schema.createIndex('user_rewards_user').on('user_rewards').columns(['user_id', 'branch_id']).execute();
@@ -279,18 +254,18 @@ export async function up(db: Db): Promise<void> {
     .addColumn('wallet_money_used_cents', 'integer', cents)
     .addColumn('discount_gift_card_cents', 'integer', cents)
     .addColumn('delivery_cost_cents', 'integer', cents)
-    .addColumn('delivery_distance_km', 'real')
+    .addColumn('delivery_distance_km', real)
     .addColumn('coupon_id', 'integer', ref('coupons', 'set null'))
     .addColumn('user_reward_id', 'integer', ref('user_rewards', 'set null'))
     .addColumn('reward_order_item_id', 'integer')
     .addColumn('wallet_earned_cents', 'integer', cents)
     .addColumn('points_earned', 'integer', cents)
     .addColumn('uber_delivery_id', 'text')
-    .addColumn('courier_lat', 'real')
-    .addColumn('courier_lng', 'real')
-    .addColumn('order_date', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
-    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(now))
+    .addColumn('courier_lat', real)
+    .addColumn('courier_lng', real)
+    .addColumn('order_date', instant)
+    .addColumn('created_at', instant, (c) => c.notNull().defaultTo(now))
+    .addColumn('updated_at', instant, (c) => c.notNull().defaultTo(now))
     .execute();
   await db.schema.createIndex('orders_client').on('orders').columns(['client_id', 'branch_id', 'status']).execute();
   await db.schema.createIndex('orders_status').on('orders').column('status').execute();
@@ -325,8 +300,8 @@ export async function up(db: Db): Promise<void> {
     withId(table('order_status_history'))
       .addColumn('order_id', 'integer', ref('orders'))
       .addColumn('status', 'text', (c) => c.notNull())
-      .addColumn('lat', 'real')
-      .addColumn('lng', 'real'),
+      .addColumn('lat', real)
+      .addColumn('lng', real),
   ).execute();
   await db.schema.createIndex('order_status_history_order').on('order_status_history').column('order_id').execute();
 
@@ -361,7 +336,7 @@ export async function up(db: Db): Promise<void> {
       .addColumn('order_id', 'integer', ref('orders', 'set null'))
       .addColumn('route', 'text'),
   )
-    .addColumn('read_at', 'text')
+    .addColumn('read_at', instant)
     .execute();
   await db.schema.createIndex('notifications_user').on('notifications').column('user_id').execute();
 
@@ -371,7 +346,7 @@ export async function up(db: Db): Promise<void> {
       .addColumn('token', 'text', (c) => c.notNull().unique())
       .addColumn('platform', 'text'),
   )
-    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(now))
+    .addColumn('updated_at', instant, (c) => c.notNull().defaultTo(now))
     .execute();
 
   await createdAt(
@@ -388,9 +363,9 @@ export async function up(db: Db): Promise<void> {
       .addColumn('user_id', 'integer', ref('users'))
       .addColumn('code_hash', 'text', (c) => c.notNull())
       .addColumn('attempts', 'integer', cents)
-      .addColumn('expires_at', 'text', (c) => c.notNull())
-      .addColumn('verified_at', 'text')
-      .addColumn('used_at', 'text'),
+      .addColumn('expires_at', instant, (c) => c.notNull())
+      .addColumn('verified_at', instant)
+      .addColumn('used_at', instant),
   ).execute();
   await db.schema.createIndex('password_reset_codes_user').on('password_reset_codes').column('user_id').execute();
 
@@ -400,7 +375,7 @@ export async function up(db: Db): Promise<void> {
       .addColumn('subject', 'text', (c) => c.notNull())
       .addColumn('body_text', 'text', (c) => c.notNull()),
   )
-    .addColumn('sent_at', 'text')
+    .addColumn('sent_at', instant)
     .addColumn('error', 'text')
     .execute();
   await db.schema.createIndex('mail_outbox_to').on('mail_outbox').column('to_address').execute();
@@ -414,7 +389,7 @@ export async function up(db: Db): Promise<void> {
       .addColumn('currency', 'text', (c) => c.notNull())
       .addColumn('status', 'text', (c) => c.notNull()),
   )
-    .addColumn('updated_at', 'text', (c) => c.notNull().defaultTo(now))
+    .addColumn('updated_at', instant, (c) => c.notNull().defaultTo(now))
     .execute();
   await db.schema.createIndex('payment_intents_order').on('payment_intents').column('order_id').execute();
 
@@ -422,6 +397,6 @@ export async function up(db: Db): Promise<void> {
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('provider', 'text', (c) => c.notNull())
     .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('received_at', 'text', (c) => c.notNull().defaultTo(now))
+    .addColumn('received_at', instant, (c) => c.notNull().defaultTo(now))
     .execute();
 }

@@ -1,12 +1,19 @@
 import { Migrator } from 'kysely/migration';
-import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../database.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestDatabase, type TestDatabase } from '../../test-support/database.ts';
+import { openDatabase, type Db } from '../database.ts';
 import * as initial from './0001-initial.ts';
 import { migrateToLatest } from './index.ts';
 
-const db = openDatabase(':memory:');
+let database: TestDatabase;
+let db: Db;
+beforeAll(async () => {
+  database = await createTestDatabase({ migrated: false });
+  db = openDatabase(database.url);
+});
 afterAll(async () => {
   await db.destroy();
+  await database.drop();
 });
 
 async function intent(orderId: number, providerIntentId: string, status: string, amountCents = 100): Promise<number> {

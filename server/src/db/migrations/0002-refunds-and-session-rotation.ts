@@ -1,15 +1,15 @@
 import { sql, type Kysely } from 'kysely';
+import { portable } from './portable.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations must not depend on the live schema types */
 type Db = Kysely<any>;
-
-const now = sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
 
 /*
  * Card charges that pay exactly one order or are given back, and sessions whose renewal token
  * rotates. SQLite adds one column per statement.
  */
 export async function up(db: Db): Promise<void> {
+  const { withId, instant, now } = portable(db);
   // What a succeeded charge became: 'order' (it pays its order) or 'refund' (it is given back).
   // Deciding is a conditional update of this one row, so no charge is ever used and refunded.
   await db.schema.alterTable('payment_intents').addColumn('settlement', 'text').execute();
@@ -20,7 +20,7 @@ export async function up(db: Db): Promise<void> {
     .alterTable('payment_intents')
     .addColumn('refunded_cents', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-  await db.schema.alterTable('payment_intents').addColumn('refunded_at', 'text').execute();
+  await db.schema.alterTable('payment_intents').addColumn('refunded_at', instant).execute();
 
   // The charge that pays the order; set while it is still a draft, which freezes the draft.
   await db.schema
@@ -28,15 +28,13 @@ export async function up(db: Db): Promise<void> {
     .addColumn('paid_intent_id', 'integer', (c) => c.references('payment_intents.id').onDelete('set null'))
     .execute();
 
-  await db.schema
-    .createTable('order_payment_history')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+  await withId(db.schema.createTable('order_payment_history'))
     .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id').onDelete('cascade'))
     .addColumn('payment_intent_id', 'integer', (c) => c.notNull().references('payment_intents.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('amount_cents', 'integer', (c) => c.notNull())
     .addColumn('reason', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(now))
+    .addColumn('created_at', instant, (c) => c.notNull().defaultTo(now))
     .addUniqueConstraint('order_payment_history_once', ['payment_intent_id', 'kind'])
     .execute();
   await db.schema.createIndex('order_payment_history_order').on('order_payment_history').column('order_id').execute();
@@ -65,7 +63,7 @@ export async function up(db: Db): Promise<void> {
     .execute();
   // The oldest generation still honoured, until `grace_until`: the app renews from several requests at once.
   await db.schema.alterTable('sessions').addColumn('grace_generation', 'integer').execute();
-  await db.schema.alterTable('sessions').addColumn('grace_until', 'text').execute();
+  await db.schema.alterTable('sessions').addColumn('grace_until', instant).execute();
 
   await db.schema
     .alterTable('device_tokens')

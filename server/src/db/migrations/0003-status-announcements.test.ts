@@ -1,12 +1,14 @@
 import { Migrator } from 'kysely/migration';
 import { describe, expect, it } from 'vitest';
+import { createTestDatabase } from '../../test-support/database.ts';
 import { openDatabase } from '../database.ts';
 import * as initial from './0001-initial.ts';
 import { migrateToLatest } from './index.ts';
 
 describe('migration 0003: status announcements', () => {
   it('counts the history already stored as announced and leaves new rows waiting', async () => {
-    const db = openDatabase(':memory:');
+    const database = await createTestDatabase({ migrated: false });
+    const db = openDatabase(database.url);
     try {
       const before = new Migrator({ db, provider: { getMigrations: async () => ({ '0001-initial': initial }) } });
       expect((await before.migrateToLatest()).error).toBeUndefined();
@@ -48,6 +50,7 @@ describe('migration 0003: status announcements', () => {
       ]);
     } finally {
       await db.destroy();
+      await database.drop();
     }
   });
 });

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { portable } from './portable.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations must not depend on the live schema types */
 type Db = Kysely<any>;
@@ -10,11 +11,9 @@ type Db = Kysely<any>;
  * status. Everything stored before this migration counts as announced.
  */
 export async function up(db: Db): Promise<void> {
-  await db.schema.alterTable('order_status_history').addColumn('announced_at', 'text').execute();
-  await db.schema
-    .alterTable('order_status_history')
-    .addColumn('notice', 'integer', (c) => c.notNull().defaultTo(0))
-    .execute();
+  const { instant, bool, flag } = portable(db);
+  await db.schema.alterTable('order_status_history').addColumn('announced_at', instant).execute();
+  await db.schema.alterTable('order_status_history').addColumn('notice', bool, flag(0)).execute();
   await db
     .updateTable('order_status_history')
     .set({ announced_at: sql`created_at` })

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import { cents, ref } from './0001-initial.ts';
+import { sql, type Kysely } from 'kysely';
+import { portable } from './portable.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations must not depend on the live schema types */
 type Db = Kysely<any>;
@@ -12,6 +12,7 @@ const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
  * so it holds with several connections writing at once.
  */
 export async function up(db: Db): Promise<void> {
+  const { cents, ref, instant, postgres } = portable(db);
   // Uses are counted when an order that carries the coupon is placed.
   await db.schema.alterTable('coupons').addColumn('uses', 'integer', cents).execute();
   await db.schema
@@ -24,6 +25,12 @@ export async function up(db: Db): Promise<void> {
 
   // A coupon is valid from the start of its first day to the end of its last, in the branch's own
   // time zone, so both are kept as bare dates. An instant kept before counts as its UTC day.
+  if (postgres) {
+    for (const column of ['starts_at', 'ends_at']) {
+      await sql`alter table coupons alter column ${sql.ref(column)} type text
+        using to_char(${sql.ref(column)} at time zone 'UTC', 'YYYY-MM-DD')`.execute(db);
+    }
+  }
   const coupons = await db.selectFrom('coupons').select(['id', 'starts_at', 'ends_at']).execute();
   const day = (value: string | null) =>
     value === null || BARE_DATE.test(value) ? value : new Date(value).toISOString().slice(0, 10);
@@ -56,5 +63,5 @@ export async function up(db: Db): Promise<void> {
     .execute();
 
   // Set once, when the delivered order's points and wallet income are given.
-  await db.schema.alterTable('orders').addColumn('loyalty_earned_at', 'text').execute();
+  await db.schema.alterTable('orders').addColumn('loyalty_earned_at', instant).execute();
 }

@@ -4,6 +4,8 @@ import type { Database } from '../schema.ts';
 import * as initial from './0001-initial.ts';
 import * as refundsAndSessionRotation from './0002-refunds-and-session-rotation.ts';
 import * as statusAnnouncements from './0003-status-announcements.ts';
+import * as oneDraftPerBranch from './0004-one-draft-per-branch.ts';
+import * as mailPushesAndResets from './0005-mail-pushes-and-resets.ts';
 import * as loyalty from './0006-loyalty.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
@@ -11,6 +13,8 @@ const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-refunds-and-session-rotation': refundsAndSessionRotation,
   '0003-status-announcements': statusAnnouncements,
+  '0004-one-draft-per-branch': oneDraftPerBranch,
+  '0005-mail-pushes-and-resets': mailPushesAndResets,
   '0006-loyalty': loyalty,
 };
 

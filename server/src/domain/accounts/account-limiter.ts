@@ -71,6 +71,16 @@ export class AccountLimiter {
     await this.#store.clear(key);
     return result;
   }
+
+  /**
+   * Counts one use that costs the account whatever comes of it (a mail sent to its address), and
+   * refuses with 429 once the window's uses are spent. Uses are never given back.
+   */
+  async charge(email: string): Promise<void> {
+    const now = this.#clock.now().getTime();
+    const { count, resetAt } = await this.#store.increment(this.#key(email), this.#limit.windowSec * 1000, now);
+    if (count > this.#limit.maxFailures) throw tooManyAttempts(Math.max(1, Math.ceil((resetAt - now) / 1000)));
+  }
 }
 
 /** One limiter per kind of attempt (sign-in, registration, the reset steps), sharing one store. */

@@ -1,4 +1,5 @@
 import { DRAFT } from '@velmora/contracts';
+import { retryOnConflict } from '../../db/concurrency.ts';
 import type { Db } from '../../db/database.ts';
 import { badRequest } from '../../http-error.ts';
 import { branchExists } from '../../repositories/branches.ts';
@@ -52,11 +53,18 @@ export interface CartAddition {
  * database's isolation.
  */
 function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<number> {
-  return deps.db.transaction().execute(async (trx) => {
-    const orderId = await work(trx);
-    if (!(await refreshDraftFigures(trx, orderId, deps.clock.now()))) throw await refusalOfLockedDraft(trx, orderId);
-    return orderId;
-  });
+  return retryOnConflict(
+    () =>
+      deps.db.transaction().execute(async (trx) => {
+        const orderId = await work(trx);
+        if (!(await refreshDraftFigures(trx, orderId, deps.clock.now()))) {
+          throw await refusalOfLockedDraft(trx, orderId);
+        }
+        return orderId;
+      }),
+    // Two first additions at once both found no cart: the one that lost finds the other's.
+    { unique: ['orders_one_draft'] },
+  );
 }
 
 async function addLines(
@@ -85,9 +93,8 @@ export async function addToCart(deps: CartDeps, clientId: number, addition: Cart
   if (items.length > 0 && addition.promotion) throw badRequest('Send either product lines or a promotion, not both');
   return change(deps, async (trx) => {
     if (!(await branchExists(trx, addition.branch))) throw badRequest('This branch does not exist');
-    // SQLite's one connection is held for the whole transaction, so two quick first additions
-    // cannot both miss the draft and create two carts. PostgreSQL will need a unique index on
-    // the drafts for the same guarantee.
+    // Two quick first additions can both miss the draft; the unique index on drafts refuses
+    // the second insert and `change` runs it again.
     const existing = await findDraftOrder(trx, clientId, addition.branch);
     if (existing) assertEditable(existing);
     const orderId =

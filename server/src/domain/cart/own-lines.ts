@@ -5,6 +5,7 @@ import {
   findCustomerPromotionLine,
   type CustomerLine,
 } from '../../repositories/order-lines.ts';
+import { lockOrderForChange } from '../../repositories/orders.ts';
 import { assertEditable } from '../orders/own-draft.ts';
 
 /*
@@ -12,16 +13,18 @@ import { assertEditable } from '../orders/own-draft.ts';
  * one, so ids cannot be probed; a line of a placed or paid order gets their refusal.
  */
 
-function editable(line: CustomerLine | undefined): CustomerLine {
+/** Two rewrites of one line at once would each delete the extras and both insert theirs: one waits. */
+async function editable(db: Db, line: CustomerLine | undefined): Promise<CustomerLine> {
   if (!line) throw notFound('Order line not found');
   assertEditable(line);
+  await lockOrderForChange(db, line.orderId);
   return line;
 }
 
 export async function ownProductLine(db: Db, clientId: number, lineId: number): Promise<CustomerLine> {
-  return editable(await findCustomerProductLine(db, clientId, lineId));
+  return editable(db, await findCustomerProductLine(db, clientId, lineId));
 }
 
 export async function ownPromotionLine(db: Db, clientId: number, lineId: number): Promise<CustomerLine> {
-  return editable(await findCustomerPromotionLine(db, clientId, lineId));
+  return editable(db, await findCustomerPromotionLine(db, clientId, lineId));
 }

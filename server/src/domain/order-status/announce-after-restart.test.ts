@@ -1,18 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { OrderReply } from '@velmora/contracts';
 import type { Config } from '../../config.ts';
 import { ANA, buildTestApp, login } from '../../test-support/app.ts';
+import { createTestDatabase, type TestDatabase } from '../../test-support/database.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { connectClient, listenOnLoopback, settle } from '../../test-support/realtime-client.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { storeStatusChange } from './status-store.ts';
 
-const dir = mkdtempSync(join(tmpdir(), 'velmora-restart-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const databases: TestDatabase[] = [];
+afterAll(async () => {
+  for (const database of databases) await database.drop();
+});
 
 /** Two demo builds over one database file take a while on a busy machine. */
 const TWO_STARTS_MS = 30_000;
@@ -27,13 +27,12 @@ const waiting = (app: FastifyInstance, orderId: number) =>
 
 /**
  * A run that stores a status change of a new order of Ana's and dies before announcing it, then
- * the next run over the same database file. Answers the next run and the order.
+ * the next run over the same database. Answers the next run and the order.
  */
-async function crashThenRestart(
-  name: string,
-  next: Partial<Config>,
-): Promise<{ app: FastifyInstance; orderId: number }> {
-  const databaseUrl = join(dir, `${name}.sqlite`);
+async function crashThenRestart(next: Partial<Config>): Promise<{ app: FastifyInstance; orderId: number }> {
+  const database = await createTestDatabase({ shared: true });
+  databases.push(database);
+  const databaseUrl = database.url;
   const first = await buildTestApp({ databaseUrl });
   const ana = await login(first, ANA);
   const orderId = await insertPlacedOrder(first, ana.user.id);
@@ -51,7 +50,7 @@ describe('a status change stored just before the server died', () => {
   it(
     'reaches the customer app connected to the next run, with its notification written once',
     async () => {
-      const { app, orderId } = await crashThenRestart('reaches', {});
+      const { app, orderId } = await crashThenRestart({});
       try {
         const session = await login(app, ANA);
         const client = await connectClient(await listenOnLoopback(app), session.token);
@@ -81,7 +80,7 @@ describe('a status change stored just before the server died', () => {
   it(
     'is announced by the next run by itself, once its start-up delay is over',
     async () => {
-      const { app, orderId } = await crashThenRestart('by-itself', { announceSweepDelayMs: 100 });
+      const { app, orderId } = await crashThenRestart({ announceSweepDelayMs: 100 });
       try {
         await app.ready();
         const deadline = Date.now() + 5000;

@@ -26,6 +26,9 @@ export interface ChangeOptions {
   uberDeliveryId?: string | null;
 }
 
+/** How often a change is tried against a status that other nodes keep moving. */
+const CHANGE_LOOKS = 5;
+
 /** What listeners (the simulator) hear after a change has been stored and sent. */
 export interface StatusEvent {
   orderId: number;
@@ -57,12 +60,14 @@ export class OrderStatusService {
   readonly #log: FastifyBaseLogger;
   readonly #queue = new OrderQueue();
   readonly #listeners = new Set<StatusListener>();
-  readonly #slots = new WorkSlots(4);
+  readonly #slots: WorkSlots;
 
-  constructor(db: Db, broadcaster: OrderBroadcaster, log: FastifyBaseLogger) {
+  /** `concurrency`: changes of different orders stored at once; 4 unless given. */
+  constructor(db: Db, broadcaster: OrderBroadcaster, log: FastifyBaseLogger, concurrency = 4) {
     this.#db = db;
     this.#broadcaster = broadcaster;
     this.#log = log;
+    this.#slots = new WorkSlots(concurrency);
   }
 
   /**
@@ -70,7 +75,14 @@ export class OrderStatusService {
    * Answers the order as stored. A change that changes nothing sends nothing.
    */
   change(orderId: number, status: string, options: ChangeOptions = {}): Promise<OrderReply> {
-    return this.#serialized(orderId, () => this.#change(orderId, status, options));
+    return this.#serialized(orderId, async () => {
+      // Another node may move the order between reading and storing: then it is read again.
+      for (let look = 0; look < CHANGE_LOOKS; look++) {
+        const answer = await this.#change(orderId, status, options);
+        if (answer) return answer;
+      }
+      throw conflict('The order kept changing meanwhile; please try again');
+    });
   }
 
   /**
@@ -92,13 +104,16 @@ export class OrderStatusService {
 
   /**
    * Announces every stored change still waiting to be: those of a server that died between
-   * storing and announcing them. Runs at start-up, once the apps had time to reconnect; it is
-   * one function so that, with several nodes, one node at a time can be given the work.
-   * Answers how many orders it announced.
+   * storing and announcing them. Runs on the node holding its lease, after start-up once the
+   * apps had time to reconnect, and then now and again for changes older than `olderThanMs`
+   * (younger ones are still on their way out from the node that stored them). Answers how many
+   * orders it announced.
    */
-  async sweep(): Promise<number> {
+  async sweep(options: { olderThanMs?: number } = {}): Promise<number> {
     let announced = 0;
-    for (const orderId of await ordersAwaitingAnnouncement(this.#db)) {
+    const before =
+      options.olderThanMs === undefined ? undefined : new Date(Date.now() - options.olderThanMs).toISOString();
+    for (const orderId of await ordersAwaitingAnnouncement(this.#db, before)) {
       try {
         const order = await this.#serialized(orderId, async () => {
           const row = await findOrder(this.#db, orderId);
@@ -123,7 +138,8 @@ export class OrderStatusService {
     return this.#queue.idle();
   }
 
-  async #change(orderId: number, status: string, options: ChangeOptions): Promise<OrderReply> {
+  /** Answers the order, or undefined when it changed under this change before it was stored. */
+  async #change(orderId: number, status: string, options: ChangeOptions): Promise<OrderReply | undefined> {
     if (!isOrderStatus(status)) throw badRequest(`Unknown order status "${status}"`);
     if ((options.lat === undefined) !== (options.lng === undefined)) {
       throw badRequest('lat and lng must be sent together');
@@ -151,7 +167,7 @@ export class OrderStatusService {
         fields: { allowed: [] },
       });
     }
-    await storeStatusChange(this.#db, row, change);
+    if (!(await storeStatusChange(this.#db, row, change))) return undefined;
     // A new courier-service id alone leaves no history to announce from: it is sent at once.
     if (!change.moved && !change.position) return this.#publish(row.id, row.client_id, { notice: true, placed: false });
     return (await this.#announce(row)) ?? orderReply(this.#db, orderId);

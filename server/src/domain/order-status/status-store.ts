@@ -21,24 +21,23 @@ export interface StoredChange {
 /**
  * Writes a change in one transaction: the order's status and courier, a history row (not yet
  * announced), for a new status the customer's notification record, and for a delivery what it
- * earns. Nothing is sent before
+ * earns; answers false, writing nothing, when the order has left the status `order` was read in.
+ * Nothing is sent before
  * this has committed, so a client that reloads after an event always reads at least what the
  * event said, and a change stored by a server that then died is still announced at its next start.
  */
-export async function storeStatusChange(db: Db, order: OrderRow, change: StoredChange): Promise<void> {
+export async function storeStatusChange(db: Db, order: OrderRow, change: StoredChange): Promise<boolean> {
   const at = new Date();
   const now = at.toISOString();
-  await db.transaction().execute(async (trx) => {
-    await updateOrderStatus(
-      trx,
-      order.id,
-      {
-        status: change.status,
-        courier: change.position,
-        ...(change.uberDeliveryId !== undefined ? { uberDeliveryId: change.uberDeliveryId } : {}),
-      },
-      at,
-    );
+  return db.transaction().execute(async (trx) => {
+    const update = {
+      status: change.status,
+      courier: change.position,
+      ...(change.uberDeliveryId !== undefined ? { uberDeliveryId: change.uberDeliveryId } : {}),
+    };
+    // Decided on the status it was read in: of two changes at once (two nodes), the later one
+    // stores nothing and is looked at again against the status the first one left.
+    if (!(await updateOrderStatus(trx, order.id, order.status, update, at))) return false;
     if (change.moved || change.position) {
       await insertStatusHistory(trx, {
         order_id: order.id,
@@ -52,12 +51,16 @@ export async function storeStatusChange(db: Db, order: OrderRow, change: StoredC
     if (change.moved) await storeStatusNotification(trx, order, change.status, now);
     // What a delivery earns is given with the delivery itself, once: never for an order that ends otherwise.
     if (change.moved && change.status === DELIVERED) await earnOnDelivery(trx, order.id, at);
+    return true;
   });
 }
 
 /** The customer's notification record of an order reaching `status`, in the customer's language. */
 export async function storeStatusNotification(db: Db, order: OrderRow, status: OrderStatus, at: string): Promise<void> {
-  const message = statusNotification(order.id, status, (await userLanguage(db, order.client_id)) ?? 'es');
+  const language = await userLanguage(db, order.client_id);
+  // A deleted account keeps no messages: its orders are books, nobody reads them any more.
+  if (language === undefined) return;
+  const message = statusNotification(order.id, status, language);
   await insertNotifications(db, {
     user_id: order.client_id,
     title: message.title,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeStripeApi, type FakeStripeApi } from '../../test-support/fake-stripe.ts';
+import { newDraft } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 import { OrderIntents } from './order-intents.ts';
 import { StripeProvider } from './stripe-provider.ts';
@@ -15,12 +16,7 @@ beforeEach(() => {
 
 /** A draft of Ana's whose amount due is `cents`. */
 async function draftOf(cents: number): Promise<number> {
-  const { id } = await t.app.db
-    .insertInto('orders')
-    .values({ client_id: t.ana.user.id, branch_id: 1, comments: '', total_cents: cents })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
+  return newDraft(t.app, t.ana.user.id, 1, { total_cents: cents });
 }
 const request = (orderId: number, amountCents: number) => ({
   orderId,

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.ts';
 import { linesAtMenuPrices, setUnitPrice, type PricedTable } from '../../repositories/order-lines.ts';
-import { setDraftTotal } from '../../repositories/orders.ts';
+import { lockOrderForChange, setDraftTotal } from '../../repositories/orders.ts';
 import { orderLinesCents, type PricedProductLine } from './line-totals.ts';
 
 interface StoredPrice {
@@ -24,6 +24,9 @@ async function refreshPrices(db: Db, table: PricedTable, rows: StoredPrice[]): P
  * change, which the caller then refuses as a whole.
  */
 export async function repriceDraft(db: Db, orderId: number, at: Date): Promise<number | null> {
+  // Two changes of one cart at once would each add up the lines they saw, and the later total
+  // would leave out the other's line: the second waits here and reads after the first commits.
+  await lockOrderForChange(db, orderId);
   const lines = await linesAtMenuPrices(db, orderId);
   await refreshPrices(db, 'order_items', lines.products);
   await refreshPrices(db, 'order_item_addons', lines.addons);

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ANA, login } from '../../test-support/app.ts';
+import { io, type Socket } from 'socket.io-client';
+import { ANA, buildTestApp, login } from '../../test-support/app.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { connectClient, listenOnLoopback, settle, type TestClient } from '../../test-support/realtime-client.ts';
 import { routeTest } from '../../test-support/route-test.ts';
@@ -141,6 +142,38 @@ describe('connections', () => {
     open[0]!.socket.disconnect();
     await serverHolds(cap - 1);
     expect((await connect(token())).socket.connected).toBe(true);
+  });
+
+  it('counts the client addresses a trusted proxy forwards, and ignores the header from anyone else', async () => {
+    const sockets: Socket[] = [];
+    const open = (url: string, forwardedFor: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = io(url, {
+          transports: ['websocket'],
+          extraHeaders: { 'x-forwarded-for': forwardedFor },
+          reconnection: false,
+          forceNew: true,
+        });
+        sockets.push(socket);
+        socket.once('connect', () => resolve(true));
+        socket.once('connect_error', () => resolve(false));
+      });
+    const behind = await buildTestApp({
+      trustProxy: ['loopback'],
+      realtimeLimits: { ...limits, connectionsPerAddress: 1 },
+    });
+    try {
+      const url = await listenOnLoopback(behind);
+      const answers = [await open(url, '203.0.113.7'), await open(url, '203.0.113.8'), await open(url, '203.0.113.7')];
+      expect(answers).toEqual([true, true, false]);
+      // Here no proxy is trusted: however the header varies, every connection is the peer's own.
+      const forged = [];
+      for (let i = 0; i <= limits.connectionsPerAddress; i++) forged.push(await open(baseUrl, `198.51.100.${i}`));
+      expect(forged.filter(Boolean)).toHaveLength(limits.connectionsPerAddress);
+    } finally {
+      for (const socket of sockets) socket.disconnect();
+      await behind.close();
+    }
   });
 
   it('drops the connections of a session that ends and counts them no more', async () => {

@@ -22,6 +22,8 @@ export interface RealtimeOptions {
   limits: RealtimeLimitSettings;
   /** Where open connections are counted; this process's memory unless given. */
   counters?: ConnectionCounters;
+  /** The client's address behind trusted proxies; the connection's own peer unless given. */
+  clientAddress?: (socket: Socket) => string;
 }
 
 interface SocketData {
@@ -51,12 +53,14 @@ export class RealtimeServer implements OrderBroadcaster {
   readonly #log: FastifyBaseLogger;
   readonly #limits: RealtimeLimitSettings;
   readonly #counters: ConnectionCounters;
+  readonly #address: (socket: Socket) => string;
 
   constructor(httpServer: HttpServer, options: RealtimeOptions) {
     this.#db = options.db;
     this.#log = options.log;
     this.#limits = options.limits;
     this.#counters = options.counters ?? new InMemoryConnectionCounters();
+    this.#address = options.clientAddress ?? ((socket) => socket.handshake.address);
     this.io = new Server(httpServer, {
       path: '/socket.io',
       transports: ['websocket'],
@@ -88,9 +92,10 @@ export class RealtimeServer implements OrderBroadcaster {
     this.io.in(sessionRoom(sessionId)).disconnectSockets(true);
   }
 
-  /** Ends every connection; the HTTP server itself is closed by its owner. */
+  /** Ends this node's connections; the HTTP server itself is closed by its owner. */
   close(): void {
-    this.io.disconnectSockets(true);
+    // Only this node's: through the Redis adapter a plain disconnect would reach every node's.
+    this.io.local.disconnectSockets(true);
     this.io.engine.close();
   }
 
@@ -102,7 +107,7 @@ export class RealtimeServer implements OrderBroadcaster {
   async #admit(socket: Socket, jwtSecret: string): Promise<boolean> {
     const data = socket.data as SocketData;
     const counted: CountedKey[] = [
-      { key: `address:${socket.handshake.address}`, limit: this.#limits.connectionsPerAddress },
+      { key: `address:${this.#address(socket)}`, limit: this.#limits.connectionsPerAddress },
     ];
     if (!(await this.#counters.acquire(counted))) return false;
     const release = this.#releaseOnClose(socket, counted);
@@ -156,7 +161,7 @@ export class RealtimeServer implements OrderBroadcaster {
       const verdict = data.allowance.take();
       if (verdict === 'accept') return next();
       if (verdict === 'close') {
-        this.#log.warn({ address: socket.handshake.address }, 'realtime connection closed: too many events');
+        this.#log.warn({ address: this.#address(socket) }, 'realtime connection closed: too many events');
         socket.disconnect(true);
       }
     });

@@ -43,11 +43,16 @@ export class OrderSimulator {
     return ids.length;
   }
 
-  async close(): Promise<void> {
-    this.#closed = true;
+  /** Stops walking every order, as when another node takes the simulator over; `resume` starts again. */
+  pause(): void {
     for (const timer of this.#timers.values()) clearTimeout(timer);
     this.#timers.clear();
     this.#walking.clear();
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    this.pause();
     await Promise.allSettled([...this.#running]);
   }
 
@@ -62,7 +67,7 @@ export class OrderSimulator {
   }
 
   async #advance(orderId: number): Promise<void> {
-    if (this.#closed) return;
+    if (this.#closed || !this.#walking.has(orderId)) return;
     try {
       const order = await this.#snapshot(orderId);
       const step = order ? nextStep(order) : ({ kind: 'done' } as const);
@@ -72,7 +77,7 @@ export class OrderSimulator {
       }
       const status = step.kind === 'move' ? order!.status : step.status;
       await this.#options.orderStatus.change(orderId, status, step.position ?? {});
-      if (this.#closed) return;
+      if (this.#closed || !this.#walking.has(orderId)) return;
       const rideMs = Math.max(1, Math.round(this.#options.stepMs / 2));
       this.#wait(orderId, isRiding(status) ? rideMs : this.#options.stepMs);
     } catch (error) {

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { AccountLimits } from '../../domain/accounts/account-limiter.ts';
 import { MemoryAttemptStore } from '../../domain/accounts/attempt-store.ts';
+import { RedisAttemptStore } from '../../domain/accounts/redis-attempt-store.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,7 +13,9 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     const limit = { maxFailures: app.config.accountAttemptLimit, windowSec: app.config.accountAttemptWindowSec };
-    app.decorate('accountLimits', new AccountLimits(new MemoryAttemptStore(), limit, app.clock));
+    // With several nodes an account has one budget, whichever node a guess arrives at.
+    const store = app.redis ? new RedisAttemptStore(app.redis) : new MemoryAttemptStore();
+    app.decorate('accountLimits', new AccountLimits(store, limit, app.clock));
   },
-  { name: 'account-limits', dependencies: ['clock'] },
+  { name: 'account-limits', dependencies: ['clock', 'redis'] },
 );

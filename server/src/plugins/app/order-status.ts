@@ -1,4 +1,6 @@
 import fp from 'fastify-plugin';
+import { supportsRowLocks } from '../../db/concurrency.ts';
+import { POSTGRES_POOL_SIZE } from '../../db/database.ts';
 import { OrderStatusService } from '../../domain/order-status/order-status-service.ts';
 
 declare module 'fastify' {
@@ -9,25 +11,37 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    const service = new OrderStatusService(app.db, app.realtime, app.log);
+    // SQLite serves its one connection in turn, so a few changes at a time keep requests moving;
+    // a PostgreSQL pool works on as many changes at once as it has connections.
+    const concurrency = supportsRowLocks(app.db) ? POSTGRES_POOL_SIZE : 4;
+    const service = new OrderStatusService(app.db, app.realtime, app.log, concurrency);
     app.decorate('orderStatus', service);
-    let sweep: NodeJS.Timeout | undefined;
-    app.addHook('onReady', async () => {
-      sweep = setTimeout(() => {
-        service
-          .sweep()
-          .then((orders) => {
-            if (orders > 0) app.log.info({ orders }, 'announced status changes a previous run had stored');
-          })
-          .catch((error: unknown) => app.log.error({ err: error }, 'announcing stored status changes failed'));
-      }, app.config.announceSweepDelayMs);
-      sweep.unref();
-    });
+    // One node of the chain sweeps: first everything a previous run left, once the apps had time
+    // to reconnect, then what a node that died since left behind.
+    const interval = app.config.announceSweepIntervalMs;
+    let timer: NodeJS.Timeout | undefined;
+    let closed = false;
+    const sweep = async (olderThanMs: number | undefined) => {
+      try {
+        if (!(await app.leases.hold('announcement-sweep', 3 * interval))) return;
+        const orders = await service.sweep({ olderThanMs });
+        if (orders > 0) app.log.info({ orders }, 'announced status changes stored but never sent');
+      } catch (error) {
+        app.log.error({ err: error }, 'announcing stored status changes failed');
+      }
+    };
+    const next = (delay: number, olderThanMs: number | undefined) => {
+      if (closed) return;
+      timer = setTimeout(() => void sweep(olderThanMs).finally(() => next(interval, interval)), delay);
+      timer.unref();
+    };
+    app.addHook('onReady', async () => next(app.config.announceSweepDelayMs, undefined));
     // A change asked for just before closing still finishes before the database goes away.
     app.addHook('onClose', async () => {
-      clearTimeout(sweep);
+      closed = true;
+      clearTimeout(timer);
       await service.idle();
     });
   },
-  { name: 'order-status', dependencies: ['db', 'realtime'] },
+  { name: 'order-status', dependencies: ['db', 'realtime', 'leases'] },
 );

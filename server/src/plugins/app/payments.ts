@@ -55,10 +55,12 @@ export default fp<PaymentsOptions>(
     }
     app.decorate('payments', payments);
 
+    // One node of the chain sweeps at a time; another takes over when its lease lapses.
     let sweep: Promise<void> = Promise.resolve();
     const sweepNow = () => {
-      sweep = payments.intents
-        .sweep()
+      sweep = app.leases
+        .hold('payment-sweep', 3 * SWEEP_MS)
+        .then((held) => (held ? payments.intents.sweep() : undefined))
         .catch((error: unknown) => app.log.error({ err: error }, 'card charges could not be swept'));
     };
     let timer: NodeJS.Timeout | undefined;
@@ -72,5 +74,5 @@ export default fp<PaymentsOptions>(
       await sweep;
     });
   },
-  { name: 'payments', dependencies: ['db', 'clock'] },
+  { name: 'payments', dependencies: ['db', 'clock', 'leases'] },
 );

@@ -1,5 +1,8 @@
+import proxyAddr from '@fastify/proxy-addr';
+import { createAdapter } from '@socket.io/redis-adapter';
 import fp from 'fastify-plugin';
 import { allowedOrigins } from '../../config.ts';
+import { RedisConnectionCounters } from '../../domain/realtime/redis-connection-counters.ts';
 import { RealtimeServer } from '../../domain/realtime/realtime-server.ts';
 
 declare module 'fastify' {
@@ -8,21 +11,38 @@ declare module 'fastify' {
   }
 }
 
-/** Socket.IO on the API's origin, same allowed origins as the REST API. */
+/**
+ * Socket.IO on the API's origin, same allowed origins as the REST API. With REDIS_URL the
+ * official Redis adapter carries every event and room operation to the sockets of all nodes,
+ * and open connections are counted across the nodes.
+ */
 export default fp(
   async (app) => {
+    const counters = app.redis ? new RedisConnectionCounters(app.redis, app.nodeName) : undefined;
+    const trusted = app.config.trustProxy.length > 0 ? proxyAddr.compile(app.config.trustProxy) : null;
     const realtime = new RealtimeServer(app.server, {
       db: app.db,
       jwtSecret: app.config.jwtSecret,
       corsOrigins: allowedOrigins(app.config),
       log: app.log,
       limits: app.config.realtimeLimits,
+      counters,
+      ...(trusted ? { clientAddress: (socket) => proxyAddr(socket.request, trusted) } : {}),
     });
+    const subscriber = app.redis?.duplicate();
+    if (app.redis && subscriber) {
+      subscriber.on('error', () => undefined);
+      realtime.io.adapter(createAdapter(app.redis, subscriber, { key: 'velmora:socket.io' }));
+    }
     app.decorate('realtime', realtime);
     // Open connections would hold the HTTP server's close forever, so they go first.
     app.addHook('preClose', async () => {
       realtime.close();
     });
+    app.addHook('onClose', async () => {
+      counters?.close();
+      await subscriber?.quit().catch(() => subscriber.disconnect());
+    });
   },
-  { name: 'realtime', dependencies: ['db'] },
+  { name: 'realtime', dependencies: ['db', 'redis', 'leases'] },
 );

@@ -8,6 +8,9 @@ declare module 'fastify' {
   }
 }
 
+/** A simulator's lease lapses this long after its node stopped renewing it. */
+const LEASE_MS = 15_000;
+
 /** In demo mode, placed orders advance by themselves; off with SIMULATOR=off and in tests. */
 export default fp(
   async (app) => {
@@ -22,17 +25,36 @@ export default fp(
       stepMs: app.config.simulatorStepMs,
     });
     app.decorate('simulator', simulator);
+    // One node of the chain runs the kitchen. It walks the orders placed through it at once, and
+    // at each look at its lease picks up those placed through the other nodes; a node that takes
+    // the lease over from one that died picks up every order on its way.
+    let leading = false;
     const stopListening = app.orderStatus.addListener((event) => {
-      if (event.status === 'PENDIENTE') simulator.track(event.orderId);
+      if (leading && event.status === 'PENDIENTE') simulator.track(event.orderId);
     });
+    const look = async () => {
+      const held = await app.leases.hold('simulator', LEASE_MS);
+      if (held) {
+        const resumed = await simulator.resume();
+        if (!leading && resumed > 0) app.log.info({ orders: resumed }, 'order simulator resumed orders on their way');
+      } else if (leading) {
+        simulator.pause();
+      }
+      leading = held;
+    };
+    let timer: NodeJS.Timeout | undefined;
     app.addHook('onReady', async () => {
-      const resumed = await simulator.resume();
-      if (resumed > 0) app.log.info({ orders: resumed }, 'order simulator resumed orders on their way');
+      await look();
+      timer = setInterval(() => {
+        look().catch((error: unknown) => app.log.error({ err: error }, 'order simulator lease look failed'));
+      }, LEASE_MS / 3);
+      timer.unref();
     });
     app.addHook('onClose', async () => {
+      clearInterval(timer);
       stopListening();
       await simulator.close();
     });
   },
-  { name: 'simulator', dependencies: ['db', 'order-status'] },
+  { name: 'simulator', dependencies: ['db', 'order-status', 'leases'] },
 );

@@ -3,7 +3,8 @@ import fp from 'fastify-plugin';
 
 /**
  * Registered without a global limit: routes that guess secrets (sign-in, registration, the
- * reset steps) opt in with `config: { rateLimit: app.authRateLimit }`.
+ * reset steps) opt in with `config: { rateLimit: app.authRateLimit }`. With REDIS_URL every
+ * node counts in Redis, so an address has one budget however the balancer spreads its requests.
  */
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,8 +14,11 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, {
+      global: false,
+      ...(app.redis ? { redis: app.redis, nameSpace: 'velmora:rate:' } : {}),
+    });
     app.decorate('authRateLimit', { max: app.config.authRateLimitPerMinute, timeWindow: '1 minute' });
   },
-  { name: 'rate-limit' },
+  { name: 'rate-limit', dependencies: ['redis'] },
 );

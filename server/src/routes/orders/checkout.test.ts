@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorReply, PaymentIntentReply, SimulatedConfirmReply } from '@velmora/contracts';
 import { CARD, CASH, checkoutCalls, HOME, PICK } from '../../test-support/checkout-calls.ts';
 import { insertAddressAway, setWallet } from '../../test-support/customers.ts';
-import { giveDraft, OPEN_HOURS, insertPlacedOrder } from '../../test-support/orders.ts';
+import { giveDraft, newDraft, OPEN_HOURS, insertPlacedOrder } from '../../test-support/orders.ts';
 import { CENTRO, POLANCO, ROMA, setDeliveryRates } from '../../test-support/branches.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
@@ -174,14 +174,7 @@ describe('POST orders-public/:orderId/confirm-order refusals', () => {
     ],
     [
       'a draft without lines',
-      async () => {
-        const { id } = await t.app.db
-          .insertInto('orders')
-          .values({ client_id: t.ana.user.id, branch_id: CENTRO, comments: '' })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { orderId: id, body: pickupCash };
-      },
+      async () => ({ orderId: await newDraft(t.app, t.ana.user.id, CENTRO), body: pickupCash }),
       400,
       /cart is empty/,
     ],

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { failures, User, LanguageBody, LanguageReply, RegisterBody, UserIdParams } from '@velmora/contracts';
+import { Done, failures, User, LanguageBody, LanguageReply, RegisterBody, UserIdParams } from '@velmora/contracts';
+import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
 import { registerCustomer } from '../../domain/accounts/registration.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
 import { notFound } from '../../http-error.ts';
 import { findUserById, setUserLanguage } from '../../repositories/users.ts';
+import { trimEmail } from '../trim-email.ts';
 
 export default async function userRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -15,6 +17,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     '/users',
     {
       config: { rateLimit: app.authRateLimit },
+      preValidation: trimEmail,
       schema: { body: RegisterBody, response: { 201: User, ...failures } },
     },
     async (request, reply) => {
@@ -49,6 +52,20 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
         request.params.userId === request.user!.id ? await findUserById(app.db, request.user!.id) : undefined;
       if (!user) throw notFound('User not found');
       return userReply(user);
+    },
+  );
+
+  app.delete(
+    '/users-public/:userId',
+    { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: Done, ...failures } } },
+    async (request) => {
+      // Only the caller's own account can be deleted; any other id looks absent.
+      if (request.params.userId !== request.user!.id) throw notFound('User not found');
+      await deleteAccount(
+        { db: app.db, clock: app.clock, endUserSessions: (userId) => app.tokens.endUserSessions(userId) },
+        request.user!.id,
+      );
+      return { ok: true };
     },
   );
 }

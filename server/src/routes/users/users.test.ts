@@ -32,14 +32,24 @@ describe('POST /users', () => {
     expect(session.user.wallet).toBe(0);
   });
 
-  it('answers 409 with code 23505 for an e-mail already registered, whatever its case', async () => {
+  it.each(['ANA@velmora.test', '  ana@Velmora.test '])(
+    'answers 409 with code 23505 for an e-mail already registered, written %j',
+    async (email) => {
+      const res = await t.app.inject({ method: 'POST', url: '/users', payload: { ...registration, email } });
+      expect(res.statusCode).toBe(409);
+      expect(res.json()).toMatchObject({ statusCode: 409, code: '23505', error: 'Conflict' });
+    },
+  );
+
+  it('keeps the e-mail without its blanks and case', async () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/users',
-      payload: { ...registration, email: 'ANA@velmora.test' },
+      payload: { ...registration, email: ' Nora.Vidal@Example.com ' },
     });
-    expect(res.statusCode).toBe(409);
-    expect(res.json()).toMatchObject({ statusCode: 409, code: '23505', error: 'Conflict' });
+    expect(res.statusCode).toBe(201);
+    expect(res.json<UserReply>().email).toBe('nora.vidal@example.com');
+    await login(t.app, 'nora.vidal@example.com', 'ocholetras');
   });
 
   it.each<[Record<string, string>, RegExp]>([

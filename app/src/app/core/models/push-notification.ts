@@ -1,10 +1,4 @@
-import type { ImageFile } from './image-file';
-import type { NotificationStatus } from './notification-status';
+import type { PushNotificationReply } from '@velmora/contracts';
 
-export interface PushNotification {
-  id: number;
-  title: string;
-  body: string;
-  status: NotificationStatus;
-  image?: ImageFile | null;
-}
+/** One of the chain's messages to the customer; `status` is a `NotificationStatus`. */
+export type PushNotification = PushNotificationReply;

@@ -147,5 +147,18 @@ describe('SocketService', () => {
       socket.connect();
       expect(socket.sent).toEqual([['subscribe-order-status', { orderId: '5' }]]);
     });
+
+    it('announces each reconnection, not the first connection, after the subscriptions went out', async () => {
+      const service = await start();
+      const seen: number[] = [];
+      service.reconnected$.subscribe(() => seen.push(socket.sent.length));
+      service.emit('subscribe-order-status', { orderId: '5' });
+      await Promise.resolve();
+      socket.connect();
+      expect(seen).toEqual([]);
+      socket.connect();
+      socket.connect();
+      expect(seen).toEqual([2, 3]);
+    });
   });
 });

@@ -19,6 +19,7 @@ export interface SocketAppEvent {
 export class SocketService {
   private readonly storage = inject(StorageService);
   private readonly events = new Subject<SocketAppEvent>();
+  private readonly reconnections = new Subject<void>();
   private readonly socket: Promise<Socket>;
   /** The token the current connection was opened with; undefined before the first handshake. */
   private handshakeToken: string | null | undefined;
@@ -28,6 +29,13 @@ export class SocketService {
 
   /** Order updates that arrive after subscribing. */
   readonly events$: Observable<SocketAppEvent> = this.events.asObservable();
+
+  /**
+   * Each reconnection after a drop (not the first connection), once the open live-status
+   * subscriptions have been sent again. Whatever changed while the connection was away was never
+   * sent, so screens showing orders load them again on this.
+   */
+  readonly reconnected$: Observable<void> = this.reconnections.asObservable();
 
   constructor() {
     const connect = inject(SOCKET_IO);
@@ -49,6 +57,7 @@ export class SocketService {
         // order would otherwise stop receiving its live status after any reconnection.
         if (this.connectedBefore) {
           for (const data of this.orderSubscriptions.values()) socket.emit(SocketEvent.SUBSCRIBE_ORDER_STATUS, data);
+          this.reconnections.next();
         }
         this.connectedBefore = true;
       });

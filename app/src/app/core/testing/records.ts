@@ -12,6 +12,7 @@ import type {
   OrderPromotion,
   Promotion,
   PromotionItem,
+  PushNotification,
   User,
   UserAddress,
 } from '../models';
@@ -197,3 +198,13 @@ export const anOrder = (fields: Partial<Order> = {}): Order => ({
 export function offContract<T>(record: object): T {
   return record as T;
 }
+
+export const aNotification = (fields: Partial<PushNotification> = {}): PushNotification => ({
+  id: 1,
+  title: '',
+  body: '',
+  status: 1,
+  image: null,
+  createdAt: '2026-12-23T12:00:00.000Z',
+  ...fields,
+});

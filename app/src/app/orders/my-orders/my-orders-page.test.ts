@@ -28,6 +28,7 @@ const order = (id: number, changes: Partial<Order> = {}): Order =>
 
 describe('MyOrdersPage', () => {
   let events: Subject<SocketAppEvent>;
+  let reconnected: Subject<void>;
   let toast: { show: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
 
@@ -36,11 +37,12 @@ describe('MyOrdersPage', () => {
     localStorage.setItem('userId', '17');
     localStorage.setItem('language', 'en');
     events = new Subject<SocketAppEvent>();
+    reconnected = new Subject<void>();
     toast = { show: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
-        { provide: SocketService, useValue: { events$: events.asObservable() } },
+        { provide: SocketService, useValue: { events$: events.asObservable(), reconnected$: reconnected } },
         { provide: ToastService, useValue: toast },
       ],
     });
@@ -75,13 +77,13 @@ describe('MyOrdersPage', () => {
       [
         'a delivery cost: its line, and the amount includes it',
         { delivery_cost: 35 },
-        'delivery_cost: $35.00',
+        'shipping_charges: $35.00',
         '$485.00',
       ],
       [
         'discounts covering the subtotal: the delivery cost is what was paid',
         { discount: 500, delivery_cost: 35 },
-        'delivery_cost: $35.00',
+        'shipping_charges: $35.00',
         '$35.00',
       ],
     ])('%s', async (_case, changes, deliveryLine, amount) => {
@@ -144,10 +146,20 @@ describe('MyOrdersPage', () => {
       expect(toast.show).toHaveBeenCalledTimes(1);
     });
 
+    it('reloads without a toast after the connection comes back, so changes missed meanwhile show', async () => {
+      const { fixture, cards } = await open([order(8)]);
+      reconnected.next();
+      http.expectOne(listUrl).flush([order(9), order(8)]);
+      await fixture.whenStable();
+      expect(cards().length).toBe(2);
+      expect(toast.show).not.toHaveBeenCalled();
+    });
+
     it('stops reacting once the screen is closed', async () => {
       const { fixture } = await open([order(8)]);
       fixture.destroy();
       events.next(update({ id: 8, client: { id: 17 } }));
+      reconnected.next();
       http.expectNone(listUrl);
       expect(toast.show).not.toHaveBeenCalled();
     });

@@ -22,7 +22,10 @@ import { OrdersApi } from '../orders-api';
 import { orderStatusKey } from './order-status-key';
 import { ordersMessages } from '../orders-messages';
 
-/** The signed-in customer's orders, reloaded whenever the server reports a change to one of them. */
+/**
+ * The signed-in customer's orders, reloaded whenever the server reports a change to one of them
+ * and after the realtime connection comes back from a drop.
+ */
 @Component({
   selector: 'app-my-orders',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DateTextPipe, MoneyPipe, TranslatePipe],
@@ -61,6 +64,8 @@ export class MyOrdersPage implements OnInit {
           style: 'success',
         });
       });
+    // Changes made while the connection was away were never announced: the list is read again.
+    this.socket.reconnected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.getOrders());
   }
 
   protected openOrder(order: Order): void {

@@ -43,7 +43,8 @@ const homeDelivery: Order = {
 
 describe('OrderDetailPage', () => {
   let updates: Subject<OrderStatusUpdate>;
-  let socket: { emit: ReturnType<typeof vi.fn>; listen: ReturnType<typeof vi.fn> };
+  let reconnected: Subject<void>;
+  let socket: { emit: ReturnType<typeof vi.fn>; listen: ReturnType<typeof vi.fn>; reconnected$: Subject<void> };
   let mapbox: Record<string, ReturnType<typeof vi.fn>>;
   let http: HttpTestingController;
 
@@ -63,7 +64,8 @@ describe('OrderDetailPage', () => {
     localStorage.clear();
     localStorage.setItem('language', 'en');
     updates = new Subject<OrderStatusUpdate>();
-    socket = { emit: vi.fn(), listen: vi.fn(() => updates.asObservable()) };
+    reconnected = new Subject<void>();
+    socket = { emit: vi.fn(), listen: vi.fn(() => updates.asObservable()), reconnected$: reconnected };
     mapbox = {
       createMapSelectUbication: vi.fn(() => Promise.resolve()),
       addMarker: vi.fn(() => ({})),
@@ -101,6 +103,18 @@ describe('OrderDetailPage', () => {
       fixture.destroy();
       expect(socket.emit).toHaveBeenLastCalledWith('unsubscribe-order-status', { orderId: '42' });
       expect(updates.observed).toBe(false);
+    });
+
+    it('reads the order again after each reconnection, so a status changed meanwhile shows', async () => {
+      const { fixture, reply, active } = await open('42');
+      await reply({ ...pickup, status: 'EN_PROCESO' });
+      reconnected.next();
+      await reply({ ...pickup, status: 'LISTO' });
+      expect(active()).toBe('LISTO');
+
+      fixture.destroy();
+      reconnected.next();
+      http.expectNone(`${Environment.uri}orders-public/42`);
     });
 
     it('without an id loads nothing and subscribes with the empty text', async () => {
@@ -213,7 +227,7 @@ describe('OrderDetailPage', () => {
         'Subtotal $500.00',
         'coupons -$500.00',
         'wallet -$0.00',
-        'delivery_cost $42.50',
+        'shipping_charges $42.50',
         'Total $42.50',
       ]);
     });

@@ -122,6 +122,10 @@ export class OrderDetailPage implements OnInit {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((update) => this.applyUpdate(update));
     });
+    // A status that changed while the connection was away was never sent: the order is read again.
+    this.socket.reconnected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.orderId()) this.getOrder(this.orderId());
+    });
     this.destroyRef.onDestroy(() =>
       this.socket.emit(SocketEvent.UNSUBSCRIBE_ORDER_STATUS, { orderId: this.orderId() }),
     );

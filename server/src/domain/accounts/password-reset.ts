@@ -1,0 +1,139 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../../db/database.ts';
+import { HttpError } from '../../http-error.ts';
+import {
+  consumeResetCode,
+  deleteDeadResetCodes,
+  findResetCode,
+  markResetCodeVerified,
+  replaceResetCode,
+  spendResetTry,
+} from '../../repositories/password-reset-codes.ts';
+import { findUserByEmail, setPasswordHash } from '../../repositories/users.ts';
+import type { MailDispatch } from '../mail/mail-dispatch.ts';
+import type { Clock } from '../time/clock.ts';
+import { passwordChangedMail, resetCodeMail } from './account-mails.ts';
+import { assertAcceptablePassword } from './password-rules.ts';
+import { hashPassword } from './passwords.ts';
+
+/** How long a mailed code may be entered, and how long a verified one may set the password. */
+export const RESET_CODE_MINUTES = 10;
+const CODE_LIFE_MS = RESET_CODE_MINUTES * 60_000;
+/** Wrong codes a mailed code survives; the next try is refused even when right. */
+export const RESET_CODE_TRIES = 5;
+
+/**
+ * The one refusal of a code, whatever the reason (no account, no code, wrong, used, expired, out
+ * of tries): anything finer would tell who has an account. Counted against the account's limit.
+ */
+export class InvalidResetCode extends HttpError {
+  constructor(message = 'The code is not valid or has expired; please check it or ask for a new one') {
+    super(400, message);
+  }
+}
+
+const notVerified = () => new InvalidResetCode('Please confirm the code we e-mailed you first, or ask for a new one');
+
+export interface PasswordResetDeps {
+  db: Db;
+  clock: Clock;
+  mail: MailDispatch;
+  /** Keys the codes' hashes, so that a copy of the database alone does not give them away. */
+  secret: string;
+  /** Ends every session of the account once its password changed. */
+  endUserSessions: (userId: number) => Promise<void>;
+}
+
+/**
+ * Password reset by a code mailed to the account's address: request, verify, set the password.
+ * The steps know the customer by the address alone, so every step answers the same for an
+ * address without an account as for a refused one.
+ */
+export class PasswordResets {
+  readonly #deps: PasswordResetDeps;
+  readonly #key: Buffer;
+
+  constructor(deps: PasswordResetDeps) {
+    this.#deps = deps;
+    this.#key = createHmac('sha256', deps.secret).update('password-reset-codes').digest();
+  }
+
+  #hash(userId: number, code: string): string {
+    return createHmac('sha256', this.#key).update(`${userId}:${code}`).digest('base64url');
+  }
+
+  #matches(userId: number, code: string, stored: string): boolean {
+    const given = Buffer.from(this.#hash(userId, code.trim()));
+    const expected = Buffer.from(stored);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  /** Mails a new code to the account of `email`, if there is one; there is no answer that says. */
+  async request(email: string): Promise<void> {
+    const user = await findUserByEmail(this.#deps.db, email);
+    if (!user) return;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const at = this.#deps.clock.now();
+    await replaceResetCode(this.#deps.db, {
+      userId: user.id,
+      codeHash: this.#hash(user.id, code),
+      expiresAt: new Date(at.getTime() + CODE_LIFE_MS),
+      at,
+    });
+    this.#deps.mail.deliver(resetCodeMail(user, code, RESET_CODE_MINUTES));
+  }
+
+  /** Checks the mailed code; each check spends one of its tries. */
+  async verify(email: string, code: string): Promise<void> {
+    const { user, row } = await this.#spendTry(email);
+    if (!user || !row) throw new InvalidResetCode();
+    const now = this.#deps.clock.now();
+    if (row.expires_at <= now.toISOString() || !this.#matches(user.id, code, row.code_hash)) {
+      throw new InvalidResetCode();
+    }
+    await markResetCodeVerified(this.#deps.db, row.id, now);
+  }
+
+  /**
+   * Sets the password of an account whose code was verified in the last minutes, given that same
+   * code; the code is used up, every session of the account ends and the customer is told by mail.
+   */
+  async updatePassword(email: string, code: string, password: string): Promise<void> {
+    // A password the rules refuse costs no try: it is a typing matter, not a guess.
+    assertAcceptablePassword(password);
+    const { user, row } = await this.#spendTry(email);
+    const now = this.#deps.clock.now();
+    const verifiedSince = new Date(now.getTime() - CODE_LIFE_MS);
+    if (!user || !row || !row.verified_at || row.verified_at <= verifiedSince.toISOString()) throw notVerified();
+    if (!this.#matches(user.id, code, row.code_hash)) throw notVerified();
+    const passwordHash = await hashPassword(password);
+    const changed = await this.#deps.db.transaction().execute(async (trx) => {
+      if (!(await consumeResetCode(trx, row.id, verifiedSince, now))) return false;
+      await setPasswordHash(trx, user.id, passwordHash);
+      return true;
+    });
+    // Two updates with one code: the first one set the password.
+    if (!changed) throw notVerified();
+    await this.#deps.endUserSessions(user.id);
+    this.#deps.mail.deliver(passwordChangedMail(user));
+  }
+
+  /** The account of `email` and its code, after spending one try of that code (none without one). */
+  async #spendTry(email: string) {
+    const user = await findUserByEmail(this.#deps.db, email);
+    const row = user ? await findResetCode(this.#deps.db, user.id) : undefined;
+    if (!user || !row || !(await spendResetTry(this.#deps.db, row.id, RESET_CODE_TRIES))) {
+      return { user, row: undefined };
+    }
+    return { user, row };
+  }
+}
+
+/**
+ * Deletes the codes that can do nothing any more. One function, so that with several nodes one
+ * node at a time can be given the work; answers how many it deleted.
+ */
+export function expireResetCodes(db: Db, clock: Clock): Promise<number> {
+  const now = clock.now();
+  return deleteDeadResetCodes(db, now, new Date(now.getTime() - CODE_LIFE_MS));
+}

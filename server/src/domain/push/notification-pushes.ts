@@ -1,0 +1,108 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../../db/database.ts';
+import { deviceTokensOf, forgetDeviceToken } from '../../repositories/device-tokens.ts';
+import {
+  claimPush,
+  markPushed,
+  recordPushOutcome,
+  unpushedNotifications,
+} from '../../repositories/notification-pushes.ts';
+import type { Clock } from '../time/clock.ts';
+import type { PushOutcome, PushService } from './push-service.ts';
+
+const BATCH = 50;
+
+type Waiting = Awaited<ReturnType<typeof unpushedNotifications>>[number];
+
+/**
+ * Sends every stored notification to each of its customer's phones, once its transaction has
+ * committed: whoever stores one calls `flush` afterwards, and a start-up `flush` sends what a
+ * previous run stored but never sent. A notification stays waiting until each of its phones has
+ * had its try, and each (notification, token) is claimed in the database before it is sent, so
+ * no phone gets a message twice, not even from two nodes or after a crash; the price is that a
+ * crash in the middle of one send loses that one. A failed send is logged and never retried: the
+ * message is still in the customer's notification list.
+ */
+export class NotificationPushes {
+  readonly #db: Db;
+  readonly #service: PushService | null;
+  readonly #clock: Clock;
+  readonly #log: FastifyBaseLogger;
+  #running: Promise<void> | null = null;
+  #again = false;
+
+  constructor(deps: { db: Db; service: PushService | null; clock: Clock; log: FastifyBaseLogger }) {
+    this.#db = deps.db;
+    this.#service = deps.service;
+    this.#clock = deps.clock;
+    this.#log = deps.log;
+  }
+
+  get service(): PushService | null {
+    return this.#service;
+  }
+
+  /**
+   * Sends what waits. Calls that come while a flush runs make it look once more when it is done,
+   * so a burst of status changes costs one pass, and nothing stored before a call is left behind.
+   */
+  flush(): Promise<void> {
+    if (this.#running) {
+      this.#again = true;
+      return this.#running;
+    }
+    this.#running = (async () => {
+      try {
+        do {
+          this.#again = false;
+          await this.#sendWaiting();
+        } while (this.#again);
+      } finally {
+        this.#running = null;
+      }
+    })();
+    return this.#running;
+  }
+
+  /** Settles once no flush is running. */
+  async idle(): Promise<void> {
+    while (this.#running) await this.#running.catch(() => undefined);
+  }
+
+  async #sendWaiting(): Promise<void> {
+    for (;;) {
+      const batch = await unpushedNotifications(this.#db, BATCH);
+      for (const notification of batch) await this.#push(notification);
+      if (batch.length < BATCH) return;
+    }
+  }
+
+  async #push(notification: Waiting): Promise<void> {
+    // Without a push service there is nobody to send to: the message stays in the app's list only.
+    const tokens = this.#service ? await deviceTokensOf(this.#db, notification.user_id) : [];
+    for (const token of tokens) {
+      const claim = await claimPush(this.#db, notification.id, token, this.#clock.now());
+      if (claim === null) continue;
+      const outcome = await this.#send({
+        token,
+        title: notification.title,
+        body: notification.body,
+        ruta: notification.route,
+      });
+      await recordPushOutcome(this.#db, claim, outcome);
+      if (outcome === 'invalid') await forgetDeviceToken(this.#db, token);
+    }
+    await markPushed(this.#db, notification.id, this.#clock.now());
+  }
+
+  async #send(message: Parameters<PushService['send']>[0]): Promise<PushOutcome> {
+    try {
+      const outcome = await this.#service!.send(message);
+      if (outcome === 'failed') this.#log.warn('the push service refused a message');
+      return outcome;
+    } catch (error) {
+      this.#log.warn({ err: error }, 'the push service could not be reached');
+      return 'failed';
+    }
+  }
+}

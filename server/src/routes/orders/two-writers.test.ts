@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { OrderReply } from '@velmora/contracts';
+import { findIntentByProviderId } from '../../repositories/payment-intents.ts';
+import { ANA, buildTestApp, login, staffHeaders, type Login } from '../../test-support/app.ts';
+import { CENTRO, ROMA } from '../../test-support/branches.ts';
+import { readMenu } from '../../test-support/cart-fixtures.ts';
+import { CARD, CASH, checkoutCalls, PICK } from '../../test-support/checkout-calls.ts';
+import { setWallet } from '../../test-support/customers.ts';
+import { createTestDatabase, onPostgres, type TestDatabase } from '../../test-support/database.ts';
+import { giveDraft, insertDeliveryOrder, OPEN_HOURS } from '../../test-support/orders.ts';
+
+/*
+ * The once-only rules with two API nodes over one PostgreSQL database, each with its own pool
+ * of connections: every request of a pair leaves at the same moment, one through each node, so
+ * nothing but the database decides who wins. (SQLite serves one process, so these run on
+ * PostgreSQL only; there its single connection makes them hold trivially.)
+ */
+
+interface Node {
+  app: FastifyInstance;
+  ana: Login;
+}
+
+let database: TestDatabase;
+let nodes: [Node, Node];
+
+beforeAll(async () => {
+  if (!onPostgres) return;
+  database = await createTestDatabase({ shared: true });
+  // The nodes of one chain share their secrets, so a token of one is good on the other.
+  const shared = { databaseUrl: database.url, jwtSecret: randomBytes(32).toString('hex'), staffToken: 'staff' };
+  const first = await buildTestApp(shared);
+  const second = await buildTestApp(shared);
+  nodes = [
+    { app: first, ana: await login(first, ANA) },
+    { app: second, ana: await login(second, ANA) },
+  ];
+});
+afterAll(async () => {
+  if (!onPostgres) return;
+  await Promise.all(nodes.map((node) => node.app.close()));
+  await database.drop();
+});
+beforeEach(() => {
+  if (onPostgres) for (const node of nodes) node.app.clock.now = () => OPEN_HOURS;
+});
+
+const db = () => nodes[0].app.db;
+const both = (call: (node: Node) => Promise<LightMyRequestResponse>) => Promise.all(nodes.map(call));
+const statuses = (replies: LightMyRequestResponse[]) => replies.map((reply) => reply.statusCode).sort();
+const rows = (table: 'order_status_history' | 'notifications' | 'wallet_movements', orderId: number) =>
+  db().selectFrom(table).select('id').where('order_id', '=', orderId).execute();
+
+describe.runIf(onPostgres)('two nodes writing at once', () => {
+  it('place a draft confirmed through both once, and spend its wallet money once', async () => {
+    const userId = nodes[0].ana.user.id;
+    await setWallet(nodes[0].app, userId, 5000);
+    const draft = await giveDraft(nodes[0].app, userId, CENTRO);
+    await db().updateTable('orders').set({ wallet_money_used_cents: 3000 }).where('id', '=', draft.id).execute();
+    const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+
+    const replies = await both((node) => checkoutCalls(() => node.app).confirm(node.ana, draft.id, body));
+    expect(statuses(replies)).toEqual([200, 409]);
+    expect(await rows('order_status_history', draft.id)).toHaveLength(1);
+    expect(await rows('wallet_movements', draft.id)).toHaveLength(1);
+    const user = await db().selectFrom('users').select('wallet_cents').where('id', '=', userId).executeTakeFirst();
+    expect(user?.wallet_cents).toBe(2000);
+  });
+
+  it('spend a wallet that covers one of two orders on one of them only', async () => {
+    const userId = nodes[0].ana.user.id;
+    await setWallet(nodes[0].app, userId, 4000);
+    const drafts = [await giveDraft(nodes[0].app, userId, CENTRO), await giveDraft(nodes[0].app, userId, ROMA)];
+    for (const draft of drafts) {
+      await db().updateTable('orders').set({ wallet_money_used_cents: 3000 }).where('id', '=', draft.id).execute();
+    }
+    const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+
+    const replies = await Promise.all(
+      nodes.map((node, n) => checkoutCalls(() => node.app).confirm(node.ana, drafts[n]!.id, body)),
+    );
+    expect(statuses(replies)).toEqual([200, 409]);
+    expect(replies.find((reply) => reply.statusCode === 409)?.json()).toMatchObject({
+      message: expect.stringMatching(/wallet balance/) as unknown,
+    });
+    const user = await db().selectFrom('users').select('wallet_cents').where('id', '=', userId).executeTakeFirst();
+    expect(user?.wallet_cents).toBe(1000);
+    const spent = await db()
+      .selectFrom('wallet_movements')
+      .select('amount_cents')
+      .where(
+        'order_id',
+        'in',
+        drafts.map((draft) => draft.id),
+      )
+      .execute();
+    expect(spent).toEqual([{ amount_cents: -3000 }]);
+  });
+
+  it('settle one charge reported to both at once as paying its order once, refunding nothing', async () => {
+    const calls = checkoutCalls(() => nodes[0].app);
+    const draft = await giveDraft(nodes[0].app, nodes[0].ana.user.id, CENTRO);
+    const secret = await calls.pay(nodes[0].ana, draft.id);
+    const providerId = secret.split('_secret')[0]!;
+    // The charge forgotten as undecided, as after a crash: both nodes now decide it together.
+    const intent = await findIntentByProviderId(db(), providerId);
+    await db().updateTable('payment_intents').set({ settlement: null }).where('id', '=', intent!.id).execute();
+    await db().updateTable('orders').set({ paid_intent_id: null }).where('id', '=', draft.id).execute();
+    await db().deleteFrom('order_payment_history').where('order_id', '=', draft.id).execute();
+
+    await Promise.all(
+      nodes.flatMap((node) => [node.app.payments.intents.onSucceeded(providerId), node.app.payments.intents.sweep()]),
+    );
+    const history = await db()
+      .selectFrom('order_payment_history')
+      .select('kind')
+      .where('order_id', '=', draft.id)
+      .execute();
+    expect(history).toEqual([{ kind: 'paid' }]);
+    expect(await calls.orderRow(draft.id)).toMatchObject({ paid_intent_id: intent!.id });
+    const confirmed = await calls.confirm(nodes[1].ana, draft.id, {
+      payment_method_type: CARD,
+      delivery_option: PICK,
+      rewardId: null,
+    });
+    expect(confirmed.json()).toMatchObject({ status: 'PENDIENTE' });
+  });
+
+  it.each([
+    ['the same status', 'PENDIENTE', 'EN_PROCESO', 'EN_PROCESO', [200, 200]],
+    ['two roads of which it can take one', 'LISTO', 'ENVIADO', 'UBER_PENDING', [200, 409]],
+  ])('move an order asked for %s through both once', async (_case, from, first, second, codes) => {
+    const orderId = await insertDeliveryOrder(nodes[0].app, nodes[0].ana.user.id, { status: from });
+    const replies = await Promise.all(
+      [first, second].map((status, n) =>
+        nodes[n]!.app.inject({
+          method: 'POST',
+          url: `/staff/orders/${orderId}/status`,
+          headers: staffHeaders(nodes[n]!.app),
+          payload: { status },
+        }),
+      ),
+    );
+    expect(statuses(replies)).toEqual(codes);
+    expect(await rows('order_status_history', orderId)).toHaveLength(1);
+    expect(await rows('notifications', orderId)).toHaveLength(1);
+  });
+
+  it('gather first additions and changes of one cart through both into one draft whose total is its lines', async () => {
+    const menu = await readMenu(nodes[0].app, ROMA);
+    const item = menu.product('Tacos al Pastor');
+    const add = (node: Node) =>
+      node.app.inject({
+        method: 'POST',
+        url: '/orders-public',
+        headers: node.ana.headers,
+        payload: { branch: ROMA, items: [{ item: item.id, quantity: 1, addons: [] }] },
+      });
+    await db().deleteFrom('orders').where('status', '=', 'EDITANDO').where('branch_id', '=', ROMA).execute();
+
+    const replies = await Promise.all([...nodes, ...nodes, ...nodes].map(add));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    const ids = new Set(replies.map((reply) => reply.json<OrderReply>().id));
+    expect(ids.size).toBe(1);
+    const [orderId] = [...ids];
+    const lines = await db()
+      .selectFrom('order_items')
+      .select(['quantity', 'unit_price_cents'])
+      .where('order_id', '=', orderId!)
+      .execute();
+    expect(lines).toHaveLength(6);
+    const order = await db().selectFrom('orders').select('total_cents').where('id', '=', orderId!).executeTakeFirst();
+    expect(order?.total_cents).toBe(lines.reduce((sum, line) => sum + line.quantity * line.unit_price_cents, 0));
+  });
+});
