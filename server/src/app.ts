@@ -13,7 +13,9 @@ import authPlugin from './plugins/app/auth.ts';
 import cartPlugin from './plugins/app/cart.ts';
 import checkoutPlugin from './plugins/app/checkout.ts';
 import clockPlugin from './plugins/app/clock.ts';
+import discountsPlugin from './plugins/app/discounts.ts';
 import errorHandler from './plugins/app/error-handler.ts';
+import loyaltyPlugin from './plugins/app/loyalty.ts';
 import orderStatusPlugin from './plugins/app/order-status.ts';
 import mailPlugin from './plugins/app/mail.ts';
 import passwordResetsPlugin from './plugins/app/password-resets.ts';
@@ -78,6 +80,8 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   await app.register(authPlugin);
   await app.register(accountLimitsPlugin);
   await app.register(cartPlugin);
+  await app.register(discountsPlugin);
+  await app.register(loyaltyPlugin);
   await app.register(paymentsPlugin, { stripe });
   await app.register(orderStatusPlugin);
   await app.register(pushesPlugin, { push });

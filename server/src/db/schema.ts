@@ -216,6 +216,8 @@ export interface OrdersTable {
   reward_order_item_id: number | null;
   wallet_earned_cents: Defaulted<number>;
   points_earned: Defaulted<number>;
+  /** When the delivered order's points and wallet income were given; set once. */
+  loyalty_earned_at: string | null;
   uber_delivery_id: string | null;
   courier_lat: number | null;
   courier_lng: number | null;
@@ -281,15 +283,26 @@ export interface CouponsTable {
   min_total_cents: Defaulted<number>;
   max_uses: number | null;
   max_uses_per_user: number | null;
+  /** First valid day, a bare date ("2026-12-01") read in the order's branch's time zone; null: from the start. */
   starts_at: string | null;
+  /** Last valid day, valid through its end in the branch's time zone; null: no end. */
   ends_at: string | null;
   active: Flag;
   created_at: CreatedAt;
+  /** Placed orders that used it. */
+  uses: Defaulted<number>;
 }
 
 export interface CouponUsersTable {
   coupon_id: number;
   user_id: number;
+}
+
+/** How many placed orders of a customer used a coupon. */
+export interface CouponUserUsesTable {
+  coupon_id: number;
+  user_id: number;
+  uses: Defaulted<number>;
 }
 
 export interface CouponBranchesTable {
@@ -323,6 +336,13 @@ export interface PointMovementsTable {
   points: number;
   kind: string;
   created_at: CreatedAt;
+}
+
+/** A customer's points at a branch: the sum of the movements, kept as one row to lock while earning. */
+export interface PointBalancesTable {
+  user_id: number;
+  branch_id: number;
+  points: Defaulted<number>;
 }
 
 export interface RewardsTable {
@@ -486,10 +506,12 @@ export interface Database {
   order_status_history: OrderStatusHistoryTable;
   coupons: CouponsTable;
   coupon_users: CouponUsersTable;
+  coupon_user_uses: CouponUserUsesTable;
   coupon_branches: CouponBranchesTable;
   coupon_items: CouponItemsTable;
   wallet_movements: WalletMovementsTable;
   point_movements: PointMovementsTable;
+  point_balances: PointBalancesTable;
   rewards: RewardsTable;
   reward_items: RewardItemsTable;
   user_rewards: UserRewardsTable;

@@ -60,6 +60,15 @@ export async function schedulesOfBranches(db: Db, branchIds: number[]) {
     .execute();
 }
 
+/** What a branch gives for a delivered order: wallet income and points. */
+export async function branchLoyaltySettings(db: Db, branchId: number) {
+  return db
+    .selectFrom('branch_configs')
+    .select(['wallet_active', 'rewards_active', 'wallet_step_cents', 'wallet_percent', 'points_per_unit'])
+    .where('branch_id', '=', branchId)
+    .executeTakeFirst();
+}
+
 /** The branch's currency as configured, if it has a configuration. */
 export async function branchCurrency(db: Db, branchId: number): Promise<string | undefined> {
   const row = await db

@@ -124,6 +124,96 @@ export async function setDraftTotal(db: Db, orderId: number, totalCents: number,
   return result.numUpdatedRows > 0n;
 }
 
+/** What coupon, wallet and reward take off a draft; set together, so they always agree. */
+export interface DraftDiscounts {
+  couponId: number | null;
+  discountCents: number;
+  walletCents: number;
+  userRewardId: number | null;
+  rewardLineId: number | null;
+  rewardCents: number;
+}
+
+/**
+ * Keeps a draft's discounts, only while it can still change and its lines still total what they
+ * were decided on; answers false once it is placed or paid, or its lines changed meanwhile.
+ */
+export async function setDraftDiscounts(
+  db: Db,
+  order: Pick<OrderRow, 'id' | 'total_cents'>,
+  discounts: DraftDiscounts,
+  at: Date,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({
+      coupon_id: discounts.couponId,
+      discount_cents: discounts.discountCents,
+      wallet_money_used_cents: discounts.walletCents,
+      user_reward_id: discounts.userRewardId,
+      reward_order_item_id: discounts.rewardLineId,
+      discount_gift_card_cents: discounts.rewardCents,
+      updated_at: at.toISOString(),
+    })
+    .where('id', '=', order.id)
+    .where('status', '=', DRAFT)
+    .where('paid_intent_id', 'is', null)
+    .where('total_cents', '=', order.total_cents)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** The unpaid drafts a reward is applied to. */
+export async function draftsUsingReward(db: Db, userRewardId: number): Promise<OrderRow[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('user_reward_id', '=', userRewardId)
+    .where('status', '=', DRAFT)
+    .where('paid_intent_id', 'is', null)
+    .execute();
+}
+
+/** Whether a reward is applied to a draft already paid by card, which will use it when placed. */
+export async function isRewardOnPaidDraft(db: Db, userRewardId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_reward_id', '=', userRewardId)
+    .where('status', '=', DRAFT)
+    .where('paid_intent_id', 'is not', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Marks a delivered order's earning as given; answers true only to the one caller that marked it,
+ * so its points and wallet income are given once whatever runs at the same time.
+ */
+export async function claimLoyaltyEarning(
+  db: Db,
+  orderId: number,
+  deliveredStatus: string,
+  at: Date,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ loyalty_earned_at: at.toISOString() })
+    .where('id', '=', orderId)
+    .where('status', '=', deliveredStatus)
+    .where('loyalty_earned_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function setOrderEarnings(db: Db, orderId: number, earned: { points: number; walletCents: number }) {
+  await db
+    .updateTable('orders')
+    .set({ points_earned: earned.points, wallet_earned_cents: earned.walletCents })
+    .where('id', '=', orderId)
+    .execute();
+}
+
 export interface DeliveryChoice {
   deliveryOption: number;
   addressId: number | null;

@@ -54,6 +54,20 @@ export async function spendFromWallet(db: Db, userId: number, cents: number): Pr
   return result.numUpdatedRows > 0n;
 }
 
+/** Adds income to a wallet. */
+export async function addToWallet(db: Db, userId: number, cents: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ wallet_cents: eb('wallet_cents', '+', cents) }))
+    .where('id', '=', userId)
+    .execute();
+}
+
+export async function walletBalance(db: Db, userId: number): Promise<number> {
+  const row = await db.selectFrom('users').select('wallet_cents').where('id', '=', userId).executeTakeFirst();
+  return row?.wallet_cents ?? 0;
+}
+
 /** Sets a wallet balance outright: only for loading data whose movements sum to it. */
 export async function setWalletBalance(db: Db, userId: number, cents: number): Promise<void> {
   await db.updateTable('users').set({ wallet_cents: cents }).where('id', '=', userId).execute();

@@ -7,10 +7,13 @@ import { insertProductLine, type NewProductLine } from '../repositories/order-li
 import { insertStatusHistory } from '../repositories/order-status-history.ts';
 import { insertOrder } from '../repositories/orders.ts';
 import { insertIntent } from '../repositories/payment-intents.ts';
-import { insertPointMovements } from '../repositories/point-movements.ts';
-import { insertUserReward } from '../repositories/rewards.ts';
+import { countCouponUse, findCoupon } from '../repositories/coupons.ts';
+import { recordPoints } from '../repositories/point-movements.ts';
+import { activeRewardsOf, insertUserReward, redeemAtCounter } from '../repositories/rewards.ts';
 import { insertUser, setWalletBalance } from '../repositories/users.ts';
 import { insertWalletMovements } from '../repositories/wallet-movements.ts';
+import { money } from '../domain/discounts/discount-messages.ts';
+import { climbLadder } from '../domain/loyalty/reward-ladder.ts';
 import { seededItem, type SeededItem } from './catalogue-seeder.ts';
 import { daysFromNow } from './offers.ts';
 import type { AddPicture } from './picture-writer.ts';
@@ -43,7 +46,6 @@ interface AnaContext {
   branchId: number;
   items: Map<string, SeededItem>;
   coupons: Map<string, number>;
-  rewards: Map<string, number>;
   addPicture: AddPicture;
 }
 
@@ -67,7 +69,7 @@ const lineCents = (line: NewProductLine) =>
   (line.unitPriceCents + line.addons.reduce((sum, addon) => sum + addon.unitPriceCents * addon.quantity, 0)) *
   line.quantity;
 
-/** Inserts a placed order with its lines and answers its id, the sum of its lines and what was due, in cents. */
+/** Inserts a placed order with its lines and answers its id, the sum of its lines, what was paid for them and what was due, in cents. */
 async function seedOrder(
   db: Db,
   context: AnaContext,
@@ -80,17 +82,17 @@ async function seedOrder(
     comments: string;
     lines: Line[];
     couponCode?: string;
+    walletCents?: number;
     deliveryCost?: number;
     distanceKm?: number;
-    earned?: (totalCents: number) => { points: number; walletCents: number };
   },
 ) {
   const lines = order.lines.map((line) => seededLine(context.items, line));
   const total = lines.reduce((sum, line) => sum + lineCents(line), 0);
   const couponId = order.couponCode ? (context.coupons.get(order.couponCode) ?? null) : null;
   const discount = order.couponCode === 'VELMORA10' ? Math.round(total * 0.1) : 0;
+  const wallet = order.walletCents ?? 0;
   const deliveryCents = toCents(order.deliveryCost ?? 0);
-  const earned = order.earned?.(total);
   const id = await insertOrder(db, {
     client_id: context.userId,
     branch_id: context.branchId,
@@ -104,13 +106,14 @@ async function seedOrder(
     updated_at: order.orderDate,
     total_cents: total,
     discount_cents: discount,
+    wallet_money_used_cents: wallet,
     coupon_id: couponId,
     delivery_cost_cents: deliveryCents,
     delivery_distance_km: order.distanceKm ?? null,
-    ...(earned ? { points_earned: earned.points, wallet_earned_cents: earned.walletCents } : {}),
   });
   for (const line of lines) await insertProductLine(db, id, line);
-  return { id, total, due: total - discount + deliveryCents };
+  const paid = total - discount - wallet;
+  return { id, total, paid, due: paid + deliveryCents };
 }
 
 async function seedHistory(db: Db, orderId: number, steps: Array<[string, string]>) {
@@ -121,8 +124,47 @@ async function seedHistory(db: Db, orderId: number, steps: Array<[string, string
   );
 }
 
+/**
+ * Ana's points at Centro, told the way the server gives them: each gain climbs the branch's reward
+ * ladder and issues what it reaches. Answers the rewards each gain issued, by name.
+ */
+function pointsStory(db: Db, context: AnaContext) {
+  const ladderOf = activeRewardsOf(db, context.branchId);
+  return async (at: string, points: number, kind: string, orderId: number | null = null) => {
+    const ladder = await ladderOf;
+    const movement = { user_id: context.userId, branch_id: context.branchId, created_at: at };
+    const balance = await recordPoints(db, { ...movement, order_id: orderId, points, kind });
+    const climb = climbLadder(balance - points, points, ladder);
+    const issued = new Map<string, number>();
+    for (const reward of climb.issued) {
+      const id = await insertUserReward(db, {
+        user_id: context.userId,
+        reward_id: reward.id,
+        branch_id: context.branchId,
+        earned_at: at,
+        expiration_date: new Date(new Date(at).getTime() + reward.valid_days * 24 * 3600 * 1000).toISOString(),
+      });
+      issued.set(reward.name, id);
+    }
+    if (climb.spent > 0) {
+      const last = [...issued.values()].at(-1) ?? null;
+      await recordPoints(db, { ...movement, user_reward_id: last, points: -climb.spent, kind: 'REWARD' });
+    }
+    return issued;
+  };
+}
+
+async function redeemedAtCounter(db: Db, userRewardId: number | undefined, at: string): Promise<void> {
+  if (userRewardId === undefined || !(await redeemAtCounter(db, userRewardId, new Date(at)))) {
+    throw new Error('seed: a reward of Ana could not be redeemed');
+  }
+}
+
+/** The points Ana holds at Centro today, partway to the top reward. */
+const ANA_POINTS = 120;
+
 export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
-  const { userId, branchId, items } = context;
+  const { userId, items } = context;
   const now = Date.now();
 
   const addresses = [
@@ -161,12 +203,31 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     await addFavorite(db, userId, seededItem(items, name, 'a favourite of Ana').id, new Date(daysFromNow(days, now)));
   }
 
-  const deliveredAt = daysFromNow(-12, now);
-  // Points: one per whole peso. Wallet income: the branch's percentage of every full step spent.
-  const earnedOn = (totalCents: number) => ({
-    points: Math.floor(totalCents / 100),
-    walletCents: Math.floor(totalCents / 10000) * 10000 * 0.05,
+  // An order paid partly from the wallet: it earns points on what was paid, and no wallet income.
+  const walletOrderAt = daysFromNow(-35, now);
+  const walletOrder = await seedOrder(db, context, {
+    status: 'ENTREGADO',
+    deliveryOption: 2,
+    paymentMethod: 1,
+    addressId: null,
+    orderDate: walletOrderAt,
+    comments: '',
+    walletCents: toCents(50),
+    lines: [
+      { item: 'Pizza Margarita', quantity: 1 },
+      { item: 'Agua de Jamaica', quantity: 1, addons: [['Mediano', 1]] },
+    ],
   });
+  const walletOrderDelivered = daysFromNow(-35 + 0.03, now);
+  await seedHistory(db, walletOrder.id, [
+    ['PENDIENTE', walletOrderAt],
+    ['EN_PROCESO', daysFromNow(-35 + 0.005, now)],
+    ['LISTO', daysFromNow(-35 + 0.02, now)],
+    ['ENTREGADO', walletOrderDelivered],
+  ]);
+
+  // An order without discounts: the branch's wallet percent of every whole step, and a point per peso.
+  const deliveredAt = daysFromNow(-12, now);
   const delivered = await seedOrder(db, context, {
     status: 'ENTREGADO',
     deliveryOption: 2,
@@ -178,15 +239,15 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       { item: 'Tacos al Pastor', quantity: 2, addons: [['Salsa verde', 1]] },
       { item: 'Agua de Horchata', quantity: 1, addons: [['Grande', 1]] },
     ],
-    earned: earnedOn,
   });
-  const { points: deliveredPoints, walletCents: walletEarned } = earnedOn(delivered.total);
+  const deliveredDone = daysFromNow(-12 + 0.02, now);
   await seedHistory(db, delivered.id, [
     ['PENDIENTE', deliveredAt],
     ['EN_PROCESO', daysFromNow(-12 + 0.005, now)],
     ['LISTO', daysFromNow(-12 + 0.015, now)],
-    ['ENTREGADO', daysFromNow(-12 + 0.02, now)],
+    ['ENTREGADO', deliveredDone],
   ]);
+  const walletEarned = Math.floor(delivered.total / 10000) * 500;
 
   const placedAt = new Date(now - 20 * 60 * 1000).toISOString();
   const pending = await seedOrder(db, context, {
@@ -221,8 +282,14 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'succeeded',
     at: placedAt,
   });
+  const velmora10 = await findCoupon(db, context.coupons.get('VELMORA10') ?? 0);
+  if (!velmora10 || (await countCouponUse(db, velmora10, userId)) !== null) {
+    throw new Error('seed: the use of VELMORA10 by Ana could not be counted');
+  }
 
-  const walletWelcome = toCents(150) - walletEarned;
+  // Movements add up to the balance: the welcome is whatever the orders leave to make it 150.
+  const walletWelcome = toCents(150) + toCents(50) - walletEarned;
+  const welcomeAt = daysFromNow(-45, now);
   await insertWalletMovements(db, [
     {
       user_id: userId,
@@ -230,77 +297,68 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       amount_cents: walletWelcome,
       kind: 'ADJUSTMENT',
       description: 'Saldo de bienvenida',
-      created_at: daysFromNow(-40, now),
+      created_at: welcomeAt,
+    },
+    {
+      user_id: userId,
+      order_id: walletOrder.id,
+      amount_cents: -toCents(50),
+      kind: 'SPENT',
+      description: `Pedido #${walletOrder.id}`,
+      created_at: walletOrderAt,
     },
     {
       user_id: userId,
       order_id: delivered.id,
       amount_cents: walletEarned,
       kind: 'EARNED',
-      description: 'Monedero por tu pedido',
-      created_at: daysFromNow(-12 + 0.02, now),
+      description: `Pedido #${delivered.id}`,
+      created_at: deliveredDone,
     },
   ]);
   await setWalletBalance(db, userId, toCents(150));
 
-  const dessert = context.rewards.get('Postre de cortesía');
-  if (dessert === undefined) throw new Error('seed: no reward "Postre de cortesía"');
-  const redeemed = await insertUserReward(db, {
-    user_id: userId,
-    reward_id: dessert,
-    branch_id: branchId,
-    earned_at: daysFromNow(-20, now),
-    expiration_date: daysFromNow(10, now),
-    redeemed_at: daysFromNow(-12, now),
-    order_id: delivered.id,
-  });
-  const unredeemed = await insertUserReward(db, {
-    user_id: userId,
-    reward_id: dessert,
-    branch_id: branchId,
-    earned_at: daysFromNow(-3, now),
-    expiration_date: daysFromNow(27, now),
-  });
-  // The balance these movements add up to is 120 points.
-  const welcomePoints = 120 + 200 - deliveredPoints;
-  await insertPointMovements(db, [
-    { user_id: userId, branch_id: branchId, points: welcomePoints, kind: 'BONUS', created_at: daysFromNow(-40, now) },
-    {
-      user_id: userId,
-      branch_id: branchId,
-      order_id: delivered.id,
-      points: deliveredPoints,
-      kind: 'ORDER',
-      created_at: daysFromNow(-12 + 0.02, now),
-    },
-    {
-      user_id: userId,
-      branch_id: branchId,
-      user_reward_id: redeemed,
-      points: -100,
-      kind: 'REWARD',
-      created_at: daysFromNow(-20, now),
-    },
-    {
-      user_id: userId,
-      branch_id: branchId,
-      user_reward_id: unredeemed,
-      points: -100,
-      kind: 'REWARD',
-      created_at: daysFromNow(-3, now),
-    },
-  ]);
+  // Points: a welcome bonus, then a point per peso paid for each delivered order. The bonus is what
+  // brings Ana, one climb to the top reward later, to ANA_POINTS.
+  const walletOrderPoints = Math.floor(walletOrder.paid / 100);
+  const deliveredPoints = Math.floor(delivered.paid / 100);
+  const topPoints = Math.max(...(await activeRewardsOf(db, context.branchId)).map((reward) => reward.points));
+  const earn = pointsStory(db, context);
+  const welcome = await earn(welcomeAt, ANA_POINTS + topPoints - walletOrderPoints - deliveredPoints, 'BONUS');
+  const fromWalletOrder = await earn(walletOrderDelivered, walletOrderPoints, 'ORDER', walletOrder.id);
+  const fromDelivered = await earn(deliveredDone, deliveredPoints, 'ORDER', delivered.id);
+  for (const [orderId, points] of [
+    [walletOrder.id, walletOrderPoints],
+    [delivered.id, deliveredPoints],
+  ] as const) {
+    await db
+      .updateTable('orders')
+      .set({
+        points_earned: points,
+        wallet_earned_cents: orderId === delivered.id ? walletEarned : 0,
+        loyalty_earned_at: orderId === delivered.id ? deliveredDone : walletOrderDelivered,
+      })
+      .where('id', '=', orderId)
+      .execute();
+  }
+  // The first dessert and the main dish were used at the counter; the drink ran out unused; the
+  // second dessert waits for her next order.
+  await redeemedAtCounter(db, welcome.get('Postre de cortesía'), daysFromNow(-40, now));
+  await redeemedAtCounter(db, fromDelivered.get('Plato fuerte gratis'), daysFromNow(-5, now));
+  if (!fromWalletOrder.has('Bebida o complemento') || !fromDelivered.has('Postre de cortesía')) {
+    throw new Error('seed: Ana’s points no longer climb the ladder the demo tells');
+  }
 
   const messages = [
     {
       user_id: userId,
       title: '¡Bienvenida a Velmora!',
-      body: 'Gracias por unirte. Tienes $150 en tu monedero para tu próximo pedido.',
+      body: `Gracias por unirte. Te regalamos ${money(walletWelcome)} en tu monedero para tus pedidos.`,
       status: 2,
       image_id: await context.addPicture('notification', 'Bienvenida'),
       route: '/wallet',
-      created_at: daysFromNow(-40, now),
-      read_at: daysFromNow(-39, now),
+      created_at: welcomeAt,
+      read_at: daysFromNow(-44, now),
     },
     {
       user_id: userId,
@@ -309,7 +367,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       status: 1,
       order_id: delivered.id,
       route: `/order-detail/${delivered.id}`,
-      created_at: daysFromNow(-12 + 0.02, now),
+      created_at: deliveredDone,
     },
     {
       user_id: userId,

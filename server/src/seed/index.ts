@@ -43,9 +43,14 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
 
     const anaId = await seedCustomer(trx, anaCustomer, anaHash!);
     for (const [index, customer] of others.entries()) await seedCustomer(trx, customer, otherHashes[index]!);
-    const coupons = await seedCoupons(trx, anaId);
-    const rewards = await seedRewards(trx, addPicture, centro, centroItems);
-    await furnishAna(trx, { userId: anaId, branchId: centro, items: centroItems, coupons, rewards, addPicture });
+    const branches = new Map([
+      [centroBranch.name, centro],
+      [romaBranch.name, roma],
+      [polancoBranch.name, polanco],
+    ]);
+    const coupons = await seedCoupons(trx, { birthdayUserId: anaId, branches, items: centroItems });
+    await seedRewards(trx, addPicture, centro, centroItems);
+    await furnishAna(trx, { userId: anaId, branchId: centro, items: centroItems, coupons, addPicture });
   });
   return true;
 }

@@ -74,7 +74,7 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'California Roll',
-        description: 'Crab, avocado and cucumber rolled inside out with toasted sesame. Eight pieces.',
+        description: 'Cangrejo, aguacate y pepino enrollados por fuera con ajonjolí tostado. Ocho piezas.',
         price: 149,
         kind: 'roll',
         tags: ['Popular'],
@@ -83,7 +83,7 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Roll de Salmón',
-        description: 'Fresh salmon, cream cheese and avocado, topped with thin slices of salmon.',
+        description: 'Salmón fresco, queso crema y aguacate, cubierto con finas láminas de salmón.',
         price: 169,
         kind: 'roll',
         tags: ['Popular', 'Fresco'],
@@ -91,35 +91,35 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Roll Tempura de Camarón',
-        description: 'Crispy shrimp tempura with cucumber and spicy mayo, finished with eel sauce.',
+        description: 'Camarón tempura crujiente con pepino y mayonesa picante, terminado con salsa de anguila.',
         price: 179,
         kind: 'roll',
         tags: ['Crujiente'],
       },
       {
         name: 'Dragon Roll',
-        description: 'Shrimp tempura inside, avocado scales on top and a sweet glaze.',
+        description: 'Camarón tempura por dentro, escamas de aguacate por fuera y un glaseado dulce.',
         price: 199,
         kind: 'roll',
         tags: ['Especialidad'],
       },
       {
         name: 'Roll Philadelphia',
-        description: 'Smoked salmon, cream cheese and cucumber. A classic that never fails.',
+        description: 'Salmón ahumado, queso crema y pepino. Un clásico que nunca falla.',
         price: 159,
         kind: 'roll',
         tags: [],
       },
       {
         name: 'Spicy Tuna Roll',
-        description: 'Chopped tuna with chipotle mayo, scallions and crunchy tempura flakes.',
+        description: 'Atún picado con mayonesa de chipotle, cebollín y hojuelas crujientes de tempura.',
         price: 189,
         kind: 'roll',
         tags: ['Picante'],
       },
       {
         name: 'Roll Vegetariano',
-        description: 'Mango, avocado, cucumber, carrot and cream cheese wrapped in soy paper.',
+        description: 'Mango, aguacate, pepino, zanahoria y queso crema envueltos en papel de soya.',
         price: 129,
         kind: 'roll',
         tags: ['Vegetariano'],
@@ -131,7 +131,7 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Bowl Arma el Tuyo',
-        description: 'Sushi rice, your protein of the day and up to three toppings of your choice.',
+        description: 'Arroz para sushi, la proteína del día y hasta tres toppings a tu elección.',
         price: 175,
         kind: 'bowl',
         tags: ['Nuevo'],
@@ -139,14 +139,14 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Poke de Atún',
-        description: 'Marinated tuna, sushi rice, edamame, cucumber and sesame dressing.',
+        description: 'Atún marinado, arroz para sushi, edamame, pepino y aderezo de ajonjolí.',
         price: 189,
         kind: 'bowl',
         tags: ['Fresco'],
       },
       {
         name: 'Poke de Salmón',
-        description: 'Salmon cubes, mango, avocado, wakame and ponzu over rice.',
+        description: 'Cubos de salmón, mango, aguacate, wakame y ponzu sobre arroz.',
         price: 199,
         kind: 'bowl',
         tags: ['Popular'],
@@ -154,21 +154,21 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Bowl de Pollo Teriyaki',
-        description: 'Grilled chicken glazed with teriyaki, steamed rice and sautéed vegetables.',
+        description: 'Pollo a la parrilla glaseado con teriyaki, arroz al vapor y verduras salteadas.',
         price: 169,
         kind: 'bowl',
         tags: [],
       },
       {
         name: 'Bowl Vegano',
-        description: 'Quinoa, roasted chickpeas, sweet potato, kale and tahini dressing.',
+        description: 'Quinoa, garbanzos rostizados, camote, kale y aderezo de tahini.',
         price: 159,
         kind: 'bowl',
         tags: ['Vegano', 'Sin gluten'],
       },
       {
         name: 'Bowl Mexicano',
-        description: 'Rice, black beans, grilled chicken, pico de gallo, corn and guacamole.',
+        description: 'Arroz, frijoles negros, pollo a la parrilla, pico de gallo, elote y guacamole.',
         price: 165,
         kind: 'bowl',
         tags: ['Picante'],
@@ -180,7 +180,7 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Hamburguesa Clásica',
-        description: 'Beef patty, cheddar, lettuce, tomato and our house sauce on a brioche bun.',
+        description: 'Carne de res, cheddar, lechuga, jitomate y nuestra salsa de la casa en pan brioche.',
         price: 149,
         kind: 'burger',
         tags: ['Popular'],
@@ -189,7 +189,7 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Hamburguesa BBQ',
-        description: 'Beef patty, smoked bacon, onion rings and barbecue sauce.',
+        description: 'Carne de res, tocino ahumado, aros de cebolla y salsa barbecue.',
         price: 169,
         kind: 'burger',
         tags: ['Ahumado'],
@@ -197,7 +197,7 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Hamburguesa Doble Queso',
-        description: 'Two beef patties with double cheddar and caramelised onion.',
+        description: 'Dos carnes de res con doble cheddar y cebolla caramelizada.',
         price: 189,
         kind: 'burger',
         tags: [],
@@ -205,14 +205,14 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Hamburguesa de Pollo Crujiente',
-        description: 'Crispy fried chicken breast, coleslaw and pickles.',
+        description: 'Pechuga de pollo frita y crujiente, ensalada de col y pepinillos.',
         price: 159,
         kind: 'burger',
         tags: ['Crujiente'],
       },
       {
         name: 'Hamburguesa Vegetal',
-        description: 'Black bean and quinoa patty with avocado, tomato and chipotle mayo.',
+        description: 'Medallón de frijol negro y quinoa con aguacate, jitomate y mayonesa de chipotle.',
         price: 155,
         kind: 'burger',
         tags: ['Vegetariano'],
@@ -224,7 +224,7 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Tacos al Pastor',
-        description: 'Four tacos of marinated pork from the spit with pineapple, onion and coriander.',
+        description: 'Cuatro tacos de cerdo adobado al trompo con piña, cebolla y cilantro.',
         price: 89,
         kind: 'taco',
         tags: ['Popular', 'Tradicional'],
@@ -233,7 +233,7 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Tacos de Suadero',
-        description: 'Four tacos of slow-cooked beef, onion and coriander on corn tortillas.',
+        description: 'Cuatro tacos de res cocida a fuego lento, cebolla y cilantro en tortilla de maíz.',
         price: 95,
         kind: 'taco',
         tags: ['Tradicional'],
@@ -241,28 +241,28 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Tacos de Birria',
-        description: 'Three crispy beef birria tacos with cheese and a cup of consommé for dipping.',
+        description: 'Tres tacos dorados de birria de res con queso y un vaso de consomé para remojar.',
         price: 119,
         kind: 'taco',
         tags: ['Especialidad'],
       },
       {
         name: 'Tacos de Pescado Baja',
-        description: 'Beer-battered fish, cabbage, chipotle cream and lime. Three pieces.',
+        description: 'Pescado capeado a la cerveza, col, crema de chipotle y limón. Tres piezas.',
         price: 129,
         kind: 'taco',
         tags: [],
       },
       {
         name: 'Tacos de Coliflor',
-        description: 'Roasted cauliflower with adobo, pickled onion and pumpkin seeds.',
+        description: 'Coliflor rostizada en adobo, cebolla encurtida y pepitas de calabaza.',
         price: 99,
         kind: 'taco',
         tags: ['Vegano'],
       },
       {
         name: 'Gringas de Pastor',
-        description: 'Flour tortillas with melted cheese and al pastor pork. Two pieces.',
+        description: 'Tortillas de harina con queso fundido y carne al pastor. Dos piezas.',
         price: 109,
         kind: 'taco',
         tags: [],
@@ -274,14 +274,14 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Pizza Margarita',
-        description: 'Tomato sauce, fresh mozzarella and basil on a thin, stone-baked crust.',
+        description: 'Salsa de tomate, mozzarella fresca y albahaca sobre masa delgada horneada en piedra.',
         price: 189,
         kind: 'pizza',
         tags: ['Vegetariano'],
       },
       {
         name: 'Pizza Pepperoni',
-        description: 'Generous pepperoni and mozzarella over our slow-cooked tomato sauce.',
+        description: 'Pepperoni generoso y mozzarella sobre nuestra salsa de tomate cocida a fuego lento.',
         price: 209,
         kind: 'pizza',
         tags: ['Popular'],
@@ -289,21 +289,21 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Pizza Hawaiana',
-        description: 'Ham, pineapple and mozzarella. Yes, pineapple.',
+        description: 'Jamón, piña y mozzarella. Sí, piña.',
         price: 219,
         kind: 'pizza',
         tags: [],
       },
       {
         name: 'Pizza Cuatro Quesos',
-        description: 'Mozzarella, gorgonzola, parmesan and goat cheese with a touch of honey.',
+        description: 'Mozzarella, gorgonzola, parmesano y queso de cabra con un toque de miel.',
         price: 239,
         kind: 'pizza',
         tags: ['Especialidad'],
       },
       {
         name: 'Pizza Mexicana',
-        description: 'Chorizo, jalapeño, onion, beans and mozzarella.',
+        description: 'Chorizo, jalapeño, cebolla, frijoles y mozzarella.',
         price: 229,
         kind: 'pizza',
         tags: ['Picante'],
@@ -315,35 +315,35 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Ensalada César',
-        description: 'Romaine lettuce, parmesan, croutons and Caesar dressing, as invented in Tijuana.',
+        description: 'Lechuga romana, parmesano, crutones y aderezo César, como se inventó en Tijuana.',
         price: 139,
         kind: 'salad',
         tags: ['Clásico'],
       },
       {
         name: 'Ensalada Mediterránea',
-        description: 'Mixed greens, feta, olives, cherry tomatoes, cucumber and lemon vinaigrette.',
+        description: 'Mezcla de hojas verdes, queso feta, aceitunas, jitomate cherry, pepino y vinagreta de limón.',
         price: 149,
         kind: 'salad',
         tags: ['Vegetariano'],
       },
       {
         name: 'Sopa de Tortilla',
-        description: 'Tomato and pasilla broth with crispy tortilla strips, avocado, cheese and cream.',
+        description: 'Caldo de jitomate y chile pasilla con tiras de tortilla crujiente, aguacate, queso y crema.',
         price: 99,
         kind: 'soup',
         tags: ['Tradicional'],
       },
       {
         name: 'Sopa Miso',
-        description: 'Miso broth with tofu, wakame and spring onion.',
+        description: 'Caldo de miso con tofu, wakame y cebollín.',
         price: 69,
         kind: 'soup',
         tags: ['Vegano'],
       },
       {
         name: 'Caldo Tlalpeño',
-        description: 'Chicken broth with chickpeas, vegetables, chipotle and avocado.',
+        description: 'Caldo de pollo con garbanzos, verduras, chipotle y aguacate.',
         price: 115,
         kind: 'soup',
         tags: ['Picante'],
@@ -355,7 +355,7 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Agua de Horchata',
-        description: 'Rice and cinnamon cooler made in house every morning.',
+        description: 'Agua fresca de arroz y canela, hecha en casa cada mañana.',
         price: 45,
         kind: 'drink',
         tags: ['Casera'],
@@ -363,7 +363,7 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Agua de Jamaica',
-        description: 'Hibiscus flower cooler, lightly sweetened.',
+        description: 'Agua fresca de flor de jamaica, ligeramente endulzada.',
         price: 45,
         kind: 'drink',
         tags: ['Casera'],
@@ -371,35 +371,35 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Limonada Mineral',
-        description: 'Freshly squeezed lime with sparkling water.',
+        description: 'Limón recién exprimido con agua mineral.',
         price: 55,
         kind: 'drink',
         tags: [],
       },
       {
         name: 'Té Verde Frío',
-        description: 'Cold-brewed green tea with a hint of ginger.',
+        description: 'Té verde infusionado en frío con un toque de jengibre.',
         price: 49,
         kind: 'drink',
         tags: ['Sin azúcar'],
       },
       {
         name: 'Refresco',
-        description: 'Cola, lemon-lime or mineral water, 355 ml.',
+        description: 'Cola, lima-limón o agua mineral, 355 ml.',
         price: 39,
         kind: 'drink',
         tags: [],
       },
       {
         name: 'Café de Olla',
-        description: 'Coffee brewed with cinnamon and piloncillo in a clay pot.',
+        description: 'Café preparado con canela y piloncillo en olla de barro.',
         price: 42,
         kind: 'drink',
         tags: ['Tradicional'],
       },
       {
         name: 'Vaso de Agua',
-        description: 'A glass of filtered water, on the house.',
+        description: 'Un vaso de agua filtrada, cortesía de la casa.',
         price: 0,
         kind: 'drink',
         tags: ['Cortesía'],
@@ -411,7 +411,7 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Rollo de canela',
-        description: 'Soft cinnamon roll baked every morning, with cream cheese frosting.',
+        description: 'Suave rollo de canela horneado cada mañana, con betún de queso crema.',
         price: 69,
         kind: 'dessert',
         tags: ['Recién horneado'],
@@ -419,28 +419,28 @@ export const centroMenu: SeedCategory[] = [
       },
       {
         name: 'Churros con Cajeta',
-        description: 'Five crispy churros with cinnamon sugar and goat milk caramel for dipping.',
+        description: 'Cinco churros crujientes con azúcar y canela, y cajeta para remojar.',
         price: 75,
         kind: 'dessert',
         tags: ['Popular'],
       },
       {
         name: 'Flan Napolitano',
-        description: 'Creamy baked custard with caramel.',
+        description: 'Flan cremoso horneado, bañado en caramelo.',
         price: 65,
         kind: 'dessert',
         tags: [],
       },
       {
         name: 'Pastel de Tres Leches',
-        description: 'Sponge cake soaked in three milks, topped with whipped cream and strawberries.',
+        description: 'Bizcocho bañado en tres leches, con crema batida y fresas.',
         price: 79,
         kind: 'dessert',
         tags: ['Casero'],
       },
       {
         name: 'Mochi de Matcha',
-        description: 'Two rice cakes filled with matcha ice cream.',
+        description: 'Dos pastelitos de arroz rellenos de helado de matcha.',
         price: 85,
         kind: 'dessert',
         tags: ['Nuevo'],
@@ -452,28 +452,28 @@ export const centroMenu: SeedCategory[] = [
     items: [
       {
         name: 'Papas Gajo',
-        description: 'Seasoned potato wedges with chipotle dip.',
+        description: 'Papas gajo sazonadas con dip de chipotle.',
         price: 59,
         kind: 'side',
         tags: [],
       },
       {
         name: 'Edamames',
-        description: 'Steamed soy beans with sea salt and lime.',
+        description: 'Vainas de soya al vapor con sal de mar y limón.',
         price: 65,
         kind: 'side',
         tags: ['Vegano'],
       },
       {
         name: 'Guacamole con Totopos',
-        description: 'Avocado mashed to order with tomato, onion, serrano and corn chips.',
+        description: 'Aguacate machacado al momento con jitomate, cebolla, chile serrano y totopos.',
         price: 89,
         kind: 'side',
         tags: ['Popular'],
       },
       {
         name: 'Elote Asado',
-        description: 'Grilled corn with mayonnaise, cotija cheese and chili powder.',
+        description: 'Elote asado con mayonesa, queso cotija y chile en polvo.',
         price: 55,
         kind: 'side',
         tags: ['Tradicional'],
@@ -487,7 +487,7 @@ export const centroMenu: SeedCategory[] = [
 export const centroPromotions: SeedPromotion[] = [
   {
     name: 'Combo Sushi para Dos',
-    description: 'Two rolls, edamames and two iced green teas.',
+    description: 'Dos rolls, edamames y dos tés verdes fríos.',
     price: 329,
     items: [
       ['California Roll', 1],
@@ -498,7 +498,7 @@ export const centroPromotions: SeedPromotion[] = [
   },
   {
     name: 'Martes de Tacos',
-    description: 'Two orders of tacos al pastor and a horchata.',
+    description: 'Dos órdenes de tacos al pastor y una horchata.',
     price: 199,
     items: [
       ['Tacos al Pastor', 2],
@@ -507,7 +507,7 @@ export const centroPromotions: SeedPromotion[] = [
   },
   {
     name: 'Noche de Pizza',
-    description: 'A pepperoni pizza, churros and two soft drinks.',
+    description: 'Una pizza de pepperoni, churros y dos refrescos.',
     price: 279,
     items: [
       ['Pizza Pepperoni', 1],
@@ -517,7 +517,7 @@ export const centroPromotions: SeedPromotion[] = [
   },
   {
     name: 'Burger Duo',
-    description: 'Two classic burgers and potato wedges to share.',
+    description: 'Dos hamburguesas clásicas y papas gajo para compartir.',
     price: 289,
     items: [
       ['Hamburguesa Clásica', 2],

@@ -7,7 +7,7 @@ export const romaMenu: SeedCategory[] = [
     items: [
       {
         name: 'Tacos al Pastor',
-        description: 'Four tacos of marinated pork from the spit with pineapple.',
+        description: 'Cuatro tacos de cerdo adobado al trompo con piña.',
         price: 85,
         kind: 'taco',
         tags: ['Popular'],
@@ -15,14 +15,14 @@ export const romaMenu: SeedCategory[] = [
       },
       {
         name: 'Tacos de Canasta',
-        description: 'Five steamed basket tacos: potato, beans and chicharrón.',
+        description: 'Cinco tacos de canasta al vapor: papa, frijol y chicharrón.',
         price: 65,
         kind: 'taco',
         tags: ['Tradicional'],
       },
       {
         name: 'Quesadilla de Flor de Calabaza',
-        description: 'Blue corn tortilla with squash blossom and Oaxaca cheese.',
+        description: 'Tortilla de maíz azul con flor de calabaza y queso Oaxaca.',
         price: 79,
         kind: 'taco',
         tags: ['Vegetariano'],
@@ -34,12 +34,18 @@ export const romaMenu: SeedCategory[] = [
     items: [
       {
         name: 'Agua de Horchata',
-        description: 'Rice and cinnamon cooler.',
+        description: 'Agua fresca de arroz y canela.',
         price: 40,
         kind: 'drink',
         tags: [],
       },
-      { name: 'Café Americano', description: 'Veracruz coffee, freshly brewed.', price: 38, kind: 'drink', tags: [] },
+      {
+        name: 'Café Americano',
+        description: 'Café de Veracruz, recién preparado.',
+        price: 38,
+        kind: 'drink',
+        tags: [],
+      },
     ],
   },
 ];
@@ -51,7 +57,7 @@ export const polancoMenu: SeedCategory[] = [
     items: [
       {
         name: 'California Roll',
-        description: 'Crab, avocado and cucumber with toasted sesame.',
+        description: 'Cangrejo, aguacate y pepino con ajonjolí tostado.',
         price: 159,
         kind: 'roll',
         tags: ['Popular'],
@@ -59,14 +65,14 @@ export const polancoMenu: SeedCategory[] = [
       },
       {
         name: 'Roll Trufado',
-        description: 'Wagyu, asparagus and truffle mayo.',
+        description: 'Wagyu, espárragos y mayonesa de trufa.',
         price: 249,
         kind: 'roll',
         tags: ['Especialidad'],
       },
       {
         name: 'Nigiri de Salmón',
-        description: 'Four pieces of salmon nigiri.',
+        description: 'Cuatro piezas de nigiri de salmón.',
         price: 189,
         kind: 'roll',
         tags: [],
@@ -78,7 +84,7 @@ export const polancoMenu: SeedCategory[] = [
     items: [
       {
         name: 'Mochi de Matcha',
-        description: 'Two rice cakes filled with matcha ice cream.',
+        description: 'Dos pastelitos de arroz rellenos de helado de matcha.',
         price: 89,
         kind: 'dessert',
         tags: [],
@@ -90,7 +96,7 @@ export const polancoMenu: SeedCategory[] = [
 export const polancoPromotions: SeedPromotion[] = [
   {
     name: 'Omakase Express',
-    description: 'Two signature rolls and a mochi.',
+    description: 'Dos rolls de la casa y un mochi.',
     price: 449,
     items: [
       ['Roll Trufado', 1],

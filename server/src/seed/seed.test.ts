@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ANA, login, LUIS } from '../test-support/app.ts';
+import { climbLadder } from '../domain/loyalty/reward-ladder.ts';
 import { seedDemo } from './index.ts';
 import { routeTest } from '../test-support/route-test.ts';
 
@@ -47,9 +48,9 @@ describe('demo seed', () => {
     expect(Number(points.sum)).toBe(120);
   });
 
-  it('gives Ana addresses, favourites, messages, rewards and two placed orders', async () => {
+  it('gives Ana addresses, favourites, messages and three placed orders, one paid partly from her wallet', async () => {
     const db = t.app.db;
-    const mine = <T extends 'user_addresses' | 'favorites' | 'notifications' | 'user_rewards'>(table: T) =>
+    const mine = <T extends 'user_addresses' | 'favorites' | 'notifications'>(table: T) =>
       db
         .selectFrom(table as 'notifications')
         .selectAll()
@@ -59,15 +60,47 @@ describe('demo seed', () => {
     expect(await mine('favorites')).toHaveLength(2);
     const notifications = await mine('notifications');
     expect(notifications.map((n) => n.status).sort()).toEqual([1, 1, 2]);
-    const rewards = (await mine('user_rewards')) as unknown as Array<{ redeemed_at: string | null }>;
-    expect(rewards.map((reward) => reward.redeemed_at === null).sort()).toEqual([false, true]);
     const orders = await db
       .selectFrom('orders')
-      .select(['status', 'total_cents'])
+      .select(['status', 'total_cents', 'wallet_money_used_cents'])
       .where('client_id', '=', anaId)
       .execute();
-    expect(orders.map((order) => order.status).sort()).toEqual(['ENTREGADO', 'PENDIENTE']);
+    expect(orders.map((order) => order.status).sort()).toEqual(['ENTREGADO', 'ENTREGADO', 'PENDIENTE']);
     expect(orders.every((order) => order.total_cents > 0)).toBe(true);
+    expect(orders.filter((order) => order.wallet_money_used_cents > 0)).toHaveLength(1);
+  });
+
+  it('gives Ana exactly the rewards her points reach by the ladder rule, one of them usable', async () => {
+    const db = t.app.db;
+    const movements = await db
+      .selectFrom('point_movements')
+      .select(['points', 'kind'])
+      .where('user_id', '=', anaId)
+      .orderBy('id')
+      .execute();
+    const ladder = await db.selectFrom('rewards').select(['id', 'points', 'name']).where('branch_id', '=', 1).execute();
+    let balance = 0;
+    const reached: string[] = [];
+    for (const gain of movements.filter((entry) => entry.kind !== 'REWARD')) {
+      const climb = climbLadder(balance, gain.points, ladder);
+      reached.push(...climb.issued.map((reward) => reward.name));
+      balance += gain.points - climb.spent;
+    }
+    expect(balance).toBe(movements.reduce((sum, entry) => sum + entry.points, 0));
+    const earned = await db
+      .selectFrom('user_rewards')
+      .innerJoin('rewards', 'rewards.id', 'user_rewards.reward_id')
+      .select(['rewards.name', 'user_rewards.redeemed_at', 'user_rewards.expiration_date'])
+      .where('user_rewards.user_id', '=', anaId)
+      .orderBy('user_rewards.id')
+      .execute();
+    expect(earned.map((reward) => reward.name)).toEqual(reached);
+    const now = new Date().toISOString();
+    const usable = earned.filter((reward) => reward.redeemed_at === null && reward.expiration_date > now);
+    expect(usable.map((reward) => reward.name)).toEqual(['Postre de cortesía']);
+    // The rewards screen has each kind of copy to show: used, run out and usable.
+    expect(earned.some((reward) => reward.redeemed_at !== null)).toBe(true);
+    expect(earned.some((reward) => reward.redeemed_at === null && reward.expiration_date <= now)).toBe(true);
   });
 
   it.each([LUIS, 'sofia@velmora.test'])(
@@ -81,17 +114,18 @@ describe('demo seed', () => {
     },
   );
 
-  it('offers the coupons and the branch 1 rewards ladder', async () => {
-    const coupons = await t.app.db
-      .selectFrom('coupons')
-      .select(['code', 'type', 'amount_cents', 'percentage'])
-      .execute();
-    expect(coupons).toEqual(
-      expect.arrayContaining([
-        { code: 'VELMORA10', type: 2, amount_cents: null, percentage: 10 },
-        { code: 'BIENVENIDA50', type: 1, amount_cents: 5000, percentage: null },
-      ]),
-    );
+  it('offers a coupon of every kind and the branch 1 rewards ladder', async () => {
+    const coupons = await t.app.db.selectFrom('coupons').selectAll().execute();
+    const byCode = new Map(coupons.map((coupon) => [coupon.code, coupon]));
+    expect(byCode.get('VELMORA10')).toMatchObject({ type: 2, percentage: 10, all_branches: 1, all_items: 1 });
+    expect(byCode.get('BIENVENIDA50')).toMatchObject({ type: 1, amount_cents: 5000, max_uses_per_user: 1 });
+    expect(byCode.get('CENTRO20')).toMatchObject({ all_branches: 0 });
+    expect(byCode.get('POSTRES25')).toMatchObject({ all_items: 0 });
+    expect(byCode.get('PRUEBA100')).toMatchObject({ active: 0 });
+    const today = new Date().toISOString().slice(0, 10);
+    expect(byCode.get('VERANO30')!.ends_at! < today).toBe(true);
+    // Every last day is a bare date.
+    expect(coupons.every((coupon) => coupon.ends_at === null || /^\d{4}-\d{2}-\d{2}$/.test(coupon.ends_at))).toBe(true);
     const birthday = await t.app.db
       .selectFrom('coupons')
       .innerJoin('coupon_users', 'coupon_users.coupon_id', 'coupons.id')
@@ -106,5 +140,11 @@ describe('demo seed', () => {
       .orderBy('points')
       .execute();
     expect(ladder.map((reward) => reward.points)).toEqual([100, 250, 500]);
+  });
+
+  it('writes every product description in Spanish, like the names', async () => {
+    const items = await t.app.db.selectFrom('items').select(['name', 'description']).execute();
+    const english = /\b(the|and|with|of|our|two|four|on)\b/i;
+    expect(items.filter((item) => english.test(item.description)).map((item) => item.name)).toEqual([]);
   });
 });

@@ -1,5 +1,15 @@
 import { inject, Service } from '@angular/core';
-import type { ConfirmBody, PaymentIntentReply, PayOrderReply, QuoteBody, QuoteReply } from '@velmora/contracts';
+import type {
+  ConfirmBody,
+  CouponBody,
+  DiscountReply,
+  PaymentIntentReply,
+  PayOrderReply,
+  QuoteBody,
+  QuoteReply,
+  RewardBody,
+  WalletBody,
+} from '@velmora/contracts';
 import { Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
 import { Endpoint } from '../core/config/endpoint';
@@ -11,6 +21,8 @@ import type { PaymentResult } from './payment/stripe-api';
 export type QuoteRequest = QuoteBody;
 export type Quote = QuoteReply;
 export type Confirmation = ConfirmBody;
+/** The order's figures after a discount call, laid over the order held. */
+export type Discounted = DiscountReply;
 
 /** Checkout's calls: addresses, the delivery quote, payment and the confirmation of the order. */
 @Service()
@@ -34,6 +46,39 @@ export class CheckoutApi {
   /** POST orders-public/:orderId/confirm-order. */
   confirm(orderId: number, confirmation: Confirmation): Observable<unknown> {
     return this.api.post(`${Endpoint.ORDERS}/${orderId}/confirm-order`, confirmation);
+  }
+
+  /** POST orders-public/:orderId/wallet: the wallet money to apply; the server applies at most what is due. */
+  useWallet(orderId: number, wallet: number): Observable<Discounted> {
+    const body: WalletBody = { wallet };
+    return this.api.post<Discounted>(`${Endpoint.ORDERS}/${orderId}/wallet`, body);
+  }
+
+  /** DELETE orders-public/:orderId/wallet/ (with the trailing slash). */
+  removeWallet(orderId: number): Observable<Discounted> {
+    return this.api.delete<Discounted>(`${Endpoint.ORDERS}/${orderId}/wallet`, '');
+  }
+
+  /** POST orders-public/:orderId/coupon with the code as typed. */
+  applyCoupon(orderId: number, code: string, branchId: number | undefined): Observable<Discounted> {
+    const body: CouponBody = { coupon: code, ...(branchId !== undefined ? { branch: branchId } : {}) };
+    return this.api.post<Discounted>(`${Endpoint.ORDERS}/${orderId}/coupon`, body);
+  }
+
+  /** DELETE orders-public/:orderId/coupon/ (with the trailing slash). */
+  removeCoupon(orderId: number): Observable<Discounted> {
+    return this.api.delete<Discounted>(`${Endpoint.ORDERS}/${orderId}/coupon`, '');
+  }
+
+  /** POST orders-public/:orderId/reward: the earned reward and the order line (not the product) it goes on. */
+  applyReward(orderId: number, userRewardId: number, lineId: number): Observable<Discounted> {
+    const body: RewardBody = { reward: userRewardId, item: lineId };
+    return this.api.post<Discounted>(`${Endpoint.ORDERS}/${orderId}/reward`, body);
+  }
+
+  /** DELETE orders-public/:orderId/reward/ (with the trailing slash). */
+  removeReward(orderId: number): Observable<Discounted> {
+    return this.api.delete<Discounted>(`${Endpoint.ORDERS}/${orderId}/reward`, '');
   }
 
   /** The simulated provider's confirmation, when no Stripe key is configured. */

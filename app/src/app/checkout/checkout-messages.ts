@@ -48,6 +48,38 @@ export const checkoutMessages = {
     remove: (line: string): Message => ({ es: `Quitar ${line} del carrito`, en: `Remove ${line} from cart` }),
     editAddress: (address: string): Message => ({ es: `Editar ${address}`, en: `Edit ${address}` }),
   },
+  discounts: {
+    walletApplied: { es: 'Monedero electrónico aplicado', en: 'Wallet applied' },
+    walletApplyFailed: { es: 'Error al aplicar el monedero electrónico', en: 'Error applying wallet' },
+    walletRemoved: { es: 'Monedero electrónico eliminado', en: 'Wallet removed' },
+    walletRemoveFailed: { es: 'Error al eliminar el monedero electrónico', en: 'Error removing wallet' },
+    couponApplied: { es: 'Cupón aplicado', en: 'Coupon applied' },
+    couponApplyFailed: { es: 'Error al aplicar el cupón', en: 'Error applying coupon' },
+    couponRemoved: { es: 'Cupón eliminado', en: 'Coupon removed' },
+    couponRemoveFailed: { es: 'Error al eliminar el cupón', en: 'Error removing coupon' },
+    giftCardApplied: { es: 'Tarjeta de regalo aplicada', en: 'Gift card applied' },
+    giftCardApplyFailed: { es: 'Error al aplicar la tarjeta de regalo', en: 'Error applying gift card' },
+    giftCardRemoved: { es: 'Tarjeta de regalo eliminado', en: 'Gift card removed' },
+    giftCardRemoveFailed: { es: 'Error al eliminar la tarjeta de regalo', en: 'Error removing gift card' },
+    couponCode: { es: 'Código del cupón', en: 'Coupon code' },
+    giftCardChoice: { es: 'Tarjeta de regalo', en: 'Gift card' },
+    giftCardProduct: { es: 'Producto de la tarjeta de regalo', en: 'Gift card product' },
+  },
+  coupons: {
+    loadFailed: { es: 'Error al cargar cupones', en: 'Error loading coupons' },
+  },
+  wallet: {
+    ordersFailed: {
+      es: 'No pudimos cargar los pedidos en que usaste tu monedero',
+      en: 'We could not load the orders in which you used your wallet',
+    },
+    retry: { es: 'Reintentar', en: 'Try again' },
+  },
+  rewards: {
+    qrTitle: (reward: string): Message => ({ es: `Código QR de ${reward}`, en: `QR code of ${reward}` }),
+    progress: { es: 'Avance hacia la siguiente recompensa', en: 'Progress toward the next reward' },
+    earned: { es: 'Ganada', en: 'Earned' },
+  },
   card: {
     /** A confirmation that did not succeed, and a payment intent that could not be made. */
     failed: {

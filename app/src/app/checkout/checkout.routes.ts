@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/navigation/auth-guard';
-import { comingSoon } from '../core/navigation/coming-soon';
 
 /** The older card form, at the root. */
 export const cardFormRoutes: Routes = [
@@ -27,7 +26,19 @@ export const checkoutRoutes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () => import('./checkout/checkout-page').then((m) => m.CheckoutPage),
   },
-  { path: 'wallet', canActivate: [AuthGuard], loadComponent: comingSoon },
-  { path: 'coupons', canActivate: [AuthGuard], loadComponent: comingSoon },
-  { path: 'gift-cards', canActivate: [AuthGuard], loadComponent: comingSoon },
+  {
+    path: 'wallet',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./wallet/wallet-page').then((m) => m.WalletPage),
+  },
+  {
+    path: 'coupons',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./coupons/coupons-page').then((m) => m.CouponsPage),
+  },
+  {
+    path: 'gift-cards',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./gift-cards/gift-cards-page').then((m) => m.GiftCardsPage),
+  },
 ];

@@ -6,6 +6,7 @@ import * as refundsAndSessionRotation from './0002-refunds-and-session-rotation.
 import * as statusAnnouncements from './0003-status-announcements.ts';
 import * as oneDraftPerBranch from './0004-one-draft-per-branch.ts';
 import * as mailPushesAndResets from './0005-mail-pushes-and-resets.ts';
+import * as loyalty from './0006-loyalty.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0003-status-announcements': statusAnnouncements,
   '0004-one-draft-per-branch': oneDraftPerBranch,
   '0005-mail-pushes-and-resets': mailPushesAndResets,
+  '0006-loyalty': loyalty,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

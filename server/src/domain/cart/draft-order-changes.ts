@@ -15,7 +15,7 @@ import {
 import { findDraftOrder, insertOrder } from '../../repositories/orders.ts';
 import type { Clock } from '../time/clock.ts';
 import { assertEditable, findEditableDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
-import { repriceDraft } from '../pricing/reprice-draft.ts';
+import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
 import { assertLineQuantity } from './line-quantity.ts';
 import { ownProductLine, ownPromotionLine } from './own-lines.ts';
 import { checkProductLine, type RequestedAddon, type RequestedProductLine } from './product-line-rules.ts';
@@ -47,16 +47,17 @@ export interface CartAddition {
 }
 
 /**
- * Runs one change in a transaction; the draft it answers is repriced before the change commits.
- * The repricing only writes to a draft still open to changes, so a change that raced a payment
- * or a placement is rolled back whole, whatever the database's isolation.
+ * Runs one change in a transaction; the draft it answers is repriced, and its discounts decided
+ * again on the new lines, before the change commits. Those writes only go to a draft still open
+ * to changes, so a change that raced a payment or a placement is rolled back whole, whatever the
+ * database's isolation.
  */
 function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<number> {
   return retryOnConflict(
     () =>
       deps.db.transaction().execute(async (trx) => {
         const orderId = await work(trx);
-        if ((await repriceDraft(trx, orderId, deps.clock.now())) === null) {
+        if (!(await refreshDraftFigures(trx, orderId, deps.clock.now()))) {
           throw await refusalOfLockedDraft(trx, orderId);
         }
         return orderId;

@@ -5,7 +5,7 @@ import { findOrder } from '../../repositories/orders.ts';
 import { refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
-import { repriceDraft } from '../pricing/reprice-draft.ts';
+import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
 import type { CheckoutDeps } from './checkout.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { keepQuote } from './delivery-quote.ts';
@@ -16,7 +16,7 @@ import { checkPlaceable } from './placement-checks.ts';
  * An intent for what the caller's draft order charges by card, priced by the server alone. A
  * draft already paid answers the charge that paid it. Otherwise the draft must pass the rules of
  * placing it now, with the delivery kept on it, and its amounts are brought up to date (today's
- * prices, the delivery quoted again) before anything is charged.
+ * prices, the delivery quoted again, the discounts decided again) before anything is charged.
  */
 export async function prepareCardCharge(
   deps: Pick<CheckoutDeps, 'db' | 'clock' | 'intents'>,
@@ -39,7 +39,7 @@ export async function prepareCardCharge(
   if (quote.costCents !== order.delivery_cost_cents || quote.distanceKm !== order.delivery_distance_km) {
     await keepQuote(deps, order.id, quote);
   }
-  if ((await db.transaction().execute((trx) => repriceDraft(trx, order.id, deps.clock.now()))) === null) {
+  if (!(await db.transaction().execute((trx) => refreshDraftFigures(trx, order.id, deps.clock.now())))) {
     throw await refusalOfLockedDraft(db, order.id);
   }
   const current = await findOrder(db, order.id);

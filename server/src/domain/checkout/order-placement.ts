@@ -4,6 +4,10 @@ import { badRequest, conflict, HttpError } from '../../http-error.ts';
 import { insertStatusHistory } from '../../repositories/order-status-history.ts';
 import { findOrder, placeDraft, type DeliveryChoice } from '../../repositories/orders.ts';
 import { redeemUserReward } from '../../repositories/rewards.ts';
+import type { Language } from '../accounts/customer-language.ts';
+import { useCouponOnPlacement } from '../discounts/coupon-placement.ts';
+import { discountTexts } from '../discounts/discount-messages.ts';
+import { refusal } from '../discounts/draft-discounts.ts';
 import { spendFromWallet } from '../../repositories/users.ts';
 import { insertWalletMovements } from '../../repositories/wallet-movements.ts';
 import { alreadyPlaced, assertDraft, findOwnDraft } from '../orders/own-draft.ts';
@@ -24,6 +28,8 @@ export interface PlacementChoices {
   deliveryOption: number;
   addressId: number | null | undefined;
   rewardId: number | null | undefined;
+  /** The customer's language, for the refusals of the discounts that no longer hold. */
+  language: Language;
 }
 
 type PlacementOutcome = 'placed' | 'already_placed' | 'changed';
@@ -106,7 +112,7 @@ async function placeUnpaid(
         : 'The card payment has not been completed',
     );
   }
-  const outcome = await writePlacement(deps, clientId, order, quote, choices.comment, choices.paymentMethod);
+  const outcome = await writePlacement(deps, clientId, order, quote, choices, choices.paymentMethod);
   if (outcome !== 'placed') throw refusalOf(outcome);
 }
 
@@ -129,7 +135,7 @@ async function placePaid(
     const quote = await checkPlaceable(deps, clientId, { order, branch }, paidFor, null);
     // What was charged is what is placed: the delivery keeps the price that was paid for it.
     const delivery = { ...quote, costCents: order.delivery_cost_cents, distanceKm: order.delivery_distance_km };
-    outcome = await writePlacement(deps, clientId, order, delivery, choices.comment, CARD);
+    outcome = await writePlacement(deps, clientId, order, delivery, choices, CARD);
   } catch (error) {
     if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
     throw await refundedRefusal(deps, order.id, intentId, error);
@@ -150,23 +156,28 @@ async function refundedRefusal(
   return new HttpError(refusal.statusCode, `${refusal.message}; ${money}`, refusal.code);
 }
 
-/** Places the draft exactly as checked, spending its wallet money and reward in the same transaction. */
+/**
+ * Places the draft exactly as checked, and in the same transaction checks its coupon again and
+ * counts its use, spends its wallet money and redeems its reward: any of them that no longer holds
+ * undoes the whole placement.
+ */
 async function writePlacement(
   deps: CheckoutDeps,
   clientId: number,
   order: OrderRow,
   delivery: DeliveryChoice,
-  comment: string,
+  choices: Pick<PlacementChoices, 'comment' | 'language'>,
   paymentMethod: number,
 ): Promise<PlacementOutcome> {
   const now = deps.clock.now();
   return deps.db.transaction().execute(async (trx) => {
-    const placement = { ...delivery, status: PLACED_STATUS, at: now, comments: comment, paymentMethod };
+    const placement = { ...delivery, status: PLACED_STATUS, at: now, comments: choices.comment, paymentMethod };
     if (!(await placeDraft(trx, order, placement))) {
       const fresh = await findOrder(trx, order.id);
       return fresh?.status === DRAFT ? 'changed' : 'already_placed';
     }
     await insertStatusHistory(trx, { order_id: order.id, status: PLACED_STATUS, created_at: now.toISOString() });
+    await useCouponOnPlacement(trx, order, now, choices.language);
 
     if (order.wallet_money_used_cents > 0) {
       if (!(await spendFromWallet(trx, clientId, order.wallet_money_used_cents))) {
@@ -189,7 +200,7 @@ async function writePlacement(
         orderId: order.id,
         at: now,
       });
-      if (!redeemed) throw conflict('This reward has already been used');
+      if (!redeemed) throw refusal(choices.language, discountTexts.rewardNoLonger, 409);
     }
     return 'placed';
   });

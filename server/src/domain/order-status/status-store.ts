@@ -5,6 +5,7 @@ import { insertNotifications } from '../../repositories/notifications.ts';
 import { insertStatusHistory } from '../../repositories/order-status-history.ts';
 import { updateOrderStatus } from '../../repositories/orders.ts';
 import { userLanguage } from '../../repositories/users.ts';
+import { DELIVERED, earnOnDelivery } from '../loyalty/earning.ts';
 import { statusNotification } from './status-messages.ts';
 
 export interface StoredChange {
@@ -19,8 +20,9 @@ export interface StoredChange {
 
 /**
  * Writes a change in one transaction: the order's status and courier, a history row (not yet
- * announced), and for a new status the customer's notification record; answers false, writing
- * nothing, when the order has left the status `order` was read in. Nothing is sent before
+ * announced), for a new status the customer's notification record, and for a delivery what it
+ * earns; answers false, writing nothing, when the order has left the status `order` was read in.
+ * Nothing is sent before
  * this has committed, so a client that reloads after an event always reads at least what the
  * event said, and a change stored by a server that then died is still announced at its next start.
  */
@@ -47,6 +49,8 @@ export async function storeStatusChange(db: Db, order: OrderRow, change: StoredC
       });
     }
     if (change.moved) await storeStatusNotification(trx, order, change.status, now);
+    // What a delivery earns is given with the delivery itself, once: never for an order that ends otherwise.
+    if (change.moved && change.status === DELIVERED) await earnOnDelivery(trx, order.id, at);
     return true;
   });
 }

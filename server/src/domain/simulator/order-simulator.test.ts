@@ -31,7 +31,13 @@ describe('order simulator', () => {
     await t.app.orderStatus.onPlaced(orderId);
     await delivered(orderId);
     expect(statuses(await history(orderId))).toEqual(['PENDIENTE', 'EN_PROCESO', 'PREPARADO', 'LISTO', 'ENTREGADO']);
-    const notices = await t.app.db.selectFrom('notifications').select('body').where('order_id', '=', orderId).execute();
+    // One notice per status; what the delivery earned is told apart.
+    const notices = await t.app.db
+      .selectFrom('notifications')
+      .select('body')
+      .where('order_id', '=', orderId)
+      .where('route', '=', `/order-detail/${orderId}`)
+      .execute();
     expect(notices).toHaveLength(5);
   });
 

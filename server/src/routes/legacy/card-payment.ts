@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { OrderIdParams, failures, LegacyUser, PayOrderBody, PayOrderReply } from '@velmora/contracts';
 import { CARD } from '../../domain/checkout/delivery-types.ts';
@@ -41,6 +42,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
         deliveryOption: order.delivery_option,
         addressId: order.address_id,
         rewardId: undefined,
+        language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
       });
       const user = await legacyUserRecord(app.db, clientId);
       if (!user) throw notFound('User not found');

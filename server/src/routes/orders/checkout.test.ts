@@ -144,6 +144,7 @@ describe('POST orders-public/:orderId/crear/payment-intent', () => {
       'an order whose discounts leave nothing to pay',
       async () => {
         const draft = await giveDraft(t.app, t.ana.user.id, CENTRO);
+        await setWallet(t.app, t.ana.user.id, draft.totalCents);
         await t.app.db
           .updateTable('orders')
           .set({ wallet_money_used_cents: draft.totalCents })

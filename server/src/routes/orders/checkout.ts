@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { orderReply } from '../../domain/orders/order-reply.ts';
 import {
   ConfirmBody,
@@ -54,6 +55,7 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
         deliveryOption: body.delivery_option,
         addressId: body.addressId,
         rewardId: body.rewardId,
+        language: await customerLanguage(app.db, request.user!.id, request.headers['accept-language']),
       });
       return orderReply(app.db, request.params.orderId);
     },

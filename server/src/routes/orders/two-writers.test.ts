@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderReply } from '@velmora/contracts';
+import { DRAFT, type OrderReply } from '@velmora/contracts';
 import { findIntentByProviderId } from '../../repositories/payment-intents.ts';
 import { ANA, buildTestApp, login, staffHeaders, type Login } from '../../test-support/app.ts';
 import { CENTRO, ROMA } from '../../test-support/branches.ts';
@@ -9,6 +9,7 @@ import { readMenu } from '../../test-support/cart-fixtures.ts';
 import { CARD, CASH, checkoutCalls, PICK } from '../../test-support/checkout-calls.ts';
 import { setWallet } from '../../test-support/customers.ts';
 import { createTestDatabase, onPostgres, type TestDatabase } from '../../test-support/database.ts';
+import { discountCalls, giveCoupon, newCustomer } from '../../test-support/loyalty.ts';
 import { giveDraft, insertDeliveryOrder, OPEN_HOURS } from '../../test-support/orders.ts';
 
 /*
@@ -97,6 +98,33 @@ describe.runIf(onPostgres)('two nodes writing at once', () => {
       )
       .execute();
     expect(spent).toEqual([{ amount_cents: -3000 }]);
+  });
+
+  it('count a coupon with one use left on one of two orders confirmed at once by two customers', async () => {
+    const coupon = await giveCoupon(nodes[0].app, { max_uses: 1 });
+    const customers = [nodes[0].ana, await newCustomer(nodes[1].app)];
+    const drafts: Array<{ id: number }> = [];
+    for (const [n, who] of customers.entries()) {
+      const draft = await giveDraft(nodes[0].app, who.user.id, CENTRO);
+      const applied = await discountCalls(() => nodes[n]!.app).applyCoupon(who, draft.id, coupon.code);
+      expect(applied.statusCode).toBe(200);
+      drafts.push(draft);
+    }
+    const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+
+    const replies = await Promise.all(
+      nodes.map((node, n) => checkoutCalls(() => node.app).confirm(customers[n]!, drafts[n]!.id, body)),
+    );
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(1);
+    const uses = await db().selectFrom('coupons').select('uses').where('id', '=', coupon.id).executeTakeFirst();
+    expect(uses?.uses).toBe(1);
+    const placedWithCoupon = await db()
+      .selectFrom('orders')
+      .select('id')
+      .where('coupon_id', '=', coupon.id)
+      .where('status', '!=', DRAFT)
+      .execute();
+    expect(placedWithCoupon).toHaveLength(1);
   });
 
   it('settle one charge reported to both at once as paying its order once, refunding nothing', async () => {

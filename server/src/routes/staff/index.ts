@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { failures, IdParams, Order, StatusChangeBody } from '@velmora/contracts';
+import {
+  failures,
+  IdParams,
+  Order,
+  RewardRedeemBody,
+  RewardRedemptionReply,
+  StatusChangeBody,
+} from '@velmora/contracts';
 import { staffGuard } from './staff-auth.ts';
 
-/** The kitchen's and couriers' side: status changes and courier positions. */
+/** The kitchen's, couriers' and counter's side: status changes, courier positions, rewards shown as QR codes. */
 export default async function staffRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -24,5 +31,14 @@ export default async function staffRoutes(fastify: FastifyInstance): Promise<voi
           : {}),
       });
     },
+  );
+
+  app.post(
+    '/staff/rewards/redeem',
+    {
+      onRequest: staffGuard(app.config.staffToken),
+      schema: { body: RewardRedeemBody, response: { 200: RewardRedemptionReply, ...failures } },
+    },
+    async (request) => app.loyalty.redeem(request.body.token),
   );
 }

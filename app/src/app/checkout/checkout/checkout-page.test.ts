@@ -183,6 +183,16 @@ describe('CheckoutPage', () => {
       expect(navigate).toHaveBeenCalledWith('/order-detail/44');
     });
 
+    it('sends the reward the order holds as applied', () => {
+      orders.replaceOrder(
+        draft({ giftCard: { id: 12, reward: { id: 1, name: 'Postre de cortesía' }, orderToItem: 5 } }),
+      );
+      page.validarFinalizarPedido();
+      const confirm = confirmRequest();
+      expect(confirm.request.body).toMatchObject({ rewardId: 12 });
+      confirm.flush({ message: 'stop here' }, { status: 409, statusText: 'Conflict' });
+    });
+
     it('leaves everything as it was when the server refuses', () => {
       page.validarFinalizarPedido();
       confirmRequest().flush({ message: 'The branch is closed now' }, { status: 409, statusText: 'Conflict' });

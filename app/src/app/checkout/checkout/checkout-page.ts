@@ -50,6 +50,9 @@ import { needsCardPayment } from './card-decision';
 import { CheckoutSheets } from './checkout-sheets';
 import { confirmEnabled } from './confirm-enabled';
 import { walletIncomePreview } from './wallet-income-preview';
+import { CouponBlock } from '../discounts/coupon-block';
+import { GiftCardBlock } from '../discounts/gift-card-block';
+import { WalletBlock } from '../discounts/wallet-block';
 
 interface CheckoutState {
   order: Order;
@@ -83,6 +86,9 @@ interface CheckoutState {
     IonIcon,
     IonSpinner,
     QuantityStepper,
+    WalletBlock,
+    CouponBlock,
+    GiftCardBlock,
     ImageErrorHandler,
     TranslatePipe,
     MoneyPipe,
@@ -126,6 +132,7 @@ export class CheckoutPage {
   protected readonly order = computed(() => this.state()?.order ?? null);
   protected readonly branch = computed(() => this.state()?.branch ?? null);
   protected readonly config = computed(() => this.branch()?.config ?? null);
+  protected readonly user = computed(() => this.state()?.user ?? null);
 
   readonly deliveryOptionSelected = signal<DeliveryType | undefined>(undefined);
   readonly paymentMethodSelected = signal<PaymentMethod | undefined>(undefined);
@@ -274,7 +281,8 @@ export class CheckoutPage {
         payment_method_type: paymentMethod,
         delivery_option: deliveryOption,
         ...(address ? { addressId: address.id } : {}),
-        rewardId: null,
+        // The reward the server holds as applied, not one merely picked in the gift card block.
+        rewardId: this.orders.order()?.giftCard?.id ?? null,
       })
       .pipe(switchMap(() => this.customerApi.user()))
       .subscribe({

@@ -46,6 +46,17 @@ describe('authInterceptor', () => {
     http.expectNone(refreshUrl);
   });
 
+  it('tells the server the language the app shows, and nothing to other hosts', () => {
+    // Read for every request, like the token: a change of language takes effect at once.
+    for (const language of ['en', 'es']) {
+      localStorage.setItem('language', language);
+      call();
+      expect(http.expectOne(`${base}sliders`).request.headers.get('Accept-Language')).toBe(language);
+    }
+    TestBed.inject(HttpClient).get('https://tiles.example.test/1.png').subscribe();
+    expect(http.expectOne('https://tiles.example.test/1.png').request.headers.has('Accept-Language')).toBe(false);
+  });
+
   it('sends exactly "Bearer " and the stored token, read again for every request', () => {
     localStorage.setItem('accessToken', 'first');
     call();

@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/comm
 import { inject } from '@angular/core';
 import { catchError, switchMap, throwError } from 'rxjs';
 import { Environment } from '../config/environment';
-import { StorageKey } from '../config/storage-key';
+import { LANGUAGE_KEY, StorageKey } from '../config/storage-key';
 import { StorageService } from '../platform/storage-service';
 import { AuthService } from '../session/auth-service';
 import { LOGOUT_PATH, REFRESH_PATH } from '../session/session-paths';
@@ -12,14 +12,17 @@ function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<u
 }
 
 /**
- * Adds the bearer token to requests for the chain's server and, on a 401, refreshes the token once
+ * Tells the chain's server the language the app shows (it words its refusals in it), adds the
+ * bearer token to requests for the server and, on a 401, refreshes the token once
  * and repeats the request once. The retry goes straight to the next handler, so its own 401 reaches
  * the caller; a 401 of the refresh request itself never starts another refresh, nor does one of the
  * sign-out call, whose session is meant to end (renewing it would keep it alive).
  */
-export const authInterceptor: HttpInterceptorFn = (request, next) => {
-  if (!request.url.startsWith(Environment.uri)) return next(request);
+export const authInterceptor: HttpInterceptorFn = (original, next) => {
+  if (!original.url.startsWith(Environment.uri)) return next(original);
   const storage = inject(StorageService);
+  const language = storage.get(LANGUAGE_KEY);
+  const request = language ? original.clone({ setHeaders: { 'Accept-Language': language } }) : original;
   // The token is read per request so that one stored by sign-in takes effect at once.
   const token = storage.get(StorageKey.ACCESS_TOKEN);
   if (!token) return next(request);

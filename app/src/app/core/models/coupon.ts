@@ -1,14 +1,4 @@
-import type { CouponType } from './coupon-type';
+import type { CouponReply } from '@velmora/contracts';
 
-export interface Coupon {
-  id: number;
-  code: string;
-  isNew?: boolean;
-  isBirthdayCoupon?: boolean;
-  endAt?: string;
-  type?: CouponType;
-  value?: number;
-  description?: string;
-  branches?: { name: string }[];
-  items?: { name: string }[];
-}
+/** `type` is a `CouponType`; `endAt` is the last valid day as a bare date ("2026-12-19"). */
+export type Coupon = CouponReply;

@@ -1,25 +1,6 @@
-import type { ImageFile } from './image-file';
-import type { Item } from './item';
+import type { RewardReply, UserRewardListReply, UserRewardReply } from '@velmora/contracts';
 
-export interface Reward {
-  id: number;
-  name: string;
-  description?: string;
-  points: number;
-  image?: ImageFile | null;
-  items?: { item: Item }[];
-}
-
-export interface UserReward {
-  id: number;
-  reward: Reward;
-  dateToExpire?: string | null;
-  expirationDate?: string;
-  /** Null until the reward was redeemed. */
-  redeemed?: string | null;
-}
-
-export interface UserRewardList {
-  rewards: UserReward[];
-  availableRewards: UserReward[];
-}
+export type Reward = RewardReply;
+/** `redeemed` is null until the reward was used; `expirationDate` is compared with the current time. */
+export type UserReward = UserRewardReply;
+export type UserRewardList = UserRewardListReply;

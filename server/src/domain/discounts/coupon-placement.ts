@@ -1,0 +1,23 @@
+import type { Db } from '../../db/database.ts';
+import type { OrderRow } from '../../db/schema.ts';
+import { countCouponUse } from '../../repositories/coupons.ts';
+import type { Language } from '../accounts/customer-language.ts';
+import { couponRefusalText, noLongerText } from './discount-messages.ts';
+import { couponProblem, refusal } from './draft-discounts.ts';
+import { loadDraftFacts } from './draft-facts.ts';
+
+/**
+ * In the placing transaction: the order's coupon must still hold for it (dates on the branch's
+ * clock, uses, minimum), and its use is counted then, once. A refusal asks the customer to remove
+ * the coupon, so the order is never placed for an amount other than the one shown.
+ */
+export async function useCouponOnPlacement(db: Db, order: OrderRow, at: Date, language: Language): Promise<void> {
+  if (order.coupon_id === null) return;
+  const facts = await loadDraftFacts(db, order, { couponId: order.coupon_id, userRewardId: null });
+  const problem = couponProblem(facts, at);
+  if (problem || !facts.coupon) {
+    throw refusal(language, noLongerText(problem ?? couponRefusalText('unknown', 0), 'coupon'), 409);
+  }
+  const exhausted = await countCouponUse(db, facts.coupon.coupon, order.client_id);
+  if (exhausted) throw refusal(language, noLongerText(couponRefusalText(exhausted, 0), 'coupon'), 409);
+}

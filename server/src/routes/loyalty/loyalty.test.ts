@@ -1,0 +1,322 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type {
+  CouponReply,
+  ErrorReply,
+  OrderReply,
+  RewardRedemptionReply,
+  RewardReply,
+  UserRewardListReply,
+} from '@velmora/contracts';
+import { earnOnDelivery } from '../../domain/loyalty/earning.ts';
+import { signRewardToken } from '../../domain/loyalty/reward-token.ts';
+import { recordPoints } from '../../repositories/point-movements.ts';
+import { staffHeaders, type Login } from '../../test-support/app.ts';
+import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
+import { cartCall, readMenu, type Menu } from '../../test-support/cart-fixtures.ts';
+import { CASH, checkoutCalls, HOME, PICK } from '../../test-support/checkout-calls.ts';
+import { insertAddress, setWallet } from '../../test-support/customers.ts';
+import { discountCalls, giveCoupon, giveUserReward, newCustomer } from '../../test-support/loyalty.ts';
+import { routeTest } from '../../test-support/route-test.ts';
+
+const t = routeTest();
+const { confirm, quote } = checkoutCalls(() => t.app);
+const discounts = discountCalls(() => t.app);
+let menu: Menu;
+
+beforeAll(async () => {
+  menu = await readMenu(t.app, CENTRO);
+});
+
+const get = (who: Login | null, url: string) => t.app.inject({ url, headers: who ? who.headers : {} });
+const staff = (url: string, payload: object, headers: object = staffHeaders(t.app)) =>
+  t.app.inject({ method: 'POST', url, headers: headers as Record<string, string>, payload });
+const move = (orderId: number, status: string) => staff(`/staff/orders/${orderId}/status`, { status });
+
+/** A fresh customer's order of the given lines at Centro, placed for pickup and paid in cash. */
+async function placed(
+  lines: Array<[string, number]>,
+  before: (who: Login, order: OrderReply) => Promise<void> = async () => undefined,
+  who?: Login,
+): Promise<{ who: Login; order: OrderReply }> {
+  const customer = who ?? (await newCustomer(t.app));
+  const res = await cartCall(t.app, customer, 'POST', '/orders-public', {
+    branch: CENTRO,
+    items: lines.map(([product, quantity]) => ({ item: menu.product(product).id, quantity, addons: [] })),
+  });
+  const order = res.json<OrderReply>();
+  await before(customer, order);
+  const placedRes = await confirm(customer, order.id, {
+    payment_method_type: CASH,
+    delivery_option: PICK,
+    rewardId: null,
+  });
+  expect(placedRes.statusCode, placedRes.body).toBe(200);
+  return { who: customer, order: placedRes.json<OrderReply>() };
+}
+
+const userRow = (id: number) => t.app.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+const points = async (who: Login, branchId = CENTRO) =>
+  (await get(who, `/points/${who.user.id}/branch/${branchId}`)).json<number>();
+const earningNotices = (who: Login) =>
+  t.app.db
+    .selectFrom('notifications')
+    .select(['title', 'body', 'route'])
+    .where('user_id', '=', who.user.id)
+    .where('route', 'in', ['/gift-cards', '/wallet'])
+    .execute();
+const userRewards = async (who: Login) =>
+  (await get(who, `/user-rewards/user/${who.user.id}/branch/${CENTRO}`)).json<UserRewardListReply>();
+
+describe('earning when an order is delivered', () => {
+  it('gives the wallet income checkout previews and a point per peso, once, with a notification', async () => {
+    // 89 × 4 = 356: three whole steps of 100 at 5% give 15.
+    const { who, order } = await placed([['Tacos al Pastor', 4]]);
+    expect((await move(order.id, 'ENTREGADO')).statusCode).toBe(200);
+    expect((await userRow(who.user.id)).wallet_cents).toBe(15_00);
+    expect(await points(who)).toBe(356);
+    expect(await earningNotices(who)).toEqual([
+      {
+        title: '¡Ganaste recompensas!',
+        body: expect.stringMatching(/356 puntos y \$15\.00 en tu monedero/),
+        route: '/gift-cards',
+      },
+    ]);
+    const movements = await t.app.db
+      .selectFrom('wallet_movements')
+      .select(['amount_cents', 'kind'])
+      .where('order_id', '=', order.id)
+      .execute();
+    expect(movements).toEqual([{ amount_cents: 15_00, kind: 'EARNED' }]);
+
+    // A delivered order is final; and the earning itself is claimed once, whoever asks again.
+    expect((await move(order.id, 'ENTREGADO')).statusCode).toBe(200);
+    expect(await t.app.db.transaction().execute((trx) => earnOnDelivery(trx, order.id, new Date()))).toBeNull();
+    expect((await userRow(who.user.id)).wallet_cents).toBe(15_00);
+    expect(await points(who)).toBe(356);
+    expect(await earningNotices(who)).toHaveLength(1);
+  });
+
+  it('gives no wallet income on a discounted order, and points only on what was paid', async () => {
+    const { who, order } = await placed([['Tacos al Pastor', 4]], async (customer, draft) => {
+      await setWallet(t.app, customer.user.id, 100_00);
+      await discounts.applyWallet(customer, draft.id, 100);
+    });
+    await move(order.id, 'ENTREGADO');
+    expect((await userRow(who.user.id)).wallet_cents).toBe(0);
+    expect(await points(who)).toBe(256);
+  });
+
+  it.each(['UBER_CANCELLED', 'UBER_RETURNED'])('gives nothing for an order that ends %s', async (ending) => {
+    const who = await newCustomer(t.app);
+    const addressId = await insertAddress(t.app, who.user.id, { lat: 19.43, lng: -99.14 });
+    const res = await cartCall(t.app, who, 'POST', '/orders-public', {
+      branch: CENTRO,
+      items: [{ item: menu.product('Tacos al Pastor').id, quantity: 4, addons: [] }],
+    });
+    const draft = res.json<OrderReply>();
+    await quote(who, draft.id, { deliveryOption: HOME, addressId });
+    const confirmed = await confirm(who, draft.id, {
+      payment_method_type: CASH,
+      delivery_option: HOME,
+      addressId,
+      rewardId: null,
+    });
+    expect(confirmed.statusCode, confirmed.body).toBe(200);
+    const way = ending === 'UBER_CANCELLED' ? ['UBER_PENDING'] : ['UBER_PENDING', 'UBER_DROP_OFF'];
+    for (const status of [...way, ending]) expect((await move(draft.id, status)).statusCode).toBe(200);
+    expect((await move(draft.id, 'ENTREGADO')).statusCode).toBe(409);
+    expect((await userRow(who.user.id)).wallet_cents).toBe(0);
+    expect(await points(who)).toBe(0);
+    expect(await earningNotices(who)).toEqual([]);
+  });
+
+  it('issues the rewards the points reach, each with its expiry, and takes the top off', async () => {
+    const who = await newCustomer(t.app);
+    await recordPoints(t.app.db, { user_id: who.user.id, branch_id: CENTRO, points: 420, kind: 'BONUS' });
+    // 189 points: 420 → 609 passes the top (500) and, with 109 left, the first step (100) again.
+    const { order } = await placed([['Pizza Margarita', 1]], async () => undefined, who);
+    await move(order.id, 'ENTREGADO');
+    expect(await points(who)).toBe(109);
+    const list = await userRewards(who);
+    expect(list.rewards.map((reward) => reward.reward.name).sort()).toEqual([
+      'Plato fuerte gratis',
+      'Postre de cortesía',
+    ]);
+    for (const reward of list.rewards) {
+      const days = (new Date(reward.expirationDate).getTime() - Date.now()) / (24 * 3600 * 1000);
+      expect(days).toBeGreaterThan(29.9);
+      expect(days).toBeLessThanOrEqual(30);
+    }
+    expect((await earningNotices(who))[0]?.body).toMatch(/Nuevas recompensas: Plato fuerte gratis, Postre de cortesía/);
+  });
+});
+
+describe('GET coupons/available/user/:userId', () => {
+  it('lists what the customer may use now, never an expired or inactive coupon, with bare last days', async () => {
+    const ana = (await get(t.ana, `/coupons/available/user/${t.ana.user.id}`)).json<CouponReply[]>();
+    const codes = ana.map((coupon) => coupon.code);
+    expect(codes).toEqual(
+      expect.arrayContaining(['VELMORA10', 'BIENVENIDA50', 'FELIZCUMPLE', 'CENTRO20', 'POSTRES25']),
+    );
+    expect(codes).not.toContain('VERANO30');
+    expect(codes).not.toContain('PRUEBA100');
+    const byCode = new Map(ana.map((coupon) => [coupon.code, coupon]));
+    expect(byCode.get('FELIZCUMPLE')).toMatchObject({ isBirthdayCoupon: true, isNew: true, type: 2, value: 15 });
+    expect(byCode.get('VELMORA10')).toMatchObject({ isNew: false, branches: [], items: [] });
+    expect(byCode.get('CENTRO20')).toMatchObject({ type: 1, value: 20, branches: [{ name: 'Velmora Centro' }] });
+    expect(byCode.get('POSTRES25')!.items.map((item) => item.name)).toContain('Flan Napolitano');
+    expect(ana.every((coupon) => coupon.endAt === null || /^\d{4}-\d{2}-\d{2}$/.test(coupon.endAt))).toBe(true);
+
+    const luis = (await get(t.luis, `/coupons/available/user/${t.luis.user.id}`)).json<CouponReply[]>();
+    expect(luis.map((coupon) => coupon.code)).not.toContain('FELIZCUMPLE');
+  });
+
+  it('drops a coupon once the customer has used it as often as allowed', async () => {
+    const once = await giveCoupon(t.app, { type: 1, amount_cents: 10_00, percentage: null, max_uses_per_user: 1 });
+    const { who } = await placed([['Tacos al Pastor', 1]], async (customer, draft) => {
+      const listed = (await get(customer, `/coupons/available/user/${customer.user.id}`)).json<CouponReply[]>();
+      expect(listed.map((coupon) => coupon.code)).toContain(once.code);
+      await discounts.applyCoupon(customer, draft.id, once.code);
+    });
+    const after = (await get(who, `/coupons/available/user/${who.user.id}`)).json<CouponReply[]>();
+    expect(after.map((coupon) => coupon.code)).not.toContain(once.code);
+  });
+});
+
+describe('points and rewards', () => {
+  it('lists the branch’s active rewards from the fewest points to the most, with their products', async () => {
+    const rewards = (await get(null, `/rewards/${CENTRO}/active`)).json<RewardReply[]>();
+    expect(rewards.map((reward) => [reward.name, reward.points])).toEqual([
+      ['Postre de cortesía', 100],
+      ['Bebida o complemento', 250],
+      ['Plato fuerte gratis', 500],
+    ]);
+    expect(rewards[0]!.items.map((entry) => entry.item.name)).toEqual([
+      'Rollo de canela',
+      'Churros con Cajeta',
+      'Flan Napolitano',
+    ]);
+    expect((await get(null, `/rewards/${ROMA}/active`)).json()).toEqual([]);
+  });
+
+  it('shows Ana her points and every copy she earned, and the usable ones apart', async () => {
+    expect(await points(t.ana)).toBe(120);
+    expect(await points(t.ana, POLANCO)).toBe(0);
+    const list = await userRewards(t.ana);
+    expect(list.rewards).toHaveLength(4);
+    expect(list.availableRewards.map((reward) => reward.reward.name)).toEqual(['Postre de cortesía']);
+    expect(list.availableRewards[0]).toMatchObject({
+      redeemed: null,
+      dateToExpire: list.availableRewards[0]!.expirationDate,
+    });
+  });
+});
+
+describe('a reward shown as a QR code at the counter', () => {
+  const redeem = (token: string, headers?: object) => staff('/staff/rewards/redeem', { token }, headers);
+  const qr = (who: Login, id: number) => get(who, `/user-rewards/${id}/qr`);
+
+  it('is redeemed once: the second scan is refused and the reward counts as used', async () => {
+    const who = await newCustomer(t.app);
+    const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+    const res = await qr(who, reward);
+    expect(res.statusCode).toBe(200);
+    const { token } = res.json<{ token: string }>();
+    expect(token).not.toMatch(/^eyJ/);
+
+    const first = await redeem(token);
+    expect(first.statusCode, first.body).toBe(200);
+    expect(first.json<RewardRedemptionReply>()).toMatchObject({
+      id: reward,
+      reward: { name: 'Postre de cortesía' },
+      customer: { name: 'Marta Prueba' },
+    });
+    const second = await redeem(token);
+    expect(second.statusCode).toBe(409);
+    expect(second.json<ErrorReply>().message).toMatch(/already redeemed on/);
+    expect((await userRewards(who)).rewards[0]!.redeemed).toBe(first.json<RewardRedemptionReply>().redeemed);
+    expect((await qr(who, reward)).statusCode).toBe(409);
+  });
+
+  it('takes a reward applied to a cart off that cart', async () => {
+    const who = await newCustomer(t.app);
+    const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+    const res = await cartCall(t.app, who, 'POST', '/orders-public', {
+      branch: CENTRO,
+      items: [{ item: menu.product('Flan Napolitano').id, quantity: 1, addons: [] }],
+    });
+    const draft = res.json<OrderReply>();
+    await discounts.applyReward(who, draft.id, reward, draft.orderToItems[0]!.id);
+    await redeem((await qr(who, reward)).json<{ token: string }>().token);
+    const cart = await get(who, `/users-public/shopping-cart/${CENTRO}`);
+    expect(cart.json<OrderReply>()).toMatchObject({ discountGiftCard: 0, giftCard: null });
+  });
+
+  it.each<[string, (who: Login) => Promise<number>, number]>([
+    [
+      'an expired reward',
+      (who) => giveUserReward(t.app, who.user.id, 'Postre de cortesía', { expiresInDays: -1 }),
+      409,
+    ],
+    ['a redeemed reward', (who) => giveUserReward(t.app, who.user.id, 'Postre de cortesía', { redeemed: true }), 409],
+    [
+      'someone else’s reward',
+      async () => giveUserReward(t.app, (await newCustomer(t.app)).user.id, 'Postre de cortesía'),
+      404,
+    ],
+  ])('gives no code for %s', async (_case, reward, status) => {
+    const who = await newCustomer(t.app);
+    expect((await qr(who, await reward(who))).statusCode).toBe(status);
+  });
+
+  it.each<[string, () => Promise<string>, RegExp]>([
+    [
+      'a code older than its few minutes',
+      async () => {
+        const who = await newCustomer(t.app);
+        const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+        return signRewardToken(reward, new Date(Date.now() - 6 * 60 * 1000), t.app.config.jwtSecret);
+      },
+      /expired; ask the customer to show it again/,
+    ],
+    [
+      'a code whose reward was changed',
+      async () => {
+        const who = await newCustomer(t.app);
+        const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+        const [prefix, , signature] = (await qr(who, reward)).json<{ token: string }>().token.split('.');
+        const other = Buffer.from(JSON.stringify({ r: reward + 1, exp: 4_102_444_800 })).toString('base64url');
+        return `${prefix}.${other}.${signature}`;
+      },
+      /not a Velmora reward/,
+    ],
+    ['a customer’s access token', async () => t.ana.token, /not a Velmora reward/],
+  ])('refuses %s', async (_case, token, message) => {
+    const res = await redeem(await token());
+    expect(res.statusCode).toBe(400);
+    expect(res.json<ErrorReply>().message).toMatch(message);
+  });
+
+  it('answers 401 without the staff token, before reading the body', async () => {
+    expect((await redeem('x', {})).statusCode).toBe(401);
+    expect((await redeem('x', t.ana.headers)).statusCode).toBe(401);
+  });
+});
+
+describe('ownership', () => {
+  it.each([
+    ['coupons', (id: number) => `/coupons/available/user/${id}`],
+    ['points', (id: number) => `/points/${id}/branch/${CENTRO}`],
+    ['earned rewards', (id: number) => `/user-rewards/user/${id}/branch/${CENTRO}`],
+  ])('answers 404 for another customer’s %s and 401 without a session', async (_case, url) => {
+    expect((await get(t.luis, url(t.ana.user.id))).statusCode).toBe(404);
+    expect((await get(null, url(t.ana.user.id))).statusCode).toBe(401);
+    expect((await get(t.ana, url(t.ana.user.id))).statusCode).toBe(200);
+  });
+
+  it('answers 404 for an unknown branch and 401 for a QR code without a session', async () => {
+    expect((await get(t.ana, `/points/${t.ana.user.id}/branch/999`)).statusCode).toBe(404);
+    expect((await get(null, '/rewards/999/active')).statusCode).toBe(404);
+    expect((await get(null, '/user-rewards/1/qr')).statusCode).toBe(401);
+  });
+});
