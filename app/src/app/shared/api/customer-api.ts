@@ -5,6 +5,7 @@ import { Endpoint } from '../../core/config/endpoint';
 import type { Item } from '../../core/models/item';
 import type { Order } from '../../core/models/order';
 import type { User } from '../../core/models/user';
+import type { UserAddress } from '../../core/models/user-address';
 import { SessionContext } from '../../core/session/session-context';
 
 /** A customer without a draft order at the branch gets an empty record. */
@@ -34,6 +35,18 @@ export class CustomerApi {
         `shopping-cart/${this.session.branchId() ?? ''}`,
       )
       .pipe(map((reply) => (isOrder(reply) ? reply : null)));
+  }
+
+  /** GET users-public/list/addresses, in the order the server keeps them; none for a missing list. */
+  addresses(): Observable<UserAddress[]> {
+    return this.api
+      .getAll<UserAddress[] | null>(`${Endpoint.USERS_PUBLIC}/list/addresses`)
+      .pipe(map((list) => (Array.isArray(list) ? list : [])));
+  }
+
+  /** DELETE users-public/delete/address/:addressId. */
+  deleteAddress(addressId: number): Observable<unknown> {
+    return this.api.delete(`${Endpoint.USERS_PUBLIC}/delete/address`, addressId);
   }
 
   favorites(): Observable<Item[]> {
