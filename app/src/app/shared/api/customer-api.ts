@@ -13,7 +13,7 @@ function isOrder(reply: Order | Record<string, never> | null): reply is Order {
   return typeof reply === 'object' && reply !== null && 'id' in reply && !!reply.id;
 }
 
-/** The signed-in customer's own records, which several areas load: profile, cart and favourites. */
+/** The signed-in customer's own records, which several areas load: profile, cart, addresses and favourites. */
 @Service()
 export class CustomerApi {
   private readonly api = inject(GenericService);
