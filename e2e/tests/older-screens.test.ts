@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { sheet, toast } from '../support/checkout.ts';
+import { payWithCard, sheet, toast } from '../support/checkout.ts';
 import { ANA, branchIdByName } from '../support/demo-data.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { dismissStatusNotice, freshCustomer, setOrderStatus, signInApp, type Customer } from '../support/orders.ts';
@@ -20,6 +20,32 @@ async function buttonsOf(order: Locator): Promise<string[]> {
     if (await order.getByRole('button', { name }).isVisible()) shown.push(name);
   }
   return shown;
+}
+
+/** Repeats an older order of the list into the older order form and answers the form. */
+async function repeatIntoForm(page: Page, orderId: number): Promise<Locator> {
+  const shown = entry(page, orderId);
+  await expect(shown).toContainText('Status : FINISHED');
+  await shown.locator('summary').click();
+  await shown.getByRole('button', { name: 'Repeat order' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  return sheet(page, 'app-modal-pay-card');
+}
+
+/** A newcomer's older order, delivered, repeated into the older order form. */
+async function finishedOrderInForm(page: Page, request: APIRequestContext) {
+  const customer = await freshCustomer(request);
+  const order = await olderOrder(request, customer);
+  await setOrderStatus(request, order.id, { status: 'ENTREGADO' });
+  await signInApp(page, customer, Number(await branchIdByName(request, 'Velmora Centro')));
+  await page.goto('/orders');
+  return { order, form: await repeatIntoForm(page, order.id) };
+}
+
+/** Picks an option of one of the older order form's choices. */
+async function chooseInForm(page: Page, form: Locator, choice: string, option: string): Promise<void> {
+  await form.getByTestId(choice).click();
+  await page.locator('ion-popover.select-popover').getByText(option, { exact: true }).click();
 }
 
 /** An older order of two units of a plain product of Velmora Centro, picked up and paid in cash. */
@@ -81,6 +107,33 @@ test.describe('older order list', () => {
     }
   });
 
+  test('the map sheet of Ana’s order on its way shows the branch, the destination and the courier', async ({
+    page,
+    request,
+  }) => {
+    const ana = await apiSignIn(request, ANA);
+    const record = (await (
+      await request.get(`${apiUrl()}user/${ana.userId}`, { headers: { authorization: `Bearer ${ana.accessToken}` } })
+    ).json()) as { orders: { id: number; status: string }[] };
+    const onWalk = record.orders.find((order) => order.status === 'ON WALK');
+    if (!onWalk) throw new Error('Ana has no older order on its way');
+    await signInApp(
+      page,
+      { id: Number(ana.userId), email: ANA, token: ana.accessToken },
+      Number(await branchIdByName(request, 'Velmora Centro')),
+    );
+    await page.goto('/orders');
+    const shown = entry(page, onWalk.id);
+    await shown.locator('summary').click();
+    await shown.getByRole('button', { name: 'View order' }).click();
+    const map = sheet(page, 'app-mapbox');
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3);
+    await expect(map.locator('img[src$="store.png"]')).toHaveCount(1);
+    await expect(map.locator('img[src$="delivery.png"]')).toHaveCount(1);
+    await map.getByRole('button', { name: 'Back' }).click();
+    await expect(map).toHaveCount(0);
+  });
+
   test('a customer cancels an order waiting for the branch, and can then repeat it', async ({ page, request }) => {
     const customer = await freshCustomer(request);
     const order = await olderOrder(request, customer);
@@ -102,28 +155,31 @@ test.describe('older order list', () => {
   });
 
   test('a finished order repeated fills the older order form, which sends it again', async ({ page, request }) => {
-    const customer = await freshCustomer(request);
-    const order = await olderOrder(request, customer);
-    await setOrderStatus(request, order.id, { status: 'ENTREGADO' });
-    await signInApp(page, customer, Number(await branchIdByName(request, 'Velmora Centro')));
-    await page.goto('/orders');
-    const shown = entry(page, order.id);
-    await expect(shown).toContainText('Status : FINISHED');
-    await shown.locator('summary').click();
-    await shown.getByRole('button', { name: 'Repeat order' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-
-    const form = sheet(page, 'app-modal-pay-card');
+    const { order, form } = await finishedOrderInForm(page, request);
     await expect(form.getByTestId('older-cart-line')).toHaveText([new RegExp(`2 x ${order.product}`)]);
-    await form.getByTestId('type-order').click();
-    await page.locator('ion-popover.select-popover').getByText('Pickup at branch', { exact: true }).click();
-    await form.getByTestId('payment-method').click();
-    await page.locator('ion-popover.select-popover').getByText('Cash', { exact: true }).click();
+    await chooseInForm(page, form, 'type-order', 'Pickup at branch');
+    await chooseInForm(page, form, 'payment-method', 'Cash');
     await form.getByRole('button', { name: 'Pay' }).click();
     await expect(toast(page, 'The order was created')).toBeVisible();
     await expect(form).toHaveCount(0);
     await expect(page.locator('app-orders [data-testid="older-order"]')).toHaveCount(2);
   });
+});
+
+test('an order of the older form paid by card is listed once the card form has paid it', async ({ page, request }) => {
+  const { form } = await finishedOrderInForm(page, request);
+  await chooseInForm(page, form, 'type-order', 'Pickup at branch');
+  await chooseInForm(page, form, 'payment-method', 'Card');
+  await form.getByRole('button', { name: 'Pay' }).click();
+
+  const card = sheet(page, 'app-stripe-v2');
+  await expect(card).toBeVisible();
+  await expect(page.locator('app-orders [data-testid="older-order"]')).toHaveCount(1);
+  await card.locator('ion-item.holder input').fill('Marta Ibarra');
+  await payWithCard(card, '4242 4242 4242 4242');
+  await expect(toast(page, 'APPROVED PAYMENT')).toBeVisible();
+  await expect(page.locator('app-orders [data-testid="older-order"]')).toHaveCount(2);
+  await expect(page.locator('app-orders [data-testid="older-order"]').first()).toContainText('Status : TO CONFIRM');
 });
 
 test.describe('older profile and addresses', () => {

@@ -11,6 +11,7 @@ import { cartOutline, createOutline } from 'ionicons/icons';
 import { Environment } from '../../core/config/environment';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import { InAppBrowserService } from '../../core/platform/in-app-browser-service';
 import { AuthService } from '../../core/session/auth-service';
 import { BusyService } from '../../core/ui/busy-service';
 import { MoneyPipe } from '../../core/ui/money-pipe';
@@ -36,6 +37,7 @@ export class ProfilePage {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly busy = inject(BusyService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly language = inject(LanguageService);
 
   protected readonly customer = this.older.customer;
@@ -64,9 +66,11 @@ export class ProfilePage {
     if (result) this.older.setCustomer(result);
   }
 
+  /** The chain's page in a new window (the in-app browser on phones); the app's own page when the build has none. */
   protected openPage(which: 'privacy' | 'terms'): void {
     const address = which === 'privacy' ? Environment.privacyUrl : Environment.termsUrl;
-    if (address) window.open(address, '_blank', 'noopener');
+    if (address) void this.browser.open(address);
+    else void this.router.navigateByUrl(which === 'privacy' ? '/privacy-policies' : '/terms-and-conditions');
   }
 
   protected suggest(): void {
