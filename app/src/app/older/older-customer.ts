@@ -1,4 +1,5 @@
 import { computed, inject, Service } from '@angular/core';
+import { isDefiniteRefusal } from '../core/api/api-error';
 import { Environment } from '../core/config/environment';
 import type { CartLine } from '../core/models/cart-line';
 import type { LegacyUser } from '../core/models/user';
@@ -24,9 +25,14 @@ export class OlderCustomer {
   readonly customer = computed<LegacyUser | null>(() => this.users.users()[0] ?? null);
   readonly cart = this.carts.cart;
 
-  /** Reads the customer again; a guest or a failed read leaves the store as it was. `done` runs on any answer. */
+  /**
+   * Reads the customer again. A guest has none, and a refusal (a session that ended) leaves none,
+   * so no one sees the orders of whoever used the app before; a read that got no answer keeps the
+   * store as it was. `done` runs on any outcome.
+   */
   refresh(done?: () => void): void {
     if (!this.session.userId()) {
+      this.users.setUser([]);
       done?.();
       return;
     }
@@ -35,7 +41,10 @@ export class OlderCustomer {
         this.users.setUser([user]);
         done?.();
       },
-      error: () => done?.(),
+      error: (error: unknown) => {
+        if (isDefiniteRefusal(error)) this.users.setUser([]);
+        done?.();
+      },
     });
   }
 
