@@ -6,7 +6,7 @@ export const PayOrderBody = Type.Object({ token: Type.String({ minLength: 1, max
 
 export const PayOrderReply = Type.Object({ clientSecret: Type.String() });
 
-const LegacyLine = Type.Object({
+export const LegacyLine = Type.Object({
   id: Type.Integer(),
   idItem: Type.Integer(),
   name: Type.String(),
@@ -17,22 +17,24 @@ const LegacyLine = Type.Object({
   valor: Type.Number(),
 });
 
+/** An order as the older order list reads it; `status` is one of the older status texts. */
+export const LegacyOrder = Type.Object({
+  id: Type.Integer(),
+  status: Type.String(),
+  orderDate: Type.String(),
+  total: Type.Number(),
+  products: Type.Array(LegacyLine),
+});
+
 export const LegacyUser = Type.Object({
   ...User.properties,
   names: Type.String(),
   birthday: Nullable(Type.String()),
   address: Type.Array(UserAddress),
-  orders: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      status: Type.String(),
-      orderDate: Type.String(),
-      total: Type.Number(),
-      products: Type.Array(LegacyLine),
-    }),
-  ),
+  orders: Type.Array(LegacyOrder),
 });
 
 export type PayOrderBody = Static<typeof PayOrderBody>;
 export type PayOrderReply = Static<typeof PayOrderReply>;
 export type LegacyUserReply = Static<typeof LegacyUser>;
+export type LegacyOrderRecord = Static<typeof LegacyOrder>;

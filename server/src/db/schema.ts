@@ -199,7 +199,7 @@ export interface OrdersTable {
   branch_id: number;
   address_id: number | null;
   status: Defaulted<string>;
-  /** Status vocabulary of the older order screens; null for orders of the current app. */
+  /** Non-null marks an order made by the older order form, whose list shows `status` in its own words. */
   legacy_status: string | null;
   delivery_option: Defaulted<number>;
   payment_method_type: Defaulted<number>;

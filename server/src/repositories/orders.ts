@@ -36,14 +36,18 @@ export async function lockOrderForChange(db: Db, orderId: number): Promise<void>
 
 /** The customer's draft order (the cart) at a branch; a unique index keeps it to one per branch. */
 export async function findDraftOrder(db: Db, clientId: number, branchId: number): Promise<OrderRow | undefined> {
-  return db
-    .selectFrom('orders')
-    .selectAll()
-    .where('client_id', '=', clientId)
-    .where('branch_id', '=', branchId)
-    .where('status', '=', DRAFT)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
+  return (
+    db
+      .selectFrom('orders')
+      .selectAll()
+      .where('client_id', '=', clientId)
+      .where('branch_id', '=', branchId)
+      .where('status', '=', DRAFT)
+      // An older card order waiting for its payment is a draft row too, but never the cart.
+      .where('legacy_status', 'is', null)
+      .orderBy('id', 'desc')
+      .executeTakeFirst()
+  );
 }
 
 /** The customer's placed orders, newest first; `walletOnly` keeps those paid partly from the wallet. */
@@ -354,4 +358,21 @@ export async function updateOrderStatus(
     .where('status', '=', from)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Removes an older order that was never placed (the form's order refused by the branch's rules),
+ * with its lines. A placed order, or a cart, is never removed.
+ */
+export async function deleteUnplacedLegacyOrder(db: Db, orderId: number): Promise<void> {
+  const lines = db.selectFrom('order_items').select('id').where('order_id', '=', orderId);
+  await db.deleteFrom('order_item_addons').where('order_item_id', 'in', lines).execute();
+  await db.deleteFrom('order_items').where('order_id', '=', orderId).execute();
+  await db
+    .deleteFrom('orders')
+    .where('id', '=', orderId)
+    .where('status', '=', DRAFT)
+    .where('legacy_status', 'is not', null)
+    .where('paid_intent_id', 'is', null)
+    .execute();
 }

@@ -76,3 +76,28 @@ export async function setWalletBalance(db: Db, userId: number, cents: number): P
 export async function setPasswordHash(db: Db, id: number, passwordHash: string): Promise<void> {
   await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }
+
+/** Whether an e-mail belongs to an account other than `exceptId`, deleted ones included. */
+export async function isEmailTaken(db: Db, email: string, exceptId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', normalizeEmail(email))
+    .where('id', '!=', exceptId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface ProfileFields {
+  name?: string;
+  last_name?: string;
+  email?: string;
+  birth_date?: string | null;
+}
+
+/** Changes what a customer may change of their own record; nothing else is ever written here. */
+export async function updateProfile(db: Db, id: number, fields: ProfileFields): Promise<void> {
+  const changes = { ...fields, ...(fields.email !== undefined ? { email: normalizeEmail(fields.email) } : {}) };
+  if (Object.keys(changes).length === 0) return;
+  await db.updateTable('users').set(changes).where('id', '=', id).where('deleted_at', 'is', null).execute();
+}

@@ -13,6 +13,7 @@ import { activeRewardsOf, insertUserReward, redeemAtCounter } from '../repositor
 import { insertUser, setWalletBalance } from '../repositories/users.ts';
 import { insertWalletMovements } from '../repositories/wallet-movements.ts';
 import { money } from '../domain/discounts/discount-messages.ts';
+import { LEGACY_MARK } from '../domain/legacy/legacy-status.ts';
 import { climbLadder } from '../domain/loyalty/reward-ladder.ts';
 import { seededItem, type SeededItem } from './catalogue-seeder.ts';
 import { daysFromNow } from './offers.ts';
@@ -85,6 +86,9 @@ async function seedOrder(
     walletCents?: number;
     deliveryCost?: number;
     distanceKm?: number;
+    /** Made through the older order form. */
+    legacy?: boolean;
+    courier?: { lat: number; lng: number };
   },
 ) {
   const lines = order.lines.map((line) => seededLine(context.items, line));
@@ -110,6 +114,9 @@ async function seedOrder(
     coupon_id: couponId,
     delivery_cost_cents: deliveryCents,
     delivery_distance_km: order.distanceKm ?? null,
+    legacy_status: order.legacy ? LEGACY_MARK : null,
+    courier_lat: order.courier?.lat ?? null,
+    courier_lng: order.courier?.lng ?? null,
   });
   for (const line of lines) await insertProductLine(db, id, line);
   const paid = total - discount - wallet;
@@ -349,6 +356,8 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     throw new Error('seed: Ana’s points no longer climb the ladder the demo tells');
   }
 
+  await furnishAnaOlderOrders(db, context, addressIds, now);
+
   const messages = [
     {
       user_id: userId,
@@ -384,4 +393,101 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     db,
     messages.map((message) => ({ ...message, pushed_at: message.created_at })),
   );
+}
+
+/**
+ * Orders Ana made through the older order form, one in each state its list shows different
+ * buttons for: two waiting for the branch (cash, and card already paid), one on its way, one
+ * delivered. The delivered one is from before the loyalty programme: it earned nothing.
+ */
+async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: number[], now: number): Promise<void> {
+  const cashAt = new Date(now - 6 * 60 * 1000).toISOString();
+  const cash = await seedOrder(db, context, {
+    legacy: true,
+    status: 'PENDIENTE',
+    deliveryOption: 2,
+    paymentMethod: 1,
+    addressId: null,
+    orderDate: cashAt,
+    comments: 'Paso por él en 20 minutos',
+    lines: [
+      { item: 'California Roll', quantity: 2 },
+      { item: 'Agua de Jamaica', quantity: 1 },
+    ],
+  });
+  await seedHistory(db, cash.id, [['PENDIENTE', cashAt]]);
+
+  const cardAt = new Date(now - 4 * 60 * 1000).toISOString();
+  const card = await seedOrder(db, context, {
+    legacy: true,
+    status: 'PENDIENTE',
+    deliveryOption: 1,
+    paymentMethod: 2,
+    addressId: addressIds[0] ?? null,
+    orderDate: cardAt,
+    comments: '',
+    deliveryCost: 35,
+    distanceKm: 1.9,
+    lines: [{ item: 'Poke de Atún', quantity: 1 }],
+  });
+  await seedHistory(db, card.id, [['PENDIENTE', cardAt]]);
+  const intent = await insertIntent(db, {
+    orderId: card.id,
+    provider: 'simulated',
+    providerIntentId: `sim_seed_${card.id}`,
+    amountCents: card.due,
+    currency: 'MXN',
+    status: 'succeeded',
+    at: cardAt,
+  });
+  await db.updateTable('payment_intents').set({ settlement: 'order' }).where('id', '=', intent.id).execute();
+  await db.updateTable('orders').set({ paid_intent_id: intent.id }).where('id', '=', card.id).execute();
+
+  const walkAt = new Date(now - 35 * 60 * 1000).toISOString();
+  const onWalk = await seedOrder(db, context, {
+    legacy: true,
+    status: 'ENVIADO',
+    deliveryOption: 1,
+    paymentMethod: 1,
+    addressId: addressIds[1] ?? null,
+    orderDate: walkAt,
+    comments: 'Tocar en recepción',
+    deliveryCost: 32,
+    distanceKm: 1.5,
+    // Halfway between Centro and the office.
+    courier: { lat: 19.4306, lng: -99.1524 },
+    lines: [
+      { item: 'Tacos al Pastor', quantity: 1, addons: [['Salsa roja', 1]] },
+      { item: 'Agua de Horchata', quantity: 2, addons: [['Mediano', 1]] },
+    ],
+  });
+  await seedHistory(db, onWalk.id, [
+    ['PENDIENTE', walkAt],
+    ['EN_PROCESO', new Date(now - 30 * 60 * 1000).toISOString()],
+    ['LISTO', new Date(now - 15 * 60 * 1000).toISOString()],
+    ['ENVIADO', new Date(now - 8 * 60 * 1000).toISOString()],
+  ]);
+
+  const finishedAt = daysFromNow(-60, now);
+  const finished = await seedOrder(db, context, {
+    legacy: true,
+    status: 'ENTREGADO',
+    deliveryOption: 2,
+    paymentMethod: 1,
+    addressId: null,
+    orderDate: finishedAt,
+    comments: '',
+    lines: [
+      { item: 'Roll de Salmón', quantity: 1 },
+      { item: 'Pizza Margarita', quantity: 1 },
+    ],
+  });
+  const finishedDone = daysFromNow(-60 + 0.02, now);
+  await seedHistory(db, finished.id, [
+    ['PENDIENTE', finishedAt],
+    ['EN_PROCESO', daysFromNow(-60 + 0.005, now)],
+    ['LISTO', daysFromNow(-60 + 0.015, now)],
+    ['ENTREGADO', finishedDone],
+  ]);
+  await db.updateTable('orders').set({ loyalty_earned_at: finishedDone }).where('id', '=', finished.id).execute();
 }

@@ -64,10 +64,31 @@ describe('demo seed', () => {
       .selectFrom('orders')
       .select(['status', 'total_cents', 'wallet_money_used_cents'])
       .where('client_id', '=', anaId)
+      .where('legacy_status', 'is', null)
       .execute();
     expect(orders.map((order) => order.status).sort()).toEqual(['ENTREGADO', 'ENTREGADO', 'PENDIENTE']);
     expect(orders.every((order) => order.total_cents > 0)).toBe(true);
     expect(orders.filter((order) => order.wallet_money_used_cents > 0)).toHaveLength(1);
+  });
+
+  it('gives Ana older orders in every state the older list tells apart, none of them a cart, the card one paid', async () => {
+    const who = await login(t.app, ANA);
+    const record = await t.app.inject({ method: 'GET', url: `/user/${anaId}`, headers: who.headers });
+    const orders = record.json<{ orders: Array<{ id: number; status: string; products: unknown[] }> }>().orders;
+    expect(orders.map((order) => order.status).sort()).toEqual(['FINISHED', 'ON WALK', 'TO CONFIRM', 'TO CONFIRM']);
+    expect(orders.every((order) => order.products.length > 0)).toBe(true);
+    const rows = await t.app.db
+      .selectFrom('orders')
+      .select(['status', 'payment_method_type', 'paid_intent_id'])
+      .where('client_id', '=', anaId)
+      .where('legacy_status', 'is not', null)
+      .execute();
+    expect(rows.some((row) => row.status === 'EDITANDO')).toBe(false);
+    const waiting = rows.filter((row) => row.status === 'PENDIENTE');
+    expect(waiting.map((row) => [row.payment_method_type, row.paid_intent_id !== null]).sort()).toEqual([
+      [1, false],
+      [2, true],
+    ]);
   });
 
   it('gives Ana exactly the rewards her points reach by the ladder rule, one of them usable', async () => {

@@ -1,9 +1,8 @@
 import { Routes } from '@angular/router';
-import { comingSoon } from '../core/navigation/coming-soon';
 
 /** The older screens, reachable by their addresses only. */
 export const olderRoutes: Routes = [
-  { path: 'direction', loadComponent: comingSoon },
-  { path: 'orders', loadComponent: comingSoon },
-  { path: 'profile', loadComponent: comingSoon },
+  { path: 'direction', loadComponent: () => import('./direction/direction-page').then((m) => m.DirectionPage) },
+  { path: 'orders', loadComponent: () => import('./orders/orders-page').then((m) => m.OrdersPage) },
+  { path: 'profile', loadComponent: () => import('./profile/profile-page').then((m) => m.ProfilePage) },
 ];

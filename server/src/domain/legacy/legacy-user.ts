@@ -1,21 +1,60 @@
-import type { LegacyUserReply } from '@velmora/contracts';
+import type { LegacyOrderRecord, LegacyUserReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
+import type { OrderRow } from '../../db/schema.ts';
 import { listOwnAddresses } from '../../repositories/addresses.ts';
 import { namedProductLines } from '../../repositories/order-lines.ts';
-import { listLegacyOrders } from '../../repositories/orders.ts';
+import { findCustomerOrder, listLegacyOrders } from '../../repositories/orders.ts';
 import { findUserById } from '../../repositories/users.ts';
 import { userReply } from '../accounts/user-reply.ts';
 import { addressReply } from '../addresses/address-reply.ts';
+import { amountDueCents } from '../pricing/amount-due.ts';
 import { fromCents } from '../pricing/money.ts';
+import { legacyStatusText } from './legacy-status.ts';
+
+type NamedLine = Awaited<ReturnType<typeof namedProductLines>>[number];
+
+function legacyOrder(order: OrderRow, lines: readonly NamedLine[]): LegacyOrderRecord {
+  return {
+    id: order.id,
+    status: legacyStatusText(order.status) ?? '',
+    orderDate: order.order_date ?? order.created_at,
+    total: fromCents(amountDueCents(order)),
+    products: lines
+      .filter((line) => line.order_id === order.id)
+      .map((line) => ({
+        id: line.id,
+        idItem: line.item_id,
+        name: line.name,
+        price: fromCents(line.unit_price_cents),
+        cantidad: line.quantity,
+        image: line.file_name ?? '',
+        freeSides: 0,
+        valor: fromCents(line.unit_price_cents),
+      })),
+  };
+}
+
+/** One of the customer's orders as the older list shows it; someone else's is not found. */
+export async function legacyOrderRecord(
+  db: Db,
+  clientId: number,
+  orderId: number,
+): Promise<LegacyOrderRecord | undefined> {
+  const order = await findCustomerOrder(db, clientId, orderId);
+  if (!order) return undefined;
+  return legacyOrder(order, await namedProductLines(db, [order.id]));
+}
 
 /**
  * The customer record the older screens read: the current fields plus `names`, `birthday`,
- * their addresses and the orders placed through the older order form.
+ * their addresses and the orders placed through the older order form. A card order still
+ * waiting for its payment is not placed, so it is not listed.
  */
 export async function legacyUserRecord(db: Db, userId: number): Promise<LegacyUserReply | undefined> {
   const user = await findUserById(db, userId);
   if (!user) return undefined;
-  const [addresses, orders] = await Promise.all([listOwnAddresses(db, userId), listLegacyOrders(db, userId)]);
+  const [addresses, all] = await Promise.all([listOwnAddresses(db, userId), listLegacyOrders(db, userId)]);
+  const orders = all.filter((order) => legacyStatusText(order.status) !== null);
   const lines = await namedProductLines(
     db,
     orders.map((order) => order.id),
@@ -25,23 +64,6 @@ export async function legacyUserRecord(db: Db, userId: number): Promise<LegacyUs
     names: `${user.name} ${user.last_name}`.trim(),
     birthday: user.birth_date,
     address: addresses.map(addressReply),
-    orders: orders.map((order) => ({
-      id: order.id,
-      status: order.legacy_status ?? '',
-      orderDate: order.order_date ?? order.created_at,
-      total: fromCents(order.total_cents + order.delivery_cost_cents - order.discount_cents),
-      products: lines
-        .filter((line) => line.order_id === order.id)
-        .map((line) => ({
-          id: line.id,
-          idItem: line.item_id,
-          name: line.name,
-          price: fromCents(line.unit_price_cents),
-          cantidad: line.quantity,
-          image: line.file_name ?? '',
-          freeSides: 0,
-          valor: fromCents(line.unit_price_cents),
-        })),
-    })),
+    orders: orders.map((order) => legacyOrder(order, lines)),
   };
 }

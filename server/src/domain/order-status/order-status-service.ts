@@ -127,6 +127,17 @@ export class OrderStatusService {
     return announced;
   }
 
+  /**
+   * Announces what was stored for the order by a change made outside this service (a customer's
+   * cancellation, written with its refund in one transaction). Answers the order as sent.
+   */
+  announceStored(orderId: number): Promise<OrderReply> {
+    return this.#serialized(orderId, async () => {
+      const row = await this.#placedRow(orderId);
+      return (await this.#announce(row)) ?? orderReply(this.#db, orderId);
+    });
+  }
+
   /** Listens to every stored change; answers the function that stops listening. */
   addListener(listener: StatusListener): () => void {
     this.#listeners.add(listener);

@@ -50,7 +50,8 @@ export default fp(
       }, LEASE_MS / 3);
       timer.unref();
     });
-    app.addHook('onClose', async () => {
+    // Stopped before anything closes: a step still on its way finishes while the database is there.
+    app.addHook('preClose', async () => {
       clearInterval(timer);
       stopListening();
       await simulator.close();

@@ -119,6 +119,24 @@ export class AuthService {
   }
 
   /**
+   * The older screens' sign-out: the session ends as with `logout`, but no key at all stays
+   * behind, the chosen branch and the language included, so the next start begins afresh.
+   */
+  async logoutKeepingNothing(): Promise<void> {
+    const wasAuthenticated = this.session.isSignedIn();
+    if (this.accessToken) this.endOnServer();
+    this.session.end();
+    this.storage.clearRunStorage();
+    this.storage.clear();
+    this.authRepository.reset();
+    this.orderRepository.clearOrder();
+    if (this.platform.isInstalledPhoneApp() && wasAuthenticated) {
+      const { PushNotificationService } = await import('../push/push-notification-service');
+      await this.injector.get(PushNotificationService).close();
+    }
+  }
+
+  /**
    * Asks the server to end the session. The request takes the stored token as it leaves, before the
    * storage is cleared; its answer is not awaited and its failure (offline, an expired session, a
    * server without the call) changes nothing: the device signs out all the same.

@@ -5,6 +5,7 @@ import { Endpoint } from '../../core/config/endpoint';
 import type { Item } from '../../core/models/item';
 import type { Order } from '../../core/models/order';
 import type { User } from '../../core/models/user';
+import type { UserAddress } from '../../core/models/user-address';
 import { SessionContext } from '../../core/session/session-context';
 
 /** A customer without a draft order at the branch gets an empty record. */
@@ -12,7 +13,7 @@ function isOrder(reply: Order | Record<string, never> | null): reply is Order {
   return typeof reply === 'object' && reply !== null && 'id' in reply && !!reply.id;
 }
 
-/** The signed-in customer's own records, which several areas load: profile, cart and favourites. */
+/** The signed-in customer's own records, which several areas load: profile, cart, addresses and favourites. */
 @Service()
 export class CustomerApi {
   private readonly api = inject(GenericService);
@@ -34,6 +35,18 @@ export class CustomerApi {
         `shopping-cart/${this.session.branchId() ?? ''}`,
       )
       .pipe(map((reply) => (isOrder(reply) ? reply : null)));
+  }
+
+  /** GET users-public/list/addresses, in the order the server keeps them; none for a missing list. */
+  addresses(): Observable<UserAddress[]> {
+    return this.api
+      .getAll<UserAddress[] | null>(`${Endpoint.USERS_PUBLIC}/list/addresses`)
+      .pipe(map((list) => (Array.isArray(list) ? list : [])));
+  }
+
+  /** DELETE users-public/delete/address/:addressId. */
+  deleteAddress(addressId: number): Observable<unknown> {
+    return this.api.delete(`${Endpoint.USERS_PUBLIC}/delete/address`, addressId);
   }
 
   favorites(): Observable<Item[]> {

@@ -1,9 +1,1 @@
-import { InjectionToken } from '@angular/core';
-
-/** What the older checkout sheet hands the card form when it opens it as a sheet. */
-export interface StripeV2Params {
-  id?: number;
-  monto?: number;
-}
-
-export const STRIPE_V2_PARAMS = new InjectionToken<StripeV2Params>('STRIPE_V2_PARAMS');
+export { STRIPE_V2_PARAMS, type StripeV2Params } from '../../../shared/card-sheet/stripe-v2-sheet';

@@ -1,0 +1,49 @@
+import { inject, InjectionToken, Injector, Service, type Type } from '@angular/core';
+import type { LegacyUser } from '../core/models/user';
+import { ModalService } from '../core/ui/modal-service';
+
+/** The order whose route the order map sheet draws. */
+export const ORDER_MAP_ID = new InjectionToken<number>('ORDER_MAP_ID');
+
+/** The customer the profile edit sheet edits. */
+export const PROFILE_SHEET_USER = new InjectionToken<LegacyUser>('PROFILE_SHEET_USER');
+
+/** The older screens' own sheets, each in its own chunk; each resolves with its result, if any. */
+@Service()
+export class OlderSheets {
+  private readonly modals = inject(ModalService);
+  private readonly injector = inject(Injector);
+
+  async orderForm(): Promise<void> {
+    const { ModalPayCard } = await import('./order-form/modal-pay-card');
+    await this.present(ModalPayCard, []);
+  }
+
+  async orderMap(orderId: number): Promise<void> {
+    const { OrderMapSheet } = await import('./order-map/order-map-sheet');
+    await this.present(OrderMapSheet, [{ provide: ORDER_MAP_ID, useValue: orderId }]);
+  }
+
+  async profile(user: LegacyUser): Promise<LegacyUser | undefined> {
+    const { ModalProfile } = await import('./modal-profile/modal-profile');
+    return this.present<LegacyUser>(ModalProfile, [{ provide: PROFILE_SHEET_USER, useValue: user }]);
+  }
+
+  async suggestion(): Promise<void> {
+    const { ModaFaq } = await import('./moda-faq/moda-faq');
+    await this.present(ModaFaq, []);
+  }
+
+  private async present<T>(
+    component: Type<unknown>,
+    providers: Array<{ provide: InjectionToken<unknown>; useValue: unknown }>,
+  ): Promise<T | undefined> {
+    const modal = await this.modals.create({
+      component,
+      injector: Injector.create({ providers, parent: this.injector }),
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<T>();
+    return data ?? undefined;
+  }
+}

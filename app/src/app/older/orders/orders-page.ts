@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import type { LegacyOrderRecord } from '@velmora/contracts';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import { LegacyOrderStatus } from '../../core/models/legacy-order-status';
+import { DateTextPipe } from '../../core/ui/date-text-pipe';
+import { MoneyPipe } from '../../core/ui/money-pipe';
+import { OlderAlerts } from '../older-alerts';
+import { OlderApi } from '../older-api';
+import { OlderCustomer } from '../older-customer';
+import { olderMessages } from '../older-messages';
+import { OlderSheets } from '../older-sheets';
+import { OlderToasts } from '../older-toasts';
+
+/** Which buttons an order of the older list offers, by its status as sent. */
+export function orderButtons(status: string): { cancel: boolean; view: boolean; repeat: boolean } {
+  const closed = status === LegacyOrderStatus.FINISHED || status === LegacyOrderStatus.CANCELLED;
+  return { cancel: status === LegacyOrderStatus.TOCONFIRM, view: !closed, repeat: closed };
+}
+
+/** The older order list: the customer's orders, newest first, to cancel, repeat or follow on the map. */
+@Component({
+  selector: 'app-orders',
+  imports: [IonContent, IonButton, TranslatePipe, MoneyPipe, DateTextPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './orders-page.html',
+  styleUrl: './orders-page.scss',
+})
+export class OrdersPage {
+  private readonly older = inject(OlderCustomer);
+  private readonly api = inject(OlderApi);
+  private readonly alerts = inject(OlderAlerts);
+  private readonly toasts = inject(OlderToasts);
+  private readonly sheets = inject(OlderSheets);
+  private readonly router = inject(Router);
+
+  protected readonly orders = computed(() => [...(this.older.customer()?.orders ?? [])].sort((a, b) => b.id - a.id));
+  protected readonly buttons = orderButtons;
+
+  constructor() {
+    this.older.refresh();
+  }
+
+  protected goOrder(): void {
+    void this.router.navigateByUrl('/menu');
+  }
+
+  protected cancel(order: LegacyOrderRecord): void {
+    void this.alerts.ask(
+      {
+        header: olderMessages.cancelTitle,
+        message: olderMessages.cancelText,
+        dismiss: olderMessages.dismiss,
+        accept: olderMessages.ok,
+      },
+      () => this.sendCancel(order.id),
+    );
+  }
+
+  protected repeat(order: LegacyOrderRecord): void {
+    void this.alerts.ask(
+      {
+        header: olderMessages.repeatTitle,
+        message: olderMessages.repeatText,
+        dismiss: olderMessages.dismiss,
+        accept: olderMessages.ok,
+      },
+      () => {
+        this.older.setCart(order.products);
+        void this.sheets.orderForm();
+      },
+    );
+  }
+
+  protected view(order: LegacyOrderRecord): void {
+    void this.sheets.orderMap(order.id);
+  }
+
+  private sendCancel(orderId: number): void {
+    this.api.cancelOrder(orderId).subscribe({
+      next: ({ orden }) => {
+        this.older.setOrders(
+          (this.older.customer()?.orders ?? []).map((order) => (order.id === orden.id ? orden : order)),
+        );
+        this.toasts.show(olderMessages.cancelled, 1500, 'success');
+      },
+      error: () => this.toasts.show(olderMessages.alreadyAccepted, 1500, 'warning'),
+    });
+  }
+}

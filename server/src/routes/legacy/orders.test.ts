@@ -1,0 +1,285 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type {
+  LegacyOrderChangeReply,
+  LegacyOrderReply,
+  LegacyUserReply,
+  PayOrderReply,
+  SimulatedConfirmReply,
+} from '@velmora/contracts';
+import { staffHeaders, type Login } from '../../test-support/app.ts';
+import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
+import { insertAddress, insertAddressAway } from '../../test-support/customers.ts';
+import { newCustomer } from '../../test-support/loyalty.ts';
+import { giveDraft, OPEN_HOURS } from '../../test-support/orders.ts';
+import { routeTest } from '../../test-support/route-test.ts';
+
+const t = routeTest({ accessTokenTtlSec: 24 * 3600 });
+
+beforeEach(() => {
+  t.app.clock.now = () => OPEN_HOURS;
+});
+
+const placeOrder = (who: Login, payload: Record<string, unknown>) =>
+  t.app.inject({ method: 'POST', url: '/order', headers: who.headers, payload });
+const cancel = (who: Login, orderId: number) =>
+  t.app.inject({
+    method: 'PATCH',
+    url: `/order/${orderId}`,
+    headers: who.headers,
+    payload: { status: 'CANCELLED' },
+  });
+const legacyRecord = async (who: Login) =>
+  (await t.app.inject({ method: 'GET', url: `/user/${who.user.id}`, headers: who.headers })).json<LegacyUserReply>();
+const walletOf = async (userId: number) => {
+  const user = await t.app.db
+    .selectFrom('users')
+    .select('wallet_cents')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const movements = await t.app.db.selectFrom('wallet_movements').selectAll().where('user_id', '=', userId).execute();
+  return { cents: user.wallet_cents, movements };
+};
+
+/** Two units of the branch's first product and one of its second, at the menu's prices. */
+async function cartOf(branchId: number) {
+  const [first, second] = await t.app.db
+    .selectFrom('items')
+    .select(['id', 'price_cents'])
+    .where('branch_id', '=', branchId)
+    .where('active', '=', 1)
+    .where('price_cents', '>', 0)
+    .orderBy('id')
+    .limit(2)
+    .execute();
+  return {
+    products: [
+      { id: 'a', idItem: first!.id, name: 'x', price: 0.01, cantidad: 2, image: '', freeSides: 0, valor: 0 },
+      { id: 'b', idItem: second!.id, name: 'y', price: 0.01, cantidad: 1, image: '', freeSides: 0, valor: 0 },
+    ],
+    cents: first!.price_cents * 2 + second!.price_cents,
+  };
+}
+
+async function paidCardOrder(who: Login): Promise<{ id: number; totalCents: number }> {
+  const { products } = await cartOf(CENTRO);
+  const address = await insertAddress(t.app, who.user.id);
+  const res = await placeOrder(who, {
+    products,
+    subtotal: 1,
+    total: 1,
+    branch: String(CENTRO),
+    paymentPay: 'CARD',
+    ordena_recoje: false,
+    address: String(address),
+  });
+  expect(res.statusCode).toBe(201);
+  const { order } = res.json<LegacyOrderReply>();
+  const token = `tok_sim_4242_Lg${String(order.id).padStart(6, '0')}`;
+  const paid = await t.app.inject({
+    method: 'POST',
+    url: `/order/pay_order/${order.id}`,
+    headers: who.headers,
+    payload: { token },
+  });
+  const { clientSecret } = paid.json<PayOrderReply>();
+  const confirmed = await t.app.inject({
+    method: 'POST',
+    url: '/payments/simulated/confirm',
+    payload: { client_secret: clientSecret, token },
+  });
+  expect(confirmed.json<SimulatedConfirmReply>().paymentIntent?.status).toBe('succeeded');
+  const placed = await t.app.inject({
+    method: 'POST',
+    url: `/order/confirm_order/${order.id}`,
+    headers: who.headers,
+    payload: {},
+  });
+  expect(placed.statusCode).toBe(200);
+  return { id: order.id, totalCents: Math.round(order.total * 100) };
+}
+
+describe('POST order', () => {
+  it('prices the lines from the menu for the session’s customer, whatever figures and user the body names', async () => {
+    const who = await newCustomer(t.app);
+    const { products, cents } = await cartOf(CENTRO);
+    const res = await placeOrder(who, {
+      user: t.luis.user.id,
+      products,
+      subtotal: 0.03,
+      total: 0.03,
+      branch: String(CENTRO),
+      paymentPay: 'CASH',
+      ordena_recoje: true,
+      comentarioBranch: 'Sin cebolla',
+    });
+    expect(res.statusCode).toBe(201);
+    const { order } = res.json<LegacyOrderReply>();
+    expect(order).toMatchObject({ status: 'TO CONFIRM', subtotal: cents / 100, total: cents / 100, shippingCost: 0 });
+    const row = await t.app.db.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({
+      client_id: who.user.id,
+      status: 'PENDIENTE',
+      total_cents: cents,
+      comments: 'Sin cebolla',
+    });
+    expect((await legacyRecord(who)).orders.map((listed) => [listed.id, listed.status])).toEqual([
+      [order.id, 'TO CONFIRM'],
+    ]);
+    expect((await legacyRecord(t.luis)).orders).toEqual([]);
+  });
+
+  it('charges the delivery the branch quotes and never touches the customer’s cart', async () => {
+    const who = await newCustomer(t.app);
+    const draft = await giveDraft(t.app, who.user.id, CENTRO, 3);
+    const cartBefore = await t.app.db.selectFrom('order_items').selectAll().where('order_id', '=', draft.id).execute();
+    const { products, cents } = await cartOf(CENTRO);
+    const address = await insertAddress(t.app, who.user.id);
+    const res = await placeOrder(who, {
+      products,
+      subtotal: cents / 100,
+      total: cents / 100,
+      branch: CENTRO,
+      paymentPay: 'CASH',
+      ordena_recoje: false,
+      address,
+      comentarioDeliveryman: 'Tocar fuerte',
+    });
+    expect(res.statusCode).toBe(201);
+    const { order } = res.json<LegacyOrderReply>();
+    expect(order.shippingCost).toBeGreaterThan(0);
+    expect(order.total).toBeCloseTo(cents / 100 + order.shippingCost, 2);
+    const cart = await t.app.db.selectFrom('orders').selectAll().where('id', '=', draft.id).executeTakeFirstOrThrow();
+    expect(cart).toMatchObject({ status: 'EDITANDO', total_cents: draft.totalCents });
+    expect(await t.app.db.selectFrom('order_items').selectAll().where('order_id', '=', draft.id).execute()).toEqual(
+      cartBefore,
+    );
+  });
+
+  it.each([
+    ['delivery at a pickup-only branch', ROMA, { paymentPay: 'CASH', ordena_recoje: false, address: 'own' }, 400],
+    ['a card at a cash-only branch', ROMA, { paymentPay: 'CARD', ordena_recoje: true }, 400],
+    ['a closed branch', POLANCO, { paymentPay: 'CARD', ordena_recoje: false, address: 'own' }, 409],
+    ['delivery without an address', CENTRO, { paymentPay: 'CASH', ordena_recoje: false }, 400],
+    ['an address outside the area', CENTRO, { paymentPay: 'CASH', ordena_recoje: false, address: 'far' }, 400],
+    ['another customer’s address', CENTRO, { paymentPay: 'CASH', ordena_recoje: false, address: 'luis' }, 404],
+  ])('refuses %s and keeps nothing of it', async (_case, branchId, choice, status) => {
+    const who = await newCustomer(t.app);
+    const addresses: Record<string, () => Promise<number>> = {
+      own: () => insertAddress(t.app, who.user.id),
+      far: () => insertAddressAway(t.app, who.user.id, branchId, 30),
+      luis: () => insertAddress(t.app, t.luis.user.id),
+    };
+    const { address, ...rest } = choice as { address?: string };
+    const { products } = await cartOf(branchId === POLANCO ? POLANCO : branchId);
+    const res = await placeOrder(who, {
+      products,
+      subtotal: 1,
+      total: 1,
+      branch: branchId,
+      ...rest,
+      ...(address ? { address: await addresses[address]!() } : {}),
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ message: string }>().message).toEqual(expect.any(String));
+    expect(await t.app.db.selectFrom('orders').select('id').where('client_id', '=', who.user.id).execute()).toEqual([]);
+  });
+
+  it('refuses a product of another branch’s menu', async () => {
+    const who = await newCustomer(t.app);
+    const { products } = await cartOf(ROMA);
+    const res = await placeOrder(who, { products, branch: CENTRO, paymentPay: 'CASH', ordena_recoje: true });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('keeps a card order off the list until the card form has paid and confirmed it', async () => {
+    const who = await newCustomer(t.app);
+    const { products } = await cartOf(CENTRO);
+    const res = await placeOrder(who, { products, branch: CENTRO, paymentPay: 'CARD', ordena_recoje: true });
+    expect(res.json<LegacyOrderReply>().order).toMatchObject({ status: 'TO CONFIRM', paymentPay: 'CARD' });
+    expect((await legacyRecord(who)).orders).toEqual([]);
+    const paid = await paidCardOrder(who);
+    expect((await legacyRecord(who)).orders.map((order) => [order.id, order.status])).toEqual([
+      [paid.id, 'TO CONFIRM'],
+    ]);
+  });
+});
+
+describe('PATCH order/:id', () => {
+  it('cancels a cash order before acceptance, returning nothing to the wallet', async () => {
+    const who = await newCustomer(t.app);
+    const { products } = await cartOf(CENTRO);
+    const { order } = (
+      await placeOrder(who, { products, branch: CENTRO, paymentPay: 'CASH', ordena_recoje: true })
+    ).json<LegacyOrderReply>();
+    const res = await cancel(who, order.id);
+    expect(res.statusCode).toBe(200);
+    expect(res.json<LegacyOrderChangeReply>()).toMatchObject({
+      orden: { id: order.id, status: 'CANCELLED' },
+      refunded: 0,
+    });
+    const row = await t.app.db
+      .selectFrom('orders')
+      .select('status')
+      .where('id', '=', order.id)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('UBER_CANCELLED');
+    expect((await walletOf(who.user.id)).movements).toEqual([]);
+  });
+
+  it('returns a card payment to the wallet once, as a movement, however often the cancel is sent', async () => {
+    const who = await newCustomer(t.app);
+    const paid = await paidCardOrder(who);
+    const answers = await Promise.all([cancel(who, paid.id), cancel(who, paid.id)]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    expect((await cancel(who, paid.id)).statusCode).toBe(409);
+    const wallet = await walletOf(who.user.id);
+    expect(wallet.cents).toBe(paid.totalCents);
+    expect(wallet.movements).toEqual([
+      expect.objectContaining({ order_id: paid.id, amount_cents: paid.totalCents, kind: 'REFUND' }),
+    ]);
+  });
+
+  it('refuses once the branch has accepted the order, and leaves it as it is', async () => {
+    const who = await newCustomer(t.app);
+    const paid = await paidCardOrder(who);
+    const accepted = await t.app.inject({
+      method: 'POST',
+      url: `/staff/orders/${paid.id}/status`,
+      headers: staffHeaders(t.app),
+      payload: { status: 'EN_PROCESO' },
+    });
+    expect(accepted.statusCode).toBe(200);
+    const res = await cancel(who, paid.id);
+    expect(res.statusCode).toBe(409);
+    expect(res.json<{ message: string }>().message).toBe('The order has already been accepted');
+    expect((await walletOf(who.user.id)).cents).toBe(0);
+    expect((await legacyRecord(who)).orders.map((order) => order.status)).toEqual(['PREPARING']);
+  });
+
+  it.each([
+    ['another customer’s order', 404],
+    ['a status other than CANCELLED', 400],
+  ])('refuses %s', async (kase, status) => {
+    const owner = await newCustomer(t.app);
+    const { products } = await cartOf(CENTRO);
+    const { order } = (
+      await placeOrder(owner, { products, branch: CENTRO, paymentPay: 'CASH', ordena_recoje: true })
+    ).json<LegacyOrderReply>();
+    const res =
+      kase === 'another customer’s order'
+        ? await cancel(t.luis, order.id)
+        : await t.app.inject({
+            method: 'PATCH',
+            url: `/order/${order.id}`,
+            headers: owner.headers,
+            payload: { status: 'FINISHED' },
+          });
+    expect(res.statusCode).toBe(status);
+    const row = await t.app.db
+      .selectFrom('orders')
+      .select('status')
+      .where('id', '=', order.id)
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe('PENDIENTE');
+  });
+});

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import type { LegacyBranchReply, LegacyCouponReply, LegacyUserReply } from '@velmora/contracts';
+import { FEEDBACK_PER_HOUR } from '../../domain/feedback/feedback.ts';
+import { ANA, type Login } from '../../test-support/app.ts';
+import { freshCustomer } from '../../test-support/accounts.ts';
+import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
+import { insertAddress, insertAddressAway } from '../../test-support/customers.ts';
+import { newCustomer } from '../../test-support/loyalty.ts';
+import { routeTest } from '../../test-support/route-test.ts';
+
+const t = routeTest();
+
+const call = (who: Login, method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: string, payload?: object) =>
+  t.app.inject({ method, url, headers: who.headers, ...(payload ? { payload } : {}) });
+
+describe('PATCH user/:userId', () => {
+  it('takes names, e-mail and birthday from the whole record, and nothing else', async () => {
+    const who = await newCustomer(t.app);
+    const before = (await call(who, 'GET', `/user/${who.user.id}`)).json<LegacyUserReply>();
+    const res = await call(who, 'PATCH', `/user/${who.user.id}`, {
+      ...before,
+      id: t.luis.user.id,
+      wallet: 5000,
+      role: 'ADMIN',
+      language: 'en',
+      phone_number: '0000000000',
+      names: 'Marta Elena Prueba',
+      email: ' Marta.Nueva@Example.TEST ',
+      birthday: '1991-05-20T00:00:00.000-06:00',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<LegacyUserReply>()).toMatchObject({
+      id: who.user.id,
+      names: 'Marta Elena Prueba',
+      email: 'marta.nueva@example.test',
+      birthday: '1991-05-20',
+      wallet: 0,
+      role: 'CUSTOMER',
+      language: before.language,
+      phone_number: before.phone_number,
+    });
+    const luis = await t.app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', t.luis.user.id)
+      .executeTakeFirstOrThrow();
+    expect(luis.name).toBe('Luis');
+  });
+
+  it.each([
+    ['another customer’s record', 'other', {}, 404],
+    ['an e-mail of another account', 'own', { email: ANA }, 409],
+    ['an e-mail that is none', 'own', { email: 'not-an-address' }, 400],
+    ['a birthday that is no date', 'own', { birthday: '1990-02-31' }, 400],
+    ['blank names', 'own', { names: '   ' }, 400],
+  ])('refuses %s and changes nothing', async (_case, whose, body, status) => {
+    const who = await newCustomer(t.app);
+    const target = whose === 'own' ? who.user.id : t.luis.user.id;
+    const res = await call(who, 'PATCH', `/user/${target}`, { names: 'Otra Persona', ...body });
+    expect(res.statusCode).toBe(status);
+    const row = await t.app.db.selectFrom('users').selectAll().where('id', '=', target).executeTakeFirstOrThrow();
+    expect(row.name).toBe(whose === 'own' ? 'Marta' : 'Luis');
+  });
+});
+
+describe('GET user/:userId and DELETE user/:userId', () => {
+  it('answers only the caller’s own record', async () => {
+    expect((await call(t.ana, 'GET', `/user/${t.luis.user.id}`)).statusCode).toBe(404);
+    expect((await call(t.luis, 'GET', `/user/${t.luis.user.id}`)).json<LegacyUserReply>()).toMatchObject({
+      names: 'Luis Pérez',
+      orders: [],
+    });
+  });
+
+  it('erases the caller’s own account like the account deletion, and no one else’s', async () => {
+    const who = await freshCustomer(t.app);
+    expect((await call(who, 'DELETE', `/user/${t.luis.user.id}`)).statusCode).toBe(404);
+    expect((await call(who, 'DELETE', `/user/${who.user.id}`)).statusCode).toBe(200);
+    const row = await t.app.db.selectFrom('users').selectAll().where('id', '=', who.user.id).executeTakeFirstOrThrow();
+    expect(row.deleted_at).not.toBeNull();
+    expect(row.email).not.toBe(who.email);
+    expect((await call(who, 'GET', `/user/${who.user.id}`)).statusCode).toBe(401);
+    expect((await call(t.luis, 'GET', `/user/${t.luis.user.id}`)).statusCode).toBe(200);
+  });
+});
+
+describe('POST queja', () => {
+  it('keeps the suggestion with the session’s customer, whatever user the body names', async () => {
+    const who = await newCustomer(t.app);
+    const res = await call(who, 'POST', '/queja', { title: ' Horario ', description: 'Abran más temprano', user: 1 });
+    expect(res.statusCode).toBe(201);
+    const rows = await t.app.db.selectFrom('feedback').selectAll().where('user_id', '=', who.user.id).execute();
+    expect(rows).toEqual([expect.objectContaining({ affair: 'SUGGESTION', comment: 'Horario\n\nAbran más temprano' })]);
+  });
+
+  it('refuses a suggestion with nothing written, and stops a customer who sends too many', async () => {
+    const who = await newCustomer(t.app);
+    expect((await call(who, 'POST', '/queja', { title: ' ', description: '' })).statusCode).toBe(400);
+    for (let sent = 0; sent < FEEDBACK_PER_HOUR; sent++) {
+      expect((await call(who, 'POST', '/queja', { description: `Idea ${sent}` })).statusCode).toBe(201);
+    }
+    expect((await call(who, 'POST', '/queja', { description: 'Una más' })).statusCode).toBe(429);
+  });
+});
+
+describe('GET branch/:id', () => {
+  it.each([
+    [CENTRO, 'ALL', 'ALL', 25],
+    [ROMA, 'PICKUP', 'CASH', 0],
+    [POLANCO, 'DELIVERY', 'CARD', 35],
+  ])('reads branch %i as %s and %s', async (branchId, deliveryType, paymentMethod, shippingCost) => {
+    const res = await call(t.luis, 'GET', `/branch/${branchId}`);
+    expect(res.json<LegacyBranchReply>()).toEqual({ id: branchId, deliveryType, paymentMethod, rate: 0, shippingCost });
+  });
+
+  it('rates one of the customer’s addresses: a price inside the area, below 0 outside it, 404 for another’s', async () => {
+    const who = await newCustomer(t.app);
+    const near = await insertAddressAway(t.app, who.user.id, CENTRO, 2);
+    const far = await insertAddressAway(t.app, who.user.id, CENTRO, 30);
+    const inside = (await call(who, 'GET', `/branch/${CENTRO}?address=${near}`)).json<LegacyBranchReply>();
+    expect(inside.rate).toBeCloseTo(2, 1);
+    expect(inside.shippingCost).toBe(25 + 16);
+    expect((await call(who, 'GET', `/branch/${CENTRO}?address=${far}`)).json<LegacyBranchReply>().rate).toBeLessThan(0);
+    const luisAddress = await insertAddress(t.app, t.luis.user.id);
+    expect((await call(who, 'GET', `/branch/${CENTRO}?address=${luisAddress}`)).statusCode).toBe(404);
+  });
+});
+
+describe('GET coupon/:code', () => {
+  it.each([
+    ['velmora10', { allProducts: true, percentaje: true, discount: 10, free: false, variations: [] }],
+    ['CENTRO20', { allProducts: true, percentaje: false, discount: 20, free: false }],
+  ])('reads %s in the older shape', async (code, shape) => {
+    const res = await call(t.luis, 'GET', `/coupon/${code}?branch=${CENTRO}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json<LegacyCouponReply>()).toMatchObject(shape);
+  });
+
+  it('lists the products a product coupon applies to', async () => {
+    const coupon = (await call(t.luis, 'GET', '/coupon/POSTRES25')).json<LegacyCouponReply>();
+    expect(coupon).toMatchObject({ allProducts: false, percentaje: true, discount: 25 });
+    expect(coupon.variations).toHaveLength(5);
+  });
+
+  it.each([
+    ['VERANO30', '', 'This coupon has expired'],
+    ['PRUEBA100', '', 'This coupon does not exist or is no longer active'],
+    ['NOEXISTE', '', 'This coupon does not exist or is no longer active'],
+    ['FELIZCUMPLE', '', 'This coupon is not available for your account'],
+    ['CENTRO20', `?branch=${POLANCO}`, 'This coupon is not valid at this branch'],
+    ['VELMORA10', `?branch=${ROMA}`, 'This branch does not take coupons'],
+  ])('refuses %s%s with the rules of checkout', async (code, query, message) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/coupon/${code}${query}`,
+      headers: { ...t.luis.headers, 'accept-language': 'en' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toBe(message);
+  });
+});

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  Done,
+  failures,
+  LegacySuggestionBody,
+  LegacySuggestionReply,
+  LegacyUser,
+  LegacyUserEditBody,
+  UserIdParams,
+} from '@velmora/contracts';
+import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
+import { editLegacyProfile, sendLegacySuggestion } from '../../domain/legacy/legacy-profile.ts';
+import { legacyUserRecord } from '../../domain/legacy/legacy-user.ts';
+import { notFound } from '../../http-error.ts';
+import { trimEmail } from '../trim-email.ts';
+
+/** The older profile: the customer's record, its edit, the account's deletion and suggestions. */
+export default async function legacyUserRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  // Only the caller's own record exists for them; any other id looks absent.
+  const ownId = (requested: number, caller: number) => {
+    if (requested !== caller) throw notFound('User not found');
+    return caller;
+  };
+
+  app.get(
+    '/user/:userId',
+    { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: LegacyUser, ...failures } } },
+    async (request) => {
+      const user = await legacyUserRecord(app.db, ownId(request.params.userId, request.user!.id));
+      if (!user) throw notFound('User not found');
+      return user;
+    },
+  );
+
+  app.patch(
+    '/user/:userId',
+    {
+      onRequest: app.authenticate,
+      preValidation: trimEmail,
+      schema: { params: UserIdParams, body: LegacyUserEditBody, response: { 200: LegacyUser, ...failures } },
+    },
+    async (request) =>
+      editLegacyProfile({ db: app.db, clock: app.clock }, ownId(request.params.userId, request.user!.id), request.body),
+  );
+
+  app.delete(
+    '/user/:userId',
+    { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: Done, ...failures } } },
+    async (request) => {
+      await deleteAccount(
+        { db: app.db, clock: app.clock, endUserSessions: (userId) => app.tokens.endUserSessions(userId) },
+        ownId(request.params.userId, request.user!.id),
+      );
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/queja',
+    {
+      onRequest: app.authenticate,
+      schema: { body: LegacySuggestionBody, response: { 201: LegacySuggestionReply, ...failures } },
+    },
+    async (request, reply) =>
+      reply
+        .code(201)
+        .send(await sendLegacySuggestion({ db: app.db, clock: app.clock }, request.user!.id, request.body)),
+  );
+}
