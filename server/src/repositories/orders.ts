@@ -76,11 +76,13 @@ export async function listLegacyOrders(db: Db, clientId: number): Promise<OrderR
     .execute();
 }
 
-export async function orderIdsInStatuses(db: Db, statuses: readonly string[]): Promise<number[]> {
+/** Orders of the current screens in one of `statuses`; orders made through the older form are left out. */
+export async function currentOrderIdsInStatuses(db: Db, statuses: readonly string[]): Promise<number[]> {
   const rows = await db
     .selectFrom('orders')
     .select('id')
     .where('status', 'in', [...statuses])
+    .where('legacy_status', 'is', null)
     .orderBy('id')
     .execute();
   return rows.map((row) => row.id);

@@ -71,8 +71,18 @@ describe('order simulator', () => {
       .where('client_id', '=', t.ana.user.id)
       .where('comments', '=', '')
       .where('delivery_option', '=', 1)
+      .where('legacy_status', 'is', null)
       .orderBy('id')
       .executeTakeFirstOrThrow();
     await delivered(seeded.id);
+    // The demo's older orders keep the states the older list is shown in.
+    const older = await t.app.db
+      .selectFrom('orders')
+      .select('status')
+      .where('client_id', '=', t.ana.user.id)
+      .where('legacy_status', 'is not', null)
+      .orderBy('id')
+      .execute();
+    expect(older.map((order) => order.status)).toEqual(['PENDIENTE', 'PENDIENTE', 'ENVIADO', 'ENTREGADO']);
   });
 });

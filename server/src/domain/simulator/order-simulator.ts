@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/database.ts';
-import { findOrderRoute, orderIdsInStatuses } from '../../repositories/orders.ts';
+import { findOrderRoute, currentOrderIdsInStatuses } from '../../repositories/orders.ts';
 import type { OrderStatusService } from '../order-status/order-status-service.ts';
 import { isRiding, nextStep, WALKED_STATUSES, type OrderSnapshot } from './order-plan.ts';
 
@@ -36,9 +36,13 @@ export class OrderSimulator {
     this.#wait(orderId, this.#options.stepMs);
   }
 
-  /** Picks up the orders a previous run left on their way. */
+  /**
+   * Picks up the orders a previous run left on their way. Orders of the older form are walked
+   * only when placed while the simulator runs: the demo's own stand in the states the older
+   * list's buttons depend on, and must still be there when a newcomer opens it.
+   */
   async resume(): Promise<number> {
-    const ids = await orderIdsInStatuses(this.#options.db, WALKED_STATUSES);
+    const ids = await currentOrderIdsInStatuses(this.#options.db, WALKED_STATUSES);
     for (const id of ids) this.track(id);
     return ids.length;
   }
