@@ -46,7 +46,8 @@ export function routePoints(order: Order): { branch: Point; destination: Point |
   template: `
     <ion-content>
       <div #map id="mapa" class="map" role="region" [attr.aria-label]="label"></div>
-      <ion-fab vertical="top" horizontal="start" slot="fixed">
+      <!-- Top right: the map keeps its zoom buttons at the top left. -->
+      <ion-fab vertical="top" horizontal="end" slot="fixed">
         <ion-fab-button size="small" [attr.aria-label]="backLabel" (click)="close()">
           <ion-icon name="arrow-back-outline" aria-hidden="true" />
         </ion-fab-button>
