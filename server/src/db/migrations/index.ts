@@ -7,6 +7,7 @@ import * as statusAnnouncements from './0003-status-announcements.ts';
 import * as oneDraftPerBranch from './0004-one-draft-per-branch.ts';
 import * as mailPushesAndResets from './0005-mail-pushes-and-resets.ts';
 import * as loyalty from './0006-loyalty.ts';
+import * as catalogueVersion from './0007-catalogue-version.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '0004-one-draft-per-branch': oneDraftPerBranch,
   '0005-mail-pushes-and-resets': mailPushesAndResets,
   '0006-loyalty': loyalty,
+  '0007-catalogue-version': catalogueVersion,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
