@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { CategoryReply } from '@velmora/contracts';
@@ -30,13 +31,17 @@ export type MenuSerializer = (menu: CategoryReply[]) => string;
  * A menu is read by every customer who opens a branch and changes only when the chain edits its
  * catalogue, so each branch's reply is kept ready and rebuilt only once the catalogue's version
  * (moved by the database itself with every write, whichever node or tool made it) is no longer
- * the one it was built at. Checking costs one single-row read per request.
+ * the one it was built at. Checking costs one single-row read, made once per turn of the event
+ * loop for all the requests that arrived in that turn: under a rush one read answers a whole batch
+ * of them, and since it starts after each of them arrived, none misses a change committed before.
  */
 export class MenuCache {
   readonly #db: Db;
   readonly #entries = new Map<number, Entry>();
   /** Builds under way, so that a burst of requests after a change builds the menu once. */
   readonly #building = new Map<string, Promise<Entry | null>>();
+  /** The version read of this turn of the event loop, not started yet: later arrivals join it. */
+  #nextRead: Promise<number> | null = null;
 
   constructor(db: Db) {
     this.#db = db;
@@ -44,7 +49,7 @@ export class MenuCache {
 
   /** The branch's menu as of now; null when there is no such branch. */
   async prepared(branchId: number, serialize: MenuSerializer): Promise<PreparedMenu | null> {
-    const version = await catalogueVersion(this.#db);
+    const version = await this.#version();
     const entry = this.#entries.get(branchId);
     if (entry?.version === version) return entry;
     const key = `${branchId}:${version}`;
@@ -54,6 +59,15 @@ export class MenuCache {
       this.#building.set(key, build);
     }
     return build;
+  }
+
+  #version(): Promise<number> {
+    this.#nextRead ??= nextTurn().then(() => {
+      // From here on a request that arrives needs a read of its own: this one may miss what it follows.
+      this.#nextRead = null;
+      return catalogueVersion(this.#db);
+    });
+    return this.#nextRead;
   }
 
   async #build(branchId: number, version: number, serialize: MenuSerializer): Promise<Entry | null> {
