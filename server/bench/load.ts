@@ -60,7 +60,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         headers: options.headers ?? {},
         ...(options.body ? { body: options.body } : {}),
       },
-      (error: unknown, finished) => (error ? reject(new Error(String(error))) : resolve(finished)),
+      (error: Error | null, finished) => (error ? reject(error) : resolve(finished)),
     );
   });
   const report: LoadResult = {
