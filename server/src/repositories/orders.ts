@@ -11,6 +11,12 @@ export async function findOrder(db: Db, orderId: number): Promise<OrderRow | und
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
 }
 
+/** The orders with these ids that exist, in no particular order. */
+export async function findOrders(db: Db, orderIds: readonly number[]): Promise<OrderRow[]> {
+  if (orderIds.length === 0) return [];
+  return db.selectFrom('orders').selectAll().where('id', 'in', orderIds).execute();
+}
+
 /** One of the customer's own orders, placed or draft; someone else's order is not found. */
 export async function findCustomerOrder(db: Db, clientId: number, orderId: number): Promise<OrderRow | undefined> {
   return db
