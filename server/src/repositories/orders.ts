@@ -330,6 +330,29 @@ export async function placeDraft(db: Db, checked: CheckedFigures, placement: Pla
   return result.numUpdatedRows > 0n;
 }
 
+/**
+ * Moves many orders to a new status in one statement, each only from the status it was read in;
+ * answers the ids of those that moved (the others had moved meanwhile).
+ */
+export async function updateOrderStatuses(
+  db: Db,
+  moves: ReadonlyArray<{ orderId: number; from: string; to: string }>,
+  at: Date,
+): Promise<Set<number>> {
+  if (moves.length === 0) return new Set();
+  const status = sql<string>`case ${sql.join(
+    moves.map((move) => sql`when id = ${move.orderId} then ${move.to}`),
+    sql` `,
+  )} else status end`;
+  const rows = await db
+    .updateTable('orders')
+    .set({ status, updated_at: at.toISOString() })
+    .where((eb) => eb.or(moves.map((move) => eb.and([eb('id', '=', move.orderId), eb('status', '=', move.from)]))))
+    .returning('id')
+    .execute();
+  return new Set(rows.map((row) => row.id));
+}
+
 export interface StatusUpdate {
   status: string;
   courier: { lat: number; lng: number } | null;

@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { insertNotifications } from '../../repositories/notifications.ts';
 import { insertStatusHistory } from '../../repositories/order-status-history.ts';
-import { updateOrderStatus } from '../../repositories/orders.ts';
+import { updateOrderStatus, updateOrderStatuses } from '../../repositories/orders.ts';
 import { usersLanguages } from '../../repositories/users.ts';
 import { DELIVERED, earnOnDelivery } from '../loyalty/earning.ts';
 import { statusNotification } from './status-messages.ts';
@@ -44,11 +44,24 @@ export async function storeStatusChange(db: Db, order: OrderRow, change: StoredC
 export async function writeStatusChanges(trx: Db, changes: readonly ChangeToStore[], at: Date): Promise<boolean[]> {
   const now = at.toISOString();
   const stored = changes.map(() => false);
-  // In the order of their ids, so that two nodes writing overlapping batches take the rows' locks
-  // in the same order and never wait on each other in a circle.
+  // The common change, a new status and nothing else, is stored for all of them in one statement.
+  const plain = (change: StoredChange) => change.moved && !change.position && change.uberDeliveryId === undefined;
+  const moved = await updateOrderStatuses(
+    trx,
+    changes
+      .filter(({ change }) => plain(change))
+      .map(({ order, change }) => ({ orderId: order.id, from: order.status, to: change.status })),
+    at,
+  );
+  // The others one by one, in the order of their ids, so that two nodes writing overlapping
+  // batches take the rows' locks in the same order.
   const byId = changes.map((_, index) => index).sort((a, b) => changes[a]!.order.id - changes[b]!.order.id);
   for (const index of byId) {
     const { order, change } = changes[index]!;
+    if (plain(change)) {
+      stored[index] = moved.has(order.id);
+      continue;
+    }
     const update = {
       status: change.status,
       courier: change.position,
@@ -70,14 +83,14 @@ export async function writeStatusChanges(trx: Db, changes: readonly ChangeToStor
       created_at: now,
     }));
   if (history.length > 0) await insertStatusHistory(trx, history);
-  const moved = written.filter(({ change }) => change.moved);
+  const reached = written.filter(({ change }) => change.moved);
   await storeStatusNotifications(
     trx,
-    moved.map(({ order, change }) => ({ order, status: change.status })),
+    reached.map(({ order, change }) => ({ order, status: change.status })),
     now,
   );
   // What a delivery earns is given with the delivery itself, once: never for an order that ends otherwise.
-  for (const { order, change } of moved) {
+  for (const { order, change } of reached) {
     if (change.status === DELIVERED) await earnOnDelivery(trx, order.id, at);
   }
   return stored;
