@@ -331,26 +331,34 @@ export async function placeDraft(db: Db, checked: CheckedFigures, placement: Pla
 }
 
 /**
- * Moves many orders to a new status in one statement, each only from the status it was read in;
- * answers the ids of those that moved (the others had moved meanwhile).
+ * Moves many orders to a new status, each only from the status it was read in, with one statement
+ * per pair of statuses (a rush moves most orders alike); answers the ids of those that moved (the
+ * others had moved meanwhile).
  */
 export async function updateOrderStatuses(
   db: Db,
   moves: ReadonlyArray<{ orderId: number; from: string; to: string }>,
   at: Date,
 ): Promise<Set<number>> {
-  if (moves.length === 0) return new Set();
-  const status = sql<string>`case ${sql.join(
-    moves.map((move) => sql`when id = ${move.orderId} then ${move.to}`),
-    sql` `,
-  )} else status end`;
-  const rows = await db
-    .updateTable('orders')
-    .set({ status, updated_at: at.toISOString() })
-    .where((eb) => eb.or(moves.map((move) => eb.and([eb('id', '=', move.orderId), eb('status', '=', move.from)]))))
-    .returning('id')
-    .execute();
-  return new Set(rows.map((row) => row.id));
+  const pairs = new Map<string, { from: string; to: string; ids: number[] }>();
+  for (const move of moves) {
+    const key = JSON.stringify([move.from, move.to]);
+    const pair = pairs.get(key);
+    if (pair) pair.ids.push(move.orderId);
+    else pairs.set(key, { from: move.from, to: move.to, ids: [move.orderId] });
+  }
+  const moved = new Set<number>();
+  for (const { from, to, ids } of pairs.values()) {
+    const rows = await db
+      .updateTable('orders')
+      .set({ status: to, updated_at: at.toISOString() })
+      .where('id', 'in', ids)
+      .where('status', '=', from)
+      .returning('id')
+      .execute();
+    for (const row of rows) moved.add(row.id);
+  }
+  return moved;
 }
 
 export interface StatusUpdate {

@@ -3,7 +3,7 @@ import { insertDeliveryOrder, insertPlacedOrder, statusHistory } from '../../tes
 import type { OrderBroadcaster } from '../realtime/realtime-events.ts';
 import type { OrderStatus } from '@velmora/contracts';
 import { OrderStatusService, type StatusEvent } from './order-status-service.ts';
-import { storeStatusChange, storeStatusNotification, type StoredChange } from './status-store.ts';
+import { storeStatusChange, storeStatusNotification, writeStatusChanges, type StoredChange } from './status-store.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 interface Sent {
@@ -315,5 +315,41 @@ describe('changes that arrive together', () => {
       ]);
     }
     expect(await service.sweep()).toBe(0);
+  });
+});
+
+describe('storing a batch against rows read before another node moved one of them', () => {
+  it('stores the others and writes nothing for the one that moved meanwhile', async () => {
+    const [fresh, stale] = await Promise.all([t.ana.user.id, t.luis.user.id].map((id) => insertPlacedOrder(t.app, id)));
+    const read = await t.app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', 'in', [fresh!, stale!])
+      .orderBy('id')
+      .execute();
+    // Another node's change lands between this node's read and its write.
+    await t.app.db.updateTable('orders').set({ status: 'PREPARADO' }).where('id', '=', stale!).execute();
+    const stored = await t.app.db.transaction().execute((trx) =>
+      writeStatusChanges(
+        trx,
+        read.map((order) => ({ order, change: { status: 'EN_PROCESO', moved: true, position: null } })),
+        new Date(),
+      ),
+    );
+    expect(stored).toEqual(read.map((order) => order.id === fresh));
+    const statuses = await t.app.db
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('id', 'in', [fresh!, stale!])
+      .execute();
+    expect(new Map(statuses.map((row) => [row.id, row.status]))).toEqual(
+      new Map([
+        [fresh, 'EN_PROCESO'],
+        [stale, 'PREPARADO'],
+      ]),
+    );
+    expect((await history(stale!)).length).toBe(0);
+    expect(await notifications(stale!)).toEqual([]);
+    expect((await history(fresh!)).map((row) => row.status)).toEqual(['EN_PROCESO']);
   });
 });
