@@ -8,7 +8,7 @@ import { findOrder } from '../../repositories/orders.ts';
 import { userRewardsByIds } from '../../repositories/rewards.ts';
 import { addressReply } from '../addresses/address-reply.ts';
 import { loadAddons } from '../catalogue/addon-loader.ts';
-import { loadBranches } from '../catalogue/branch-loader.ts';
+import { cachedBranches } from '../catalogue/branch-loader.ts';
 import { loadItems } from '../catalogue/item-loader.ts';
 import { loadPromotions } from '../catalogue/promotion-loader.ts';
 import { fromCents } from '../pricing/money.ts';
@@ -49,7 +49,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
       db,
       lines.promotions.map((line) => line.promotion_id),
     ),
-    loadBranches(db, [...new Set(rows.map((row) => row.branch_id))]),
+    cachedBranches(db, [...new Set(rows.map((row) => row.branch_id))]),
     addressesByIds(db, present(rows.map((row) => row.address_id))),
     couponsByIds(db, present(rows.map((row) => row.coupon_id))),
     userRewardsByIds(db, present(rows.map((row) => row.user_reward_id))),
