@@ -1,38 +1,108 @@
-// `npm run bench`: the server's benchmarks (fan-out on one node over SQLite, socket flood), the
-// fan-out again on two nodes over a throw-away PostgreSQL and Redis when they are installed,
-// then every scripts/bench-*.mjs (the app's), each reporting its own figures. Loopback only.
-// Exits non-zero when one of them could not run.
+// `npm run bench`: every benchmark in one go, each with its reference started in the same run, then
+// one table of all their figures. The server's: the menu route against a bare Fastify route, the
+// fan-out of 2,000 orders on the SQLite file against a bare Socket.IO server, cart growth, the
+// socket flood, and the fan-out again on two nodes over a throw-away PostgreSQL and Redis when
+// they are installed; then every scripts/bench-*.mjs (the app's). Each prints its figures as it
+// goes, one `BENCH {json}` line per figure, which this script gathers for the closing table.
+// Loopback only. Exits non-zero when one of them could not run.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureDependencies, root, run } from './deps.mjs';
+import { ensureDependencies, pinnedEnv, root } from './deps.mjs';
 import { startPostgres, startRedis } from './services.mjs';
 
-ensureDependencies();
-let status = run('npm', ['run', 'bench', '-w', 'server']);
+const figures = [];
+const failures = [];
 
-console.log('\n=== fan-out on two nodes over PostgreSQL and Redis ===');
+/** Runs one benchmark with its output shown as it comes, keeping its BENCH lines. */
+function bench(name, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  return new Promise((resolve) => {
+    const child = spawn('node', args, { cwd: root, stdio: ['inherit', 'pipe', 'inherit'], env: pinnedEnv(env) });
+    let rest = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) collect(name, line);
+    });
+    child.on('close', (code) => {
+      collect(name, rest);
+      if (code !== 0) failures.push(`${name} (exit ${code})`);
+      resolve();
+    });
+  });
+}
+
+function collect(source, line) {
+  const match = /^BENCH (\{.*\})\s*$/.exec(line);
+  if (!match) return;
+  try {
+    figures.push({ source, ...JSON.parse(match[1]) });
+  } catch {
+    failures.push(`${source}: unreadable figure ${line}`);
+  }
+}
+
+const number = (value) =>
+  value === null || value === undefined
+    ? '-'
+    : Math.abs(value) >= 100
+      ? value.toFixed(0)
+      : Math.abs(value) >= 10
+        ? value.toFixed(1)
+        : value.toFixed(2);
+
+function table() {
+  const rows = figures.map((figure) => [
+    figure.figure,
+    `${number(figure.value)} ${figure.unit}`,
+    figure.reference === null || figure.reference === undefined ? '-' : `${number(figure.reference)} ${figure.unit}`,
+    figure.ratio === null || figure.ratio === undefined ? '-' : `${number(figure.ratio)} x`,
+    figure.target,
+    figure.met ? 'yes' : 'NO',
+  ]);
+  const head = ['figure', 'value', 'reference', 'ratio', 'target', 'met'];
+  const widths = head.map((title, column) => Math.max(title.length, ...rows.map((row) => String(row[column]).length)));
+  const line = (cells) => `| ${cells.map((cell, column) => String(cell).padEnd(widths[column])).join(' | ')} |`;
+  console.log('\n=== all figures ===');
+  console.log(line(head));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+  const missed = figures.filter((figure) => !figure.met).length;
+  console.log(`\n${figures.length} figures, ${figures.length - missed} targets met, ${missed} not met`);
+  for (const failure of failures) console.log(`FAILED: ${failure}`);
+}
+
+ensureDependencies();
+await bench('menu route against a bare Fastify route', [join('server', 'bench', 'menu.ts')]);
+await bench('fan-out on one node over the SQLite file, against a bare Socket.IO server', [
+  join('server', 'bench', 'fanout.ts'),
+]);
+await bench('cart growth', [join('server', 'bench', 'cart.ts')]);
+await bench('socket flood', [join('server', 'bench', 'socket-flood.ts')]);
+
 const postgres = await startPostgres();
 const redis = postgres ? await startRedis() : null;
 if (postgres && redis) {
   try {
-    status =
-      run('node', [join('server', 'bench', 'fanout.ts')], {
-        env: { BENCH_DATABASE_URL: postgres.url, BENCH_REDIS_URL: redis.url },
-      }) || status;
+    await bench('fan-out on two nodes over PostgreSQL and Redis', [join('server', 'bench', 'fanout.ts')], {
+      BENCH_DATABASE_URL: postgres.url,
+      BENCH_REDIS_URL: redis.url,
+    });
   } finally {
     postgres.stop();
     redis.stop();
   }
 } else {
   postgres?.stop();
-  console.log('SKIPPED: PostgreSQL or redis-server is not installed here');
+  console.log('\nSKIPPED: the fan-out on two nodes, because PostgreSQL or redis-server is not installed here');
 }
 
 const scripts = readdirSync(join(root, 'scripts'))
   .filter((name) => /^bench-.+\.mjs$/.test(name))
   .sort();
-for (const name of scripts) {
-  console.log(`\n=== ${name} ===`);
-  status = run('node', [join('scripts', name)]) || status;
-}
-process.exit(status);
+for (const name of scripts) await bench(name, [join('scripts', name)]);
+
+table();
+process.exit(failures.length > 0 ? 1 : 0);

@@ -10,9 +10,12 @@
  *      the change until its subscriber has it;
  *   3. one room of CLIENTS: as many connections of one customer all following that customer's
  *      one order; one change, and the time until the last of them has it (the cost of the
- *      broadcast itself, with a single write to the database).
+ *      broadcast itself, with a single write to the database);
+ *   4. on SQLite, the reference: the same clients and bursts against a bare Socket.IO server that
+ *      stores each burst in one transaction and sends the same two events (fanout-reference.ts).
  *
- * Times include storing each change, serialising the order and both events. Loopback only,
+ * Times include storing each change, serialising the order and both events. Without
+ * BENCH_DATABASE_URL the API runs on a SQLite file, as `npm start` does. Loopback only,
  * bounded in time, and it removes what it created.
  *
  * BENCH_DATABASE_URL (a PostgreSQL server, where a database is made for the run) puts the node on
@@ -30,7 +33,10 @@ import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
+import { serializeOrders } from '../src/domain/orders/order-serializer.ts';
 import type { BenchClient, WorkerCommand, WorkerReport } from './fanout-clients.ts';
+import { startReference } from './fanout-reference.ts';
+import { reportFigure } from './report.ts';
 
 function setting(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -185,7 +191,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-fanout-'));
 const defaults = loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: 'off' }, { persistSecrets: false });
 const config = {
   ...defaults,
-  databaseUrl: database?.url ?? ':memory:',
+  // Without PostgreSQL, the SQLite file `npm start` keeps, with its writes to disk.
+  databaseUrl: database?.url ?? join(dataDir, 'velmora.sqlite'),
   redisUrl: REDIS,
   // Every client of the benchmark comes from this one address, and part 3 opens them all with one session.
   realtimeLimits: {
@@ -325,6 +332,54 @@ try {
   console.log(`3. one order followed by ${CLIENTS} connections (${ROUNDS} changes): time until the last has it`);
   console.log(`   median ${ms(percentile(roomTimes, 0.5))}, p99 ${ms(percentile(roomTimes, 0.99))}`);
   await stopWorkers(roomWorkers);
+
+  const burstP99 = percentile(lastTimes, 0.99);
+  const figure = `fan-out, ${CLIENTS} orders at once, ${REDIS ? 'two nodes on PostgreSQL and Redis' : POSTGRES ? 'one node on PostgreSQL' : 'one node on a SQLite file'}, p99 until the last socket`;
+  if (POSTGRES) {
+    reportFigure({ figure, value: burstP99, unit: 'ms', reference: null, ratio: null, target: 'reported', met: true });
+  } else {
+    // 4. The same burst through a bare Socket.IO server that stores it in one transaction.
+    const [sample] = await serializeOrders(
+      app.db,
+      await app.db.selectFrom('orders').selectAll().where('id', '=', clients[0]!.orderId).execute(),
+    );
+    const reference = await startReference(
+      join(dataDir, 'reference.sqlite'),
+      clients.map(({ orderId, userId }) => ({ orderId, userId })),
+      ({ orderId, userId }, status) => ({ ...sample, id: orderId, status, client: { id: userId } }),
+    );
+    const referenceWorkers = Array.from({ length: WORKERS }, (_, w) =>
+      startWorker(
+        reference.url,
+        clients.filter((_, i) => i % WORKERS === w),
+        () => undefined,
+      ),
+    );
+    await Promise.all(referenceWorkers.map((worker) => worker.next('ready')));
+    const referenceTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const received = Promise.all(referenceWorkers.map((worker) => worker.next('round')));
+      const start = now();
+      reference.burst(CYCLE[round % CYCLE.length]!);
+      const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
+      referenceTimes.push(Math.max(...reports.flatMap((report) => report.times)) - start);
+      await pause(100);
+    }
+    await stopWorkers(referenceWorkers);
+    await reference.close();
+    const referenceP99 = percentile(referenceTimes, 0.99);
+    console.log(`4. the same ${CLIENTS} changes through a bare Socket.IO server, one transaction (${ROUNDS} rounds)`);
+    console.log(`   median ${ms(percentile(referenceTimes, 0.5))}, p99 ${ms(referenceP99)}`);
+    reportFigure({
+      figure,
+      value: burstP99,
+      unit: 'ms',
+      reference: referenceP99,
+      ratio: burstP99 / referenceP99,
+      target: '<= 250 ms and <= 1.5 x bare Socket.IO',
+      met: burstP99 <= 250 && burstP99 <= 1.5 * referenceP99,
+    });
+  }
 } finally {
   for (const node of nodes) await node.close();
   await database?.drop();

@@ -474,6 +474,12 @@ export interface OrderPaymentHistoryTable {
   created_at: CreatedAt;
 }
 
+/** One row (id 1): moved by triggers with every write to a table the menus show. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface PaymentEventsTable {
   /** The provider's event id, so a replayed webhook is recognised. */
   id: string;
@@ -524,6 +530,7 @@ export interface Database {
   payment_intents: PaymentIntentsTable;
   payment_events: PaymentEventsTable;
   order_payment_history: OrderPaymentHistoryTable;
+  catalogue_version: CatalogueVersionTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

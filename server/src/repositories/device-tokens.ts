@@ -34,14 +34,22 @@ export async function forgetUserDeviceTokens(db: Db, userId: number): Promise<vo
   await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
 }
 
-export async function deviceTokensOf(db: Db, userId: number): Promise<string[]> {
+/** The device tokens of each of these customers that has any, oldest first. */
+export async function deviceTokensOfUsers(db: Db, userIds: readonly number[]): Promise<Map<number, string[]>> {
+  const byUser = new Map<number, string[]>();
+  if (userIds.length === 0) return byUser;
   const rows = await db
     .selectFrom('device_tokens')
-    .select('token')
-    .where('user_id', '=', userId)
+    .select(['user_id', 'token'])
+    .where('user_id', 'in', [...new Set(userIds)])
     .orderBy('id')
     .execute();
-  return rows.map((row) => row.token);
+  for (const row of rows) {
+    const tokens = byUser.get(row.user_id);
+    if (tokens) tokens.push(row.token);
+    else byUser.set(row.user_id, [row.token]);
+  }
+  return byUser;
 }
 
 /** A token the push service no longer knows: no phone answers to it any more. */

@@ -29,11 +29,13 @@ export async function recordPushOutcome(db: Db, claimId: number, outcome: string
   await db.updateTable('notification_pushes').set({ outcome }).where('id', '=', claimId).execute();
 }
 
-export async function markPushed(db: Db, notificationId: number, at: Date): Promise<void> {
+export async function markPushed(db: Db, notificationIds: number | readonly number[], at: Date): Promise<void> {
+  const ids = typeof notificationIds === 'number' ? [notificationIds] : notificationIds;
+  if (ids.length === 0) return;
   await db
     .updateTable('notifications')
     .set({ pushed_at: at.toISOString() })
-    .where('id', '=', notificationId)
+    .where('id', 'in', ids)
     .where('pushed_at', 'is', null)
     .execute();
 }

@@ -40,6 +40,25 @@ export async function unannouncedHistory(db: Db, orderId: number): Promise<Histo
     .execute();
 }
 
+/** The rows still to be announced of each of these orders, oldest first. */
+export async function unannouncedHistoryOf(db: Db, orderIds: readonly number[]): Promise<Map<number, HistoryEntry[]>> {
+  const byOrder = new Map<number, HistoryEntry[]>();
+  if (orderIds.length === 0) return byOrder;
+  const rows = await db
+    .selectFrom('order_status_history')
+    .select(['id', 'order_id', 'status', 'lat', 'lng', 'announced_at', 'notice'])
+    .where('order_id', 'in', orderIds)
+    .where('announced_at', 'is', null)
+    .orderBy('id')
+    .execute();
+  for (const { order_id: orderId, ...entry } of rows) {
+    const list = byOrder.get(orderId);
+    if (list) list.push(entry);
+    else byOrder.set(orderId, [entry]);
+  }
+  return byOrder;
+}
+
 /** Orders with a change stored before `before` (ISO) and not yet announced, oldest change first. */
 export async function ordersAwaitingAnnouncement(db: Db, before?: string): Promise<number[]> {
   let query = db.selectFrom('order_status_history').select('order_id').where('announced_at', 'is', null);

@@ -11,6 +11,12 @@ export async function findOrder(db: Db, orderId: number): Promise<OrderRow | und
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
 }
 
+/** The orders with these ids that exist, in no particular order. */
+export async function findOrders(db: Db, orderIds: readonly number[]): Promise<OrderRow[]> {
+  if (orderIds.length === 0) return [];
+  return db.selectFrom('orders').selectAll().where('id', 'in', orderIds).execute();
+}
+
 /** One of the customer's own orders, placed or draft; someone else's order is not found. */
 export async function findCustomerOrder(db: Db, clientId: number, orderId: number): Promise<OrderRow | undefined> {
   return db
@@ -328,6 +334,37 @@ export async function placeDraft(db: Db, checked: CheckedFigures, placement: Pla
     .where('paid_intent_id', checked.paid_intent_id === null ? 'is' : '=', checked.paid_intent_id)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Moves many orders to a new status, each only from the status it was read in, with one statement
+ * per pair of statuses (a rush moves most orders alike); answers the ids of those that moved (the
+ * others had moved meanwhile).
+ */
+export async function updateOrderStatuses(
+  db: Db,
+  moves: ReadonlyArray<{ orderId: number; from: string; to: string }>,
+  at: Date,
+): Promise<Set<number>> {
+  const pairs = new Map<string, { from: string; to: string; ids: number[] }>();
+  for (const move of moves) {
+    const key = JSON.stringify([move.from, move.to]);
+    const pair = pairs.get(key);
+    if (pair) pair.ids.push(move.orderId);
+    else pairs.set(key, { from: move.from, to: move.to, ids: [move.orderId] });
+  }
+  const moved = new Set<number>();
+  for (const { from, to, ids } of pairs.values()) {
+    const rows = await db
+      .updateTable('orders')
+      .set({ status: to, updated_at: at.toISOString() })
+      .where('id', 'in', ids)
+      .where('status', '=', from)
+      .returning('id')
+      .execute();
+    for (const row of rows) moved.add(row.id);
+  }
+  return moved;
 }
 
 export interface StatusUpdate {

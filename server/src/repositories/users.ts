@@ -33,6 +33,18 @@ export async function setUserLanguage(db: Db, id: number, language: string): Pro
 }
 
 /** The language a user reads their messages in, if the user exists and has not deleted the account. */
+/** The stored language of each of these customers whose account still exists. */
+export async function usersLanguages(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'language'])
+    .where('id', 'in', [...new Set(ids)])
+    .where('deleted_at', 'is', null)
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.language]));
+}
+
 export async function userLanguage(db: Db, id: number): Promise<string | undefined> {
   const row = await db
     .selectFrom('users')

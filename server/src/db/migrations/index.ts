@@ -8,6 +8,7 @@ import * as oneDraftPerBranch from './0004-one-draft-per-branch.ts';
 import * as mailPushesAndResets from './0005-mail-pushes-and-resets.ts';
 import * as loyalty from './0006-loyalty.ts';
 import * as olderOrdersBesideTheCart from './0007-older-orders-beside-the-cart.ts';
+import * as catalogueVersion from './0008-catalogue-version.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0005-mail-pushes-and-resets': mailPushesAndResets,
   '0006-loyalty': loyalty,
   '0007-older-orders-beside-the-cart': olderOrdersBesideTheCart,
+  '0008-catalogue-version': catalogueVersion,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -17,6 +17,7 @@ import {
   removePromotionLine,
   rewriteLine,
   rewritePromotionLine,
+  type Adder,
   type CartDeps,
 } from './draft-order-changes.ts';
 
@@ -35,9 +36,9 @@ export class Cart {
     return orderReply(this.#deps.db, await change);
   }
 
-  add(clientId: number, body: NewDraftOrderBody): Promise<OrderReply> {
+  add(adder: Adder, body: NewDraftOrderBody): Promise<OrderReply> {
     return this.#answer(
-      addToCart(this.#deps, clientId, {
+      addToCart(this.#deps, adder, {
         branch: body.branch,
         comments: body.comments,
         deliveryOption: body.delivery_option,
@@ -48,12 +49,12 @@ export class Cart {
     );
   }
 
-  addItems(clientId: number, orderId: number, items: CartLineInput[]): Promise<OrderReply> {
-    return this.#answer(addProductLines(this.#deps, clientId, orderId, items));
+  addItems(adder: Adder, orderId: number, items: CartLineInput[]): Promise<OrderReply> {
+    return this.#answer(addProductLines(this.#deps, adder, orderId, items));
   }
 
-  addPromotion(clientId: number, orderId: number, promotion: CartPromotionInput): Promise<OrderReply> {
-    return this.#answer(addPromotionLine(this.#deps, clientId, orderId, promotion));
+  addPromotion(adder: Adder, orderId: number, promotion: CartPromotionInput): Promise<OrderReply> {
+    return this.#answer(addPromotionLine(this.#deps, adder, orderId, promotion));
   }
 
   rewriteLine(clientId: number, lineId: number, body: RewriteLineBody): Promise<OrderReply> {

@@ -3,7 +3,10 @@ import { retryOnConflict } from '../../db/concurrency.ts';
 import type { Db } from '../../db/database.ts';
 import { badRequest } from '../../http-error.ts';
 import { branchExists } from '../../repositories/branches.ts';
+import { customerLanguage } from '../accounts/customer-language.ts';
+import { fullCart, MAX_CART_LINES } from './cart-limits.ts';
 import {
+  countOrderLines,
   deleteProductLine,
   deletePromotionLine,
   insertProductLine,
@@ -12,7 +15,7 @@ import {
   setProductLineQuantity,
   setPromotionLineQuantity,
 } from '../../repositories/order-lines.ts';
-import { findDraftOrder, insertOrder } from '../../repositories/orders.ts';
+import { findDraftOrder, insertOrder, lockOrderForChange } from '../../repositories/orders.ts';
 import type { Clock } from '../time/clock.ts';
 import { assertEditable, findEditableDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
@@ -67,13 +70,25 @@ function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<num
   );
 }
 
+/** Who adds: the cart's owner, and the language the app shows (its Accept-Language), for a refusal. */
+export interface Adder {
+  clientId: number;
+  acceptLanguage?: string | string[];
+}
+
 async function addLines(
   trx: Db,
+  adder: Adder,
   orderId: number,
   branchId: number,
   items: RequestedProductLine[],
   promotion: RequestedPromotion | undefined,
 ): Promise<void> {
+  // Counted under the order's lock: two additions at once cannot both take the last place.
+  await lockOrderForChange(trx, orderId);
+  if ((await countOrderLines(trx, orderId)) + items.length + (promotion ? 1 : 0) > MAX_CART_LINES) {
+    throw badRequest(fullCart[await customerLanguage(trx, adder.clientId, adder.acceptLanguage)]);
+  }
   for (const line of items) {
     await insertProductLine(trx, orderId, await checkProductLine(trx, branchId, line));
   }
@@ -87,7 +102,8 @@ async function addLines(
 }
 
 /** Puts lines into the customer's draft order at the branch, creating it when there is none. */
-export async function addToCart(deps: CartDeps, clientId: number, addition: CartAddition): Promise<number> {
+export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddition): Promise<number> {
+  const { clientId } = adder;
   const items = addition.items ?? [];
   if (items.length === 0 && !addition.promotion) throw badRequest('Send a product line or a promotion to add');
   if (items.length > 0 && addition.promotion) throw badRequest('Send either product lines or a promotion, not both');
@@ -107,34 +123,34 @@ export async function addToCart(deps: CartDeps, clientId: number, addition: Cart
         delivery_option: addition.deliveryOption,
         payment_method_type: addition.paymentMethodType,
       }));
-    await addLines(trx, orderId, addition.branch, items, addition.promotion);
+    await addLines(trx, adder, orderId, addition.branch, items, addition.promotion);
     return orderId;
   });
 }
 
 export async function addProductLines(
   deps: CartDeps,
-  clientId: number,
+  adder: Adder,
   orderId: number,
   items: RequestedProductLine[],
 ): Promise<number> {
   if (items.length === 0) throw badRequest('Send a product line to add');
   return change(deps, async (trx) => {
-    const order = await findEditableDraft(trx, clientId, orderId);
-    await addLines(trx, order.id, order.branch_id, items, undefined);
+    const order = await findEditableDraft(trx, adder.clientId, orderId);
+    await addLines(trx, adder, order.id, order.branch_id, items, undefined);
     return order.id;
   });
 }
 
 export async function addPromotionLine(
   deps: CartDeps,
-  clientId: number,
+  adder: Adder,
   orderId: number,
   promotion: RequestedPromotion,
 ): Promise<number> {
   return change(deps, async (trx) => {
-    const order = await findEditableDraft(trx, clientId, orderId);
-    await addLines(trx, order.id, order.branch_id, [], promotion);
+    const order = await findEditableDraft(trx, adder.clientId, orderId);
+    await addLines(trx, adder, order.id, order.branch_id, [], promotion);
     return order.id;
   });
 }

@@ -1,6 +1,7 @@
 import type { BranchReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { listBranchesWithConfig, schedulesOfBranches } from '../../repositories/branches.ts';
+import { catalogueVersion } from '../../repositories/catalogue-version.ts';
 import { fromCents } from '../pricing/money.ts';
 import { loadPictures, pictureOf } from './picture.ts';
 
@@ -50,4 +51,32 @@ export async function loadBranches(db: Db, ids?: number[]): Promise<BranchReply[
 
 export async function loadBranch(db: Db, id: number): Promise<BranchReply | undefined> {
   return (await loadBranches(db, [id]))[0];
+}
+
+interface BranchCache {
+  version: number;
+  branches: Map<number, BranchReply>;
+}
+
+const caches = new WeakMap<Db, BranchCache>();
+
+/**
+ * The branch records of many order replies: a branch, its schedules and its picture are the same
+ * for every order of that branch, so they are kept per database and loaded again only once the
+ * catalogue's version (which every write to those tables moves) is no longer the one they were
+ * loaded at. Costs one single-row read where loading costs three queries.
+ */
+export async function cachedBranches(db: Db, ids: number[]): Promise<BranchReply[]> {
+  const version = await catalogueVersion(db);
+  let cache = caches.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, branches: new Map() };
+    caches.set(db, cache);
+  }
+  const held = cache;
+  const missing = [...new Set(ids)].filter((id) => !held.branches.has(id));
+  if (missing.length > 0) {
+    for (const branch of await loadBranches(db, missing)) held.branches.set(branch.id, branch);
+  }
+  return ids.flatMap((id) => held.branches.get(id) ?? []);
 }

@@ -3,7 +3,7 @@ import { insertDeliveryOrder, insertPlacedOrder, statusHistory } from '../../tes
 import type { OrderBroadcaster } from '../realtime/realtime-events.ts';
 import type { OrderStatus } from '@velmora/contracts';
 import { OrderStatusService, type StatusEvent } from './order-status-service.ts';
-import { storeStatusChange, storeStatusNotification, type StoredChange } from './status-store.ts';
+import { storeStatusChange, storeStatusNotification, writeStatusChanges, type StoredChange } from './status-store.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 interface Sent {
@@ -227,5 +227,129 @@ describe('announcing after a crash', () => {
       ['update-order-status', 'PREPARADO'],
     ]);
     expect(await service.sweep()).toBe(0);
+  });
+});
+
+describe('changes that arrive together', () => {
+  it('stores each once, refuses only the bad ones, and sends every event after all of them are stored', async () => {
+    const pickups = await Promise.all(
+      [t.ana.user.id, t.luis.user.id, t.ana.user.id].map((id) => insertPlacedOrder(t.app, id)),
+    );
+    const delivery = await insertDeliveryOrder(t.app, t.luis.user.id);
+    const stored = (orderId: number) =>
+      t.app.db
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', orderId)
+        .executeTakeFirstOrThrow()
+        .then((row) => row.status);
+    const answers = await Promise.allSettled([
+      service.change(pickups[0]!, 'EN_PROCESO'),
+      service.change(pickups[1]!, 'LISTO'),
+      service.change(pickups[2]!, 'VOLANDO'),
+      service.change(pickups[2]!, 'ENVIADO'),
+      service.change(delivery, 'EN_PROCESO'),
+      service.change(delivery, 'PREPARADO'),
+      service.change(999_999, 'LISTO'),
+    ]);
+    expect(
+      answers.map((answer) =>
+        answer.status === 'fulfilled' ? answer.value.status : (answer.reason as { statusCode: number }).statusCode,
+      ),
+    ).toEqual(['EN_PROCESO', 'LISTO', 400, 409, 'EN_PROCESO', 'PREPARADO', 404]);
+    expect(await Promise.all([...pickups, delivery].map(stored))).toEqual([
+      'EN_PROCESO',
+      'LISTO',
+      'PENDIENTE',
+      'PREPARADO',
+    ]);
+
+    for (const [orderId, statuses] of [
+      [pickups[0]!, ['EN_PROCESO']],
+      [pickups[1]!, ['LISTO']],
+      [pickups[2]!, []],
+      [delivery, ['EN_PROCESO', 'PREPARADO']],
+    ] as const) {
+      expect((await history(orderId)).map((row) => row.status)).toEqual(statuses);
+      expect(await notifications(orderId)).toHaveLength(statuses.length);
+      // Once each, in the order the changes were asked for.
+      expect(
+        sent
+          .filter((entry) => entry.to === `order:${orderId}`)
+          .map((entry) => (entry.payload as { status: string }).status),
+      ).toEqual(statuses);
+      expect(
+        sent.filter(
+          (entry) => entry.event === 'update_order_event' && (entry.payload as { id: number }).id === orderId,
+        ),
+      ).toHaveLength(statuses.length);
+    }
+    // Each event was sent once what it tells was in the database.
+    for (const entry of sent) {
+      expect(await entry.storedStatus).toBe((entry.payload as { status: string }).status);
+    }
+    expect(heard.map((event) => event.orderId).sort()).toEqual([pickups[0], pickups[1], delivery, delivery].sort());
+    // Everything sent is marked as announced: nothing is left for the sweep.
+    expect(await service.sweep()).toBe(0);
+  });
+
+  it('leaves a stored batch to the sweep when sending it fails, and the sweep announces each order once', async () => {
+    const orders = await Promise.all([t.ana.user.id, t.luis.user.id].map((id) => insertPlacedOrder(t.app, id)));
+    const failing = new OrderStatusService(
+      t.app.db,
+      {
+        emitToUser: () => {
+          throw new Error('the server went down while sending');
+        },
+        emitToOrder: () => undefined,
+      },
+      t.app.log,
+    );
+    const answers = await Promise.allSettled(orders.map((orderId) => failing.change(orderId, 'EN_PROCESO')));
+    expect(answers.every((answer) => answer.status === 'rejected')).toBe(true);
+    for (const orderId of orders) expect((await history(orderId)).map((row) => row.status)).toEqual(['EN_PROCESO']);
+    expect(await service.sweep()).toBe(2);
+    for (const orderId of orders) {
+      expect(sent.filter((entry) => entry.to === `order:${orderId}`).map((entry) => entry.payload)).toEqual([
+        { status: 'EN_PROCESO' },
+      ]);
+    }
+    expect(await service.sweep()).toBe(0);
+  });
+});
+
+describe('storing a batch against rows read before another node moved one of them', () => {
+  it('stores the others and writes nothing for the one that moved meanwhile', async () => {
+    const [fresh, stale] = await Promise.all([t.ana.user.id, t.luis.user.id].map((id) => insertPlacedOrder(t.app, id)));
+    const read = await t.app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', 'in', [fresh!, stale!])
+      .orderBy('id')
+      .execute();
+    // Another node's change lands between this node's read and its write.
+    await t.app.db.updateTable('orders').set({ status: 'PREPARADO' }).where('id', '=', stale!).execute();
+    const stored = await t.app.db.transaction().execute((trx) =>
+      writeStatusChanges(
+        trx,
+        read.map((order) => ({ order, change: { status: 'EN_PROCESO', moved: true, position: null } })),
+        new Date(),
+      ),
+    );
+    expect(stored).toEqual(read.map((order) => order.id === fresh));
+    const statuses = await t.app.db
+      .selectFrom('orders')
+      .select(['id', 'status'])
+      .where('id', 'in', [fresh!, stale!])
+      .execute();
+    expect(new Map(statuses.map((row) => [row.id, row.status]))).toEqual(
+      new Map([
+        [fresh, 'EN_PROCESO'],
+        [stale, 'PREPARADO'],
+      ]),
+    );
+    expect((await history(stale!)).length).toBe(0);
+    expect(await notifications(stale!)).toEqual([]);
+    expect((await history(fresh!)).map((row) => row.status)).toEqual(['EN_PROCESO']);
   });
 });

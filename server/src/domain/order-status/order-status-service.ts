@@ -10,12 +10,15 @@ import {
   markAnnounced,
   ordersAwaitingAnnouncement,
   unannouncedHistory,
+  unannouncedHistoryOf,
 } from '../../repositories/order-status-history.ts';
-import { findOrder } from '../../repositories/orders.ts';
+import { findOrder, findOrders } from '../../repositories/orders.ts';
+import { serializeOrders } from '../orders/order-serializer.ts';
+import { ChangeBatches, type Pending } from './change-batches.ts';
 import { OrderQueue } from '../orders/order-queue.ts';
 import { orderReply } from '../orders/order-reply.ts';
 import { pendingAnnouncement } from './announcement.ts';
-import { storeStatusChange, storeStatusNotification, type StoredChange } from './status-store.ts';
+import { storeStatusChange, storeStatusNotification, writeStatusChanges, type StoredChange } from './status-store.ts';
 import { isFinal, nextStatuses } from './transitions.ts';
 import { WorkSlots } from './work-slots.ts';
 
@@ -28,6 +31,15 @@ export interface ChangeOptions {
 
 /** How often a change is tried against a status that other nodes keep moving. */
 const CHANGE_LOOKS = 5;
+
+/** Changes stored in one transaction at most: a rush of thousands goes out in a few of them. */
+const BATCH_LIMIT = 500;
+
+interface ChangeRequest {
+  orderId: number;
+  status: string;
+  options: ChangeOptions;
+}
 
 /** What listeners (the simulator) hear after a change has been stored and sent. */
 export interface StatusEvent {
@@ -61,6 +73,7 @@ export class OrderStatusService {
   readonly #queue = new OrderQueue();
   readonly #listeners = new Set<StatusListener>();
   readonly #slots: WorkSlots;
+  readonly #batches = new ChangeBatches<ChangeRequest, OrderReply>((batch) => this.#changeBatch(batch), BATCH_LIMIT);
 
   /** `concurrency`: changes of different orders stored at once; 4 unless given. */
   constructor(db: Db, broadcaster: OrderBroadcaster, log: FastifyBaseLogger, concurrency = 4) {
@@ -75,14 +88,22 @@ export class OrderStatusService {
    * Answers the order as stored. A change that changes nothing sends nothing.
    */
   change(orderId: number, status: string, options: ChangeOptions = {}): Promise<OrderReply> {
-    return this.#serialized(orderId, async () => {
-      // Another node may move the order between reading and storing: then it is read again.
-      for (let look = 0; look < CHANGE_LOOKS; look++) {
-        const answer = await this.#change(orderId, status, options);
-        if (answer) return answer;
-      }
-      throw conflict('The order kept changing meanwhile; please try again');
-    });
+    // One change of an order at a time: each batch holds an order once, and its events leave in order.
+    return this.#queue.run(orderId, () => this.#batches.submit({ orderId, status, options }));
+  }
+
+  /** One change alone, read and stored again while another node keeps moving the order under it. */
+  async #changeAlone(
+    orderId: number,
+    status: string,
+    options: ChangeOptions,
+    looks = CHANGE_LOOKS,
+  ): Promise<OrderReply> {
+    for (let look = 0; look < looks; look++) {
+      const answer = await this.#change(orderId, status, options);
+      if (answer) return answer;
+    }
+    throw conflict('The order kept changing meanwhile; please try again');
   }
 
   /**
@@ -151,37 +172,128 @@ export class OrderStatusService {
 
   /** Answers the order, or undefined when it changed under this change before it was stored. */
   async #change(orderId: number, status: string, options: ChangeOptions): Promise<OrderReply | undefined> {
-    if (!isOrderStatus(status)) throw badRequest(`Unknown order status "${status}"`);
-    if ((options.lat === undefined) !== (options.lng === undefined)) {
-      throw badRequest('lat and lng must be sent together');
-    }
     const row = await this.#placedRow(orderId);
-    // The draft is the customer's cart; putting a placed order back there would give the
-    // customer two carts and let lines be edited after payment.
-    if (status === DRAFT) throw conflict('A placed order cannot go back to the cart');
-    if (status !== row.status) assertAllowed(row, status);
-    const position =
-      options.lat !== undefined && options.lng !== undefined ? { lat: options.lat, lng: options.lng } : null;
-    const change: StoredChange = {
-      status,
-      moved: status !== row.status,
-      position,
-      ...(options.uberDeliveryId !== undefined && options.uberDeliveryId !== row.uber_delivery_id
-        ? { uberDeliveryId: options.uberDeliveryId }
-        : {}),
-    };
-    if (!change.moved && !change.position && change.uberDeliveryId === undefined) {
-      return orderReply(this.#db, orderId);
-    }
-    if (!change.moved && isFinal(row.status)) {
-      throw new HttpError(409, `Order ${row.id} is ${row.status}, which is final; it changes no more`, undefined, {
-        fields: { allowed: [] },
-      });
-    }
+    const change = decideChange(row, status, options);
+    if (!change) return orderReply(this.#db, orderId);
     if (!(await storeStatusChange(this.#db, row, change))) return undefined;
     // A new courier-service id alone leaves no history to announce from: it is sent at once.
-    if (!change.moved && !change.position) return this.#publish(row.id, row.client_id, { notice: true, placed: false });
+    if (!change.moved && !change.position) return this.#publish(row.id, { notice: true, placed: false });
     return (await this.#announce(row)) ?? orderReply(this.#db, orderId);
+  }
+
+  /**
+   * The changes that arrived together, stored in one transaction and announced from the rows
+   * read for them: one statement per kind of row for the whole batch instead of a dozen per
+   * order, then the events of all of them, then their history marked announced in one go. A
+   * change that lost its order to another node meanwhile is tried again alone; should the batch
+   * itself fail, each of its changes is tried alone, so one bad change refuses only itself.
+   */
+  async #changeBatch(batch: Array<Pending<ChangeRequest, OrderReply>>): Promise<void> {
+    const rows = new Map(
+      (
+        await findOrders(
+          this.#db,
+          batch.map(({ request }) => request.orderId),
+        )
+      ).map((row) => [row.id, row]),
+    );
+    const plans: Array<{ pending: Pending<ChangeRequest, OrderReply>; row: OrderRow; change: StoredChange | null }> =
+      [];
+    for (const pending of batch) {
+      const { orderId, status, options } = pending.request;
+      try {
+        const row = rows.get(orderId);
+        if (!row) throw notFound('Order not found');
+        if (row.status === DRAFT) throw conflict('The order has not been placed yet');
+        plans.push({ pending, row, change: decideChange(row, status, options) });
+      } catch (error) {
+        pending.reject(error);
+      }
+    }
+    const toStore = plans.filter(
+      (plan): plan is (typeof plans)[number] & { change: StoredChange } => plan.change !== null,
+    );
+    const at = new Date();
+    let stored: boolean[];
+    try {
+      stored = await this.#db.transaction().execute((trx) =>
+        writeStatusChanges(
+          trx,
+          toStore.map(({ row, change }) => ({ order: row, change })),
+          at,
+        ),
+      );
+    } catch (error) {
+      this.#log.warn({ err: error, changes: toStore.length }, 'a batch of status changes failed; trying each alone');
+      await this.#eachAlone(toStore.map(({ pending }) => pending));
+      stored = [];
+      toStore.length = 0;
+    }
+    const lost = toStore.filter((_, index) => !stored[index]);
+    const written = toStore.filter((_, index) => stored[index]);
+    // The rows as they now stand, from what was read and what was written.
+    const current = new Map(rows);
+    for (const { row, change } of written) {
+      current.set(row.id, {
+        ...row,
+        status: change.status,
+        updated_at: at.toISOString(),
+        ...(change.position ? { courier_lat: change.position.lat, courier_lng: change.position.lng } : {}),
+        ...(change.uberDeliveryId !== undefined ? { uber_delivery_id: change.uberDeliveryId } : {}),
+      });
+    }
+    const answered = [...plans.filter((plan) => plan.change === null), ...written];
+    const orders = new Map(
+      (
+        await serializeOrders(
+          this.#db,
+          answered.map(({ row }) => current.get(row.id)!),
+        )
+      ).map((order) => [order.id, order]),
+    );
+    const waiting = await unannouncedHistoryOf(
+      this.#db,
+      written.map(({ row }) => row.id),
+    );
+    const announcedIds: number[] = [];
+    for (const { pending, row, change } of answered) {
+      const order = orders.get(row.id);
+      if (!order) {
+        pending.reject(notFound('Order not found'));
+        continue;
+      }
+      if (change === null) {
+        pending.resolve(order);
+        continue;
+      }
+      if (!change.moved && !change.position) {
+        this.#send(order, { notice: true, placed: false });
+        pending.resolve(order);
+        continue;
+      }
+      const announcement = pendingAnnouncement(waiting.get(row.id) ?? []);
+      if (announcement) {
+        if (announcement.placedStatus !== null) await this.#notifyPlacement(row, announcement.placedStatus);
+        this.#send(order, { notice: announcement.notice, placed: announcement.placedStatus !== null });
+        announcedIds.push(...announcement.rowIds);
+      }
+      pending.resolve(order);
+    }
+    await markAnnounced(this.#db, announcedIds, new Date().toISOString());
+    await this.#eachAlone(
+      lost.map(({ pending }) => pending),
+      CHANGE_LOOKS - 1,
+    );
+  }
+
+  async #eachAlone(batch: Array<Pending<ChangeRequest, OrderReply>>, looks = CHANGE_LOOKS): Promise<void> {
+    for (const pending of batch) {
+      const { orderId, status, options } = pending.request;
+      await this.#changeAlone(orderId, status, options, looks).then(
+        (order) => pending.resolve(order),
+        (error: unknown) => pending.reject(error),
+      );
+    }
   }
 
   /**
@@ -192,15 +304,18 @@ export class OrderStatusService {
   async #announce(row: OrderRow): Promise<OrderReply | undefined> {
     const announcement = pendingAnnouncement(await unannouncedHistory(this.#db, row.id));
     if (!announcement) return undefined;
-    // The placing code stores the placement without its notification; a crash can come in between.
     const placed = announcement.placedStatus;
-    if (placed !== null && !(await hasOrderNotification(this.#db, row.id))) {
-      const status = isOrderStatus(placed) ? placed : 'PENDIENTE';
-      await storeStatusNotification(this.#db, row, status, new Date().toISOString());
-    }
-    const order = await this.#publish(row.id, row.client_id, { notice: announcement.notice, placed: placed !== null });
+    if (placed !== null) await this.#notifyPlacement(row, placed);
+    const order = await this.#publish(row.id, { notice: announcement.notice, placed: placed !== null });
     await markAnnounced(this.#db, announcement.rowIds, new Date().toISOString());
     return order;
+  }
+
+  /** The placing code stores the placement without its notification; a crash can come in between. */
+  async #notifyPlacement(row: OrderRow, placed: string): Promise<void> {
+    if (await hasOrderNotification(this.#db, row.id)) return;
+    const status = isOrderStatus(placed) ? placed : 'PENDIENTE';
+    await storeStatusNotification(this.#db, row, status, new Date().toISOString());
   }
 
   async #placedRow(orderId: number): Promise<OrderRow> {
@@ -210,12 +325,19 @@ export class OrderStatusService {
     return row;
   }
 
-  async #publish(orderId: number, clientId: number, publication: Publication): Promise<OrderReply> {
+  async #publish(orderId: number, publication: Publication): Promise<OrderReply> {
     const order = await orderReply(this.#db, orderId);
+    this.#send(order, publication);
+    return order;
+  }
+
+  /** Sends an order's events, once what they tell has been stored, and tells the listeners. */
+  #send(order: OrderReply, publication: Publication): void {
+    const orderId = order.id;
     // A courier move alone is not news for the customer's notice, only for the live map. Nor is the
     // placement itself: the customer has just confirmed the order on screen, and a notice saying it
     // is being processed would pop up over its detail; the kitchen's first change is the news.
-    if (publication.notice) this.#broadcaster.emitToUser(clientId, RealtimeEvent.UPDATE_ORDER, order);
+    if (publication.notice) this.#broadcaster.emitToUser(order.client.id, RealtimeEvent.UPDATE_ORDER, order);
     const update: OrderStatusUpdate = { status: order.status };
     if (order.courier) {
       update.lat = order.courier.lat;
@@ -234,12 +356,43 @@ export class OrderStatusService {
         this.#log.error({ err: error, orderId }, 'order status listener failed');
       }
     }
-    return order;
   }
 
   #serialized<T>(orderId: number, work: () => Promise<T>): Promise<T> {
     return this.#queue.run(orderId, () => this.#slots.run(work));
   }
+}
+
+/**
+ * What a change asks of the order as read: refused with 400 or 409 when it may not be made, null
+ * when it changes nothing (and so sends nothing).
+ */
+function decideChange(row: OrderRow, status: string, options: ChangeOptions): StoredChange | null {
+  if (!isOrderStatus(status)) throw badRequest(`Unknown order status "${status}"`);
+  if ((options.lat === undefined) !== (options.lng === undefined)) {
+    throw badRequest('lat and lng must be sent together');
+  }
+  // The draft is the customer's cart; putting a placed order back there would give the
+  // customer two carts and let lines be edited after payment.
+  if (status === DRAFT) throw conflict('A placed order cannot go back to the cart');
+  if (status !== row.status) assertAllowed(row, status);
+  const position =
+    options.lat !== undefined && options.lng !== undefined ? { lat: options.lat, lng: options.lng } : null;
+  const change: StoredChange = {
+    status,
+    moved: status !== row.status,
+    position,
+    ...(options.uberDeliveryId !== undefined && options.uberDeliveryId !== row.uber_delivery_id
+      ? { uberDeliveryId: options.uberDeliveryId }
+      : {}),
+  };
+  if (!change.moved && !change.position && change.uberDeliveryId === undefined) return null;
+  if (!change.moved && isFinal(row.status)) {
+    throw new HttpError(409, `Order ${row.id} is ${row.status}, which is final; it changes no more`, undefined, {
+      fields: { allowed: [] },
+    });
+  }
+  return change;
 }
 
 /** Refuses a move the order's road does not allow, naming the statuses that it does allow. */

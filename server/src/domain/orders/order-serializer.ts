@@ -8,10 +8,20 @@ import { findOrder } from '../../repositories/orders.ts';
 import { userRewardsByIds } from '../../repositories/rewards.ts';
 import { addressReply } from '../addresses/address-reply.ts';
 import { loadAddons } from '../catalogue/addon-loader.ts';
-import { loadBranches } from '../catalogue/branch-loader.ts';
+import { cachedBranches } from '../catalogue/branch-loader.ts';
 import { loadItems } from '../catalogue/item-loader.ts';
 import { loadPromotions } from '../catalogue/promotion-loader.ts';
 import { fromCents } from '../pricing/money.ts';
+
+function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
 
 const present = (ids: Array<number | null>) => [...new Set(ids.filter((id): id is number => id !== null))];
 
@@ -39,12 +49,16 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
       db,
       lines.promotions.map((line) => line.promotion_id),
     ),
-    loadBranches(db, [...new Set(rows.map((row) => row.branch_id))]),
+    cachedBranches(db, [...new Set(rows.map((row) => row.branch_id))]),
     addressesByIds(db, present(rows.map((row) => row.address_id))),
     couponsByIds(db, present(rows.map((row) => row.coupon_id))),
     userRewardsByIds(db, present(rows.map((row) => row.user_reward_id))),
   ]);
 
+  // Looked up by owner rather than filtered per line: a big cart costs its lines once, not squared.
+  const productsOf = groupBy(lines.products, (line) => line.order_id);
+  const promotionsOf = groupBy(lines.promotions, (line) => line.order_id);
+  const addonsOf = groupBy(lines.addons, (entry) => entry.order_item_id);
   return rows.flatMap((row): OrderReply[] => {
     const branch = branches.find((candidate) => candidate.id === row.branch_id);
     if (!branch) return [];
@@ -87,34 +101,28 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
         createdAt: row.created_at,
         courier:
           row.courier_lat !== null && row.courier_lng !== null ? { lat: row.courier_lat, lng: row.courier_lng } : null,
-        orderToItems: lines.products
-          .filter((line) => line.order_id === row.id)
-          .flatMap((line) => {
-            const item = items.get(line.item_id);
-            if (!item) return [];
-            return [
-              {
-                id: line.id,
-                quantity: line.quantity,
-                price: fromCents(line.unit_price_cents),
-                item,
-                order_addon_to_item: lines.addons
-                  .filter((entry) => entry.order_item_id === line.id)
-                  .flatMap((entry) => {
-                    const addon = addons.get(entry.addon_id);
-                    return addon ? [{ id: entry.id, quantity: entry.quantity, addon }] : [];
-                  }),
-              },
-            ];
-          }),
-        orderPromotions: lines.promotions
-          .filter((line) => line.order_id === row.id)
-          .flatMap((line) => {
-            const promotion = promotions.get(line.promotion_id);
-            return promotion
-              ? [{ id: line.id, quantity: line.quantity, price: fromCents(line.unit_price_cents), promotion }]
-              : [];
-          }),
+        orderToItems: (productsOf.get(row.id) ?? []).flatMap((line) => {
+          const item = items.get(line.item_id);
+          if (!item) return [];
+          return [
+            {
+              id: line.id,
+              quantity: line.quantity,
+              price: fromCents(line.unit_price_cents),
+              item,
+              order_addon_to_item: (addonsOf.get(line.id) ?? []).flatMap((entry) => {
+                const addon = addons.get(entry.addon_id);
+                return addon ? [{ id: entry.id, quantity: entry.quantity, addon }] : [];
+              }),
+            },
+          ];
+        }),
+        orderPromotions: (promotionsOf.get(row.id) ?? []).flatMap((line) => {
+          const promotion = promotions.get(line.promotion_id);
+          return promotion
+            ? [{ id: line.id, quantity: line.quantity, price: fromCents(line.unit_price_cents), promotion }]
+            : [];
+        }),
       },
     ];
   });

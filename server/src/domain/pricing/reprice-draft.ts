@@ -32,12 +32,17 @@ export async function repriceDraft(db: Db, orderId: number, at: Date): Promise<n
   await refreshPrices(db, 'order_item_addons', lines.addons);
   await refreshPrices(db, 'order_promotions', lines.promotions);
 
+  const addonsOf = new Map<number, PricedProductLine['addons']>();
+  for (const entry of lines.addons) {
+    const priced = { unitPriceCents: entry.price_cents, quantity: entry.quantity };
+    const list = addonsOf.get(entry.order_item_id);
+    if (list) list.push(priced);
+    else addonsOf.set(entry.order_item_id, [priced]);
+  }
   const products: PricedProductLine[] = lines.products.map((line) => ({
     unitPriceCents: line.price_cents,
     quantity: line.quantity,
-    addons: lines.addons
-      .filter((entry) => entry.order_item_id === line.id)
-      .map((entry) => ({ unitPriceCents: entry.price_cents, quantity: entry.quantity })),
+    addons: addonsOf.get(line.id) ?? [],
   }));
   const total = orderLinesCents(
     products,

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/database.ts';
-import { deviceTokensOf, forgetDeviceToken } from '../../repositories/device-tokens.ts';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { deviceTokensOfUsers, forgetDeviceToken } from '../../repositories/device-tokens.ts';
 import {
   claimPush,
   markPushed,
@@ -10,7 +11,7 @@ import {
 import type { Clock } from '../time/clock.ts';
 import type { PushOutcome, PushService } from './push-service.ts';
 
-const BATCH = 50;
+const BATCH = 200;
 
 type Waiting = Awaited<ReturnType<typeof unpushedNotifications>>[number];
 
@@ -71,15 +72,33 @@ export class NotificationPushes {
 
   async #sendWaiting(): Promise<void> {
     for (;;) {
+      // A turn of the event loop between batches: after a rush of status changes their events
+      // leave first, and requests keep being served while the pushes follow.
+      await nextTurn();
       const batch = await unpushedNotifications(this.#db, BATCH);
-      for (const notification of batch) await this.#push(notification);
+      // Without a push service there is nobody to send to: the message stays in the app's list only.
+      const tokens = this.#service
+        ? await deviceTokensOfUsers(
+            this.#db,
+            batch.map((notification) => notification.user_id),
+          )
+        : new Map<number, string[]>();
+      // Most customers have no phone registered: their notifications are settled in one statement.
+      const phoneless = batch.filter((notification) => !tokens.has(notification.user_id));
+      await markPushed(
+        this.#db,
+        phoneless.map((notification) => notification.id),
+        this.#clock.now(),
+      );
+      for (const notification of batch) {
+        const own = tokens.get(notification.user_id);
+        if (own) await this.#push(notification, own);
+      }
       if (batch.length < BATCH) return;
     }
   }
 
-  async #push(notification: Waiting): Promise<void> {
-    // Without a push service there is nobody to send to: the message stays in the app's list only.
-    const tokens = this.#service ? await deviceTokensOf(this.#db, notification.user_id) : [];
+  async #push(notification: Waiting, tokens: readonly string[]): Promise<void> {
     for (const token of tokens) {
       const claim = await claimPush(this.#db, notification.id, token, this.#clock.now());
       if (claim === null) continue;

@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { builtFileCacheControl } from '../../domain/web-app/cache-policy.ts';
 import {
   inlineScriptHashes,
   webAppSecurityHeaders,
@@ -24,11 +25,18 @@ export default fp<{ root: string; deployment: WebAppDeployment }>(
       reply.headers(headers);
     });
     // The build writes .br/.gz copies of its text files; serving them keeps the transfer small.
-    await web.register(fastifyStatic, { root, wildcard: false, maxAge: '1h', preCompressed: true });
+    await web.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      preCompressed: true,
+      setHeaders(reply, path) {
+        reply.header('cache-control', builtFileCacheControl(relative(root, path)));
+      },
+    });
     web.setNotFoundHandler((request, reply) => {
       if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();
       if (/\.[a-z0-9]+$/i.test(request.url.split('?')[0] ?? '')) return reply.code(404).send();
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', { maxAge: 0 });
+      return reply.sendFile('index.html');
     });
   },
   { name: 'static-app' },

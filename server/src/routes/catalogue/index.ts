@@ -3,12 +3,19 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { BranchIdParams, failures, Id, IdParams, Category, Item, Promotion, Slider } from '@velmora/contracts';
 import { loadItemList } from '../../domain/catalogue/item-loader.ts';
-import { branchMenu, sliderReplies } from '../../domain/catalogue/menu.ts';
+import { matchesEtag, preferredEncoding } from '../../domain/catalogue/http-caching.ts';
+import { sliderReplies } from '../../domain/catalogue/menu.ts';
 import { loadPromotionList } from '../../domain/catalogue/promotion-loader.ts';
 import { notFound } from '../../http-error.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { isActiveItem, recommendedItemIds } from '../../repositories/items.ts';
 import { activePromotionIds } from '../../repositories/promotions.ts';
+
+/**
+ * Shared caches and the app may keep a menu briefly; after that a request with the copy's ETag
+ * costs a 304 and no body.
+ */
+const MENU_CACHE_CONTROL = 'public, max-age=30';
 
 export default async function catalogueRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -19,10 +26,25 @@ export default async function catalogueRoutes(fastify: FastifyInstance): Promise
 
   app.get(
     '/categories-public/branch/:branchId',
-    { schema: { params: BranchIdParams, response: { 200: Type.Array(Category), ...failures } } },
-    async (request) => {
-      await requireBranch(request.params.branchId);
-      return branchMenu(app.db, request.params.branchId);
+    {
+      // Kept ready in each encoding: compressing it again per request is what the cache saves.
+      compress: false,
+      schema: { params: BranchIdParams, response: { 200: Type.Array(Category), ...failures } },
+    },
+    async (request, reply) => {
+      const menu = await app.menus.prepared(
+        request.params.branchId,
+        (categories) =>
+          // The route's own reply serialiser: the text is exactly what this route has always sent.
+          reply.serialize(categories) as string,
+      );
+      if (!menu) throw notFound('Branch not found');
+      reply.header('etag', menu.etag).header('cache-control', MENU_CACHE_CONTROL).header('vary', 'accept-encoding');
+      if (matchesEtag(request.headers['if-none-match'], menu.etag)) return reply.code(304).send(null as never);
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (encoding !== 'identity') reply.header('content-encoding', encoding);
+      // Already the schema's JSON text: sent as bytes, not serialised again.
+      return reply.type('application/json; charset=utf-8').send(menu[encoding] as never);
     },
   );
 

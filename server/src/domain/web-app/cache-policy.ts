@@ -1,0 +1,26 @@
+/*
+ * How long a browser may keep each file of the built app. The build names its scripts, styles and
+ * fonts after their content (main-EWCLJCD3.js), so such a name never points at other bytes and
+ * may be kept for a year untouched. index.html names the current ones: it is asked again every
+ * time, so a new release is seen on the next visit. Files under assets/ keep their names across
+ * releases and get a short life.
+ */
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+export const SHORT = 'public, max-age=3600';
+
+/** The file name a build gives content it has hashed: a stem, a dash and eight hash characters. */
+const HASHED = /^[\w.]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+/** The Cache-Control of a built file, by its path inside the build (a precompressed copy as its original). */
+export function builtFileCacheControl(path: string): string {
+  const relative = path
+    .replace(/\\/g, '/')
+    .replace(/^\/+/, '')
+    .replace(/\.(br|gz)$/, '');
+  const name = relative.split('/').pop() ?? '';
+  if (name.endsWith('.html')) return REVALIDATE;
+  if (!relative.startsWith('assets/') && HASHED.test(name)) return IMMUTABLE;
+  return SHORT;
+}
