@@ -9,8 +9,9 @@
 //
 //   node scripts/bench-lighthouse.mjs        (CHROMIUM_PATH picks the browser, else PATH)
 //   BENCH_RUNS=5 ...                         runs per screen (default 3)
+//   BENCH_LIGHTHOUSE_REPORTS=/some/folder    also keep each run's Lighthouse report (JSON) there
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -187,6 +188,12 @@ async function measure(lighthouse, appUrl, { chosenBranch }) {
       disableStorageReset: chosenBranch,
     });
     const { lhr } = result;
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      const name = `${chosenBranch ? 'landing' : 'first-visit'}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+      writeFileSync(join(reports, name), result.report);
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (name) => lhr.audits[name]?.numericValue ?? NaN;
     return {

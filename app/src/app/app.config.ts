@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAccountSheets } from './account/account-sheets';
 import { routes } from './app.routes';
 import { provideCatalogueSheets } from './catalogue/catalogue-sheets';
+import { provideFirstScreenHeadStart } from './first-screen';
 import { authInterceptor } from './core/api/auth-interceptor';
 import { ReadableUrlSerializer } from './core/navigation/readable-url-serializer';
 import { provideIonic } from './core/platform/provide-ionic';
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     provideCatalogueSheets(),
     provideAccountSheets(),
     provideOrdersSheets(),
+    provideFirstScreenHeadStart(),
   ],
 };
