@@ -31,7 +31,7 @@ export function provideFirstScreenHeadStart(): EnvironmentProviders {
           const branchId = session.branchId();
           if (branchId) {
             shell.startBranch(branchId);
-            fetchCode(() => import('./home.routes'));
+            fetchCode(() => import('./shell/home/home-page'));
             if (path === '' || path === '/') {
               catalogue.startLanding();
               fetchCode(() => import('./catalogue/landing/landing-page'));
