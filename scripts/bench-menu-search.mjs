@@ -1,18 +1,19 @@
 // Menu search benchmark: how long the page's main thread stays blocked while a person types in the
 // product search boxes of a menu of 1,000 products. Builds the app for a stand-in API on a free
 // loopback port, serves both from this process, drives the system Chromium with Playwright and
-// reports the longest long task and event durations while typing. It reports; it never fails on a time.
+// reports the longest long task and event durations while typing, on a desktop, a phone, and a phone
+// with its CPU slowed 4x (the figure gathered by `npm run bench`). It reports; it never fails on a time.
 //
 //   node scripts/bench-menu-search.mjs            (CHROMIUM_PATH picks the browser, else PATH)
 //   BENCH_APP_DIST=/path/to/browser ...           reuse a build made for BENCH_PORT
-//   BENCH_CPU_THROTTLE=4 ...                      also run the phone pass with a slowed-down CPU
-import { execFileSync, spawnSync } from 'node:child_process';
+//   BENCH_CPU_THROTTLE=6 ...                      slow the phone pass's CPU by another factor (1: no such pass)
+import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { benchLine, chromiumPath, freePort } from './browser-kit.mjs';
 import { root } from './deps.mjs';
 
 const PRODUCTS = 1000;
@@ -22,30 +23,6 @@ const BRANCH_ID = 1;
 const KEY_DELAY_MS = [90, 180];
 const PAUSE_MS = 900;
 const SEARCHES = ['roll', 'pizza', 'ca', 'roll california', 'ñ', 'zzz', 'taco de', ''];
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createNetServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No Chromium found: install "chromium" or set CHROMIUM_PATH.');
-}
 
 /** A deterministic pseudo-random sequence, so that every run measures the same menu. */
 function sequence(seed) {
@@ -197,7 +174,7 @@ async function typeLikeAPerson(page, box, text, random) {
   await page.waitForTimeout(PAUSE_MS);
 }
 
-async function measurePass(browser, baseUrl, { name, width, height, boxSelector, throttle }) {
+async function measurePass(browser, baseUrl, { name, width, height, boxSelector, throttle, figure }) {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   await page.addInitScript(
@@ -258,6 +235,7 @@ async function measurePass(browser, baseUrl, { name, width, height, boxSelector,
     loadLongestTask: loaded,
     perSearch,
     maxLongTask: Math.max(0, ...perSearch.map((search) => search.worstLongTask)),
+    figure,
     keydowns,
     eventCount: reported.length,
     p95Event: percentile(durations, 95),
@@ -280,12 +258,14 @@ async function main() {
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-  const throttle = Number(process.env.BENCH_CPU_THROTTLE) || 1;
+  const throttle = Number(process.env.BENCH_CPU_THROTTLE) || 4;
   const passes = [
     { name: 'desktop 1440 px, top bar box', width: 1440, height: 900, boxSelector: 'app-navbar ion-searchbar input' },
     { name: 'phone 390 px, menu box', width: 390, height: 844, boxSelector: 'app-menu ion-searchbar input' },
   ];
-  if (throttle > 1) passes.push({ ...passes[1], name: `phone 390 px, menu box, CPU ÷${throttle}`, throttle });
+  if (throttle > 1) {
+    passes.push({ ...passes[1], name: `phone 390 px, menu box, CPU ÷${throttle}`, throttle, figure: true });
+  }
   const results = [];
   try {
     for (const pass of passes) results.push(await measurePass(browser, `http://127.0.0.1:${port}/`, pass));
@@ -315,6 +295,16 @@ async function main() {
     console.log(
       `  key presses: ${result.keydowns}, of which ${result.eventCount} took 16 ms or more; p95 ${p95}, max ${ms(result.maxEvent)}`,
     );
+    if (result.figure) {
+      // Long tasks are reported from 50 ms on: 0 means every task while typing stayed below that.
+      benchLine({
+        figure: `menu search, ${PRODUCTS.toLocaleString('en-US')} products, CPU x${throttle}: longest main-thread block while typing (0: none of 50 ms or more)`,
+        value: result.maxLongTask,
+        unit: 'ms',
+        target: '<= 50 ms',
+        met: result.maxLongTask <= 50,
+      });
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 // Builds the app, turning the VELMORA_* deployment variables into build-time constants.
 // Unset variables keep the defaults of angular.json (the local server).
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +15,11 @@ const settings = [
   'VELMORA_PRIVACY_URL',
 ];
 
-const args = ['build', ...process.argv.slice(2)];
+const argText = process.argv.slice(2).join(' ');
+const development = /(?:--configuration[= ]|-c[= ]?)development\b/.test(argText);
+// The first screens' files are regrouped after the build, from the bundler's record of them.
+const ownStats = !development && !process.argv.includes('--stats-json');
+const args = ['build', ...process.argv.slice(2), ...(ownStats ? ['--stats-json'] : [])];
 for (const name of settings) {
   const value = process.env[name];
   if (value !== undefined && value !== '') args.push('--define', `${name}=${JSON.stringify(value)}`);
@@ -28,9 +32,31 @@ const { existsSync } = await import('node:fs');
 const result = spawnSync(existsSync(ng) ? ng : rootNg, args, { cwd: appDir, stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+/**
+ * The API usually lives on another origin than the app: opening its connections while the app's
+ * code loads takes round trips off the first screen. Two hints, since data calls travel without
+ * credentials (CORS) and pictures with them, each on connections of their own.
+ */
+function hintApiOrigin(indexFile) {
+  const defined = JSON.parse(readFileSync(join(appDir, 'angular.json'), 'utf8')).projects.app.architect.build.options
+    .define.VELMORA_API_URL;
+  const apiUrl = process.env.VELMORA_API_URL || defined.slice(1, -1);
+  let origin;
+  try {
+    origin = new URL(apiUrl).origin;
+  } catch {
+    return; // a relative address: the app's own origin, already connected
+  }
+  const hints =
+    `<link rel="preconnect" href="${origin}" crossorigin="anonymous" />` + `<link rel="preconnect" href="${origin}" />`;
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(
+    indexFile,
+    html.replace(/<base\b[^>]*>/, (base) => `${base}${hints}`),
+  );
+}
+
 // Raw budgets live in angular.json; the transfer budget of the start-up files is checked here.
-const argText = process.argv.slice(2).join(' ');
-const development = /(?:--configuration[= ]|-c[= ]?)development\b/.test(argText);
 if (!development) {
   const outputIndex = process.argv.indexOf('--output-path');
   const outputPath = outputIndex > 0 ? process.argv[outputIndex + 1] : join(appDir, 'dist', 'app');
@@ -39,6 +65,11 @@ if (!development) {
   // beside the served folder, not in it.
   const deployment = Object.fromEntries(settings.map((name) => [name, process.env[name] ?? '']).filter(([, v]) => v));
   writeFileSync(join(outputPath, 'deployment.json'), JSON.stringify(deployment, null, 2) + '\n');
+  const { groupFirstScreenChunks } = await import('./group-chunks.mjs');
+  const grouped = await groupFirstScreenChunks(outputPath);
+  if (ownStats) rmSync(join(outputPath, 'browser-stats.json'));
+  console.log(`Regrouped ${grouped.before} script files into ${grouped.after}`);
+  hintApiOrigin(join(browserDir, 'index.html'));
   const check = spawnSync(process.execPath, [join(appDir, 'scripts', 'check-bundle.mjs'), browserDir], {
     stdio: 'inherit',
   });

@@ -6,6 +6,7 @@ import { provideAccountSheets } from './account/account-sheets';
 import { routes } from './app.routes';
 import { provideCatalogueSheets } from './catalogue/catalogue-sheets';
 import { provideCheckoutSheets } from './checkout/checkout-sheets';
+import { provideFirstScreenHeadStart } from './first-screen';
 import { authInterceptor } from './core/api/auth-interceptor';
 import { ReadableUrlSerializer } from './core/navigation/readable-url-serializer';
 import { provideIonic } from './core/platform/provide-ionic';
@@ -28,5 +29,6 @@ export const appConfig: ApplicationConfig = {
     provideAccountSheets(),
     provideOrdersSheets(),
     provideCheckoutSheets(),
+    provideFirstScreenHeadStart(),
   ],
 };

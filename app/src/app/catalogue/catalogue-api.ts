@@ -8,6 +8,7 @@ import type {
 } from '@velmora/contracts';
 import { map, Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
+import { HeadStart } from '../core/api/head-start';
 import { Endpoint } from '../core/config/endpoint';
 import type { Branch } from '../core/models/branch';
 import type { Category } from '../core/models/category';
@@ -32,26 +33,58 @@ type FirstLine = Pick<NewDraftOrder, 'total' | 'items' | 'promotion'>;
 export class CatalogueApi {
   private readonly api = inject(GenericService);
   private readonly session = inject(SessionContext);
+  private readonly headStart = inject(HeadStart);
 
   private branchId(): string {
     return this.session.branchId() ?? '';
   }
 
+  /** Sends the landing's three calls now; the landing that opens next takes their replies. */
+  startLanding(): void {
+    const branchId = this.branchId();
+    this.headStart.start(`recommended/${branchId}`, () => this.fetchRecommended(branchId));
+    this.headStart.start(`promotions/${branchId}`, () => this.fetchPromotions(branchId));
+    this.headStart.start('sliders', () => this.fetchSliders());
+  }
+
+  /** Sends the branch list now, for the branch selection that opens next. */
+  startBranches(): void {
+    this.headStart.start('branches', () => this.fetchBranches());
+  }
+
   branches(): Observable<Branch[]> {
-    return this.api.getAll<Branch[] | null>(Endpoint.BRANCHES).pipe(map((list) => (Array.isArray(list) ? list : [])));
+    return this.headStart.take('branches', () => this.fetchBranches());
   }
 
   /** GET items-public/recommended/:branchId. */
   recommended(): Observable<Item[] | null> {
-    return this.api.getOne<Item[] | null>(`${Endpoint.PRODUCTS}/recommended`, this.branchId());
+    const branchId = this.branchId();
+    return this.headStart.take(`recommended/${branchId}`, () => this.fetchRecommended(branchId));
   }
 
   /** GET promotions/:branchId/clients. */
   promotions(): Observable<Promotion[] | null> {
-    return this.api.getOne<Promotion[] | null>(Endpoint.PROMOTIONS, `${this.branchId()}/clients`);
+    const branchId = this.branchId();
+    return this.headStart.take(`promotions/${branchId}`, () => this.fetchPromotions(branchId));
   }
 
   sliders(): Observable<Slider[] | null> {
+    return this.headStart.take('sliders', () => this.fetchSliders());
+  }
+
+  private fetchBranches(): Observable<Branch[]> {
+    return this.api.getAll<Branch[] | null>(Endpoint.BRANCHES).pipe(map((list) => (Array.isArray(list) ? list : [])));
+  }
+
+  private fetchRecommended(branchId: string): Observable<Item[] | null> {
+    return this.api.getOne<Item[] | null>(`${Endpoint.PRODUCTS}/recommended`, branchId);
+  }
+
+  private fetchPromotions(branchId: string): Observable<Promotion[] | null> {
+    return this.api.getOne<Promotion[] | null>(Endpoint.PROMOTIONS, `${branchId}/clients`);
+  }
+
+  private fetchSliders(): Observable<Slider[] | null> {
     return this.api.getAll<Slider[] | null>(Endpoint.SLIDERS);
   }
 

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../../core/config/environment';
 import { AuthRepository } from '../../core/session/auth-repository';
 import { coreTestProviders } from '../../core/testing/core-test-providers';

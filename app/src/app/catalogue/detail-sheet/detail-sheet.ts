@@ -1,6 +1,7 @@
 import { Directive, inject, signal, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonModalToken, NavController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Observable } from 'rxjs';
 import { Environment } from '../../core/config/environment';
 import { LanguageService } from '../../core/i18n/language-service';

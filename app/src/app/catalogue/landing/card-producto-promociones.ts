@@ -18,7 +18,14 @@ import { productsPrice } from '../../shared/products-price';
   hostDirectives: [CardButton],
   template: `
     <div class="frame">
-      <img class="picture" imageErrorHandler loading="lazy" [src]="picture" [alt]="promotion().promotion" />
+      <img
+        class="picture"
+        imageErrorHandler
+        [attr.loading]="first() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="first() ? 'high' : null"
+        [src]="picture"
+        [alt]="promotion().promotion"
+      />
       <span class="popular"><ion-icon name="flame" aria-hidden="true" />{{ 'popular_text' | translate }}</span>
     </div>
     <div class="body">
@@ -73,6 +80,8 @@ import { productsPrice } from '../../shared/products-price';
 })
 export class CardProductoPromociones implements OnInit {
   readonly promotion = input.required<Promotion>();
+  /** The first card's picture is usually the largest paint of the landing: it loads at once, first. */
+  readonly first = input(false);
   protected picture = '';
   protected realPrice = 0;
 

@@ -7,10 +7,12 @@ export class StorageService {
   private readonly backend = inject(KEY_VALUE_BACKEND);
   /** Counts the writes made through this service, so that watched keys follow them. */
   private readonly writes = signal(0);
+  private loaded: Promise<void> | null = null;
 
-  /** Fills the phone's in-memory mirror before start-up; nothing to do on the web. */
+  /** Fills the phone's in-memory mirror before start-up (once, whoever asks); nothing to do on the web. */
   load(): Promise<void> {
-    return this.backend.load();
+    this.loaded ??= this.backend.load();
+    return this.loaded;
   }
 
   get(key: string): string | null {

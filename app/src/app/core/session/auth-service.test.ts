@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../config/environment';
 import { PlatformService } from '../platform/platform-service';
 import { PushNotificationService } from '../push/push-notification-service';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Environment } from '../../../core/config/environment';
 import type { UserAddress } from '../../../core/models/user-address';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../../../core/config/environment';
 import { CLOCK } from '../../../core/platform/clock';
 import { InAppBrowserService } from '../../../core/platform/in-app-browser-service';

@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
 import { type ToastRequest, ToastService } from '../../../core/ui/toast-service';
 import type { ElementsOptions, PaymentResult, StripeApi } from '../stripe-api';
