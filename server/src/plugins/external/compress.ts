@@ -11,6 +11,7 @@ export default fp(
   async (app) => {
     await app.register(compress, {
       threshold: 1024,
+      syncThreshold: 64 * 1024,
       encodings: ['br', 'gzip'],
       brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
       // Request bodies stay plain JSON: a compressed body could unpack far beyond the body limit.
