@@ -162,16 +162,15 @@ export async function linesOfOrders(db: Db, orderIds: number[]) {
     db.selectFrom('order_items').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute(),
     db.selectFrom('order_promotions').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute(),
   ]);
+  // Named through their orders, not line by line: the statement stays the same as a cart grows.
   const addons =
     products.length === 0
       ? []
       : await db
           .selectFrom('order_item_addons')
           .selectAll()
-          .where(
-            'order_item_id',
-            'in',
-            products.map((line) => line.id),
+          .where('order_item_id', 'in', (eb) =>
+            eb.selectFrom('order_items').select('order_items.id').where('order_items.order_id', 'in', orderIds),
           )
           .orderBy('id')
           .execute();
@@ -199,10 +198,8 @@ export async function linesAtMenuPrices(db: Db, orderId: number) {
             'order_item_addons.unit_price_cents',
             'addons.price_cents',
           ])
-          .where(
-            'order_item_addons.order_item_id',
-            'in',
-            products.map((line) => line.id),
+          .where('order_item_addons.order_item_id', 'in', (eb) =>
+            eb.selectFrom('order_items').select('order_items.id').where('order_items.order_id', '=', orderId),
           )
           .execute();
   const promotions = await db

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { openDatabase, type Db } from '../database.ts';
 import { migrateToLatest } from '../migrations/index.ts';
 import { nodeSqliteDialect } from './node-sqlite-dialect.ts';
@@ -56,6 +56,45 @@ describe('Kysely over node:sqlite', () => {
 const emails = async () =>
   (await db.selectFrom('users').select('email').orderBy('email').execute()).map((user) => user.email);
 const aTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('rows', () => {
+  it('carry every column under its name, the same from a query and from a stream', async () => {
+    await db.insertInto('users').values(newUser('rows@x.test')).execute();
+    const cases = [
+      [
+        'aliases and kinds',
+        db.selectNoFrom([
+          sql<number>`1`.as('one'),
+          sql<string>`'dos'`.as('two'),
+          sql<null>`null`.as('none'),
+          sql<number>`2.5`.as('half'),
+        ]),
+        { one: 1, two: 'dos', none: null, half: 2.5 },
+      ],
+      [
+        'a name given twice keeps the last',
+        db.selectNoFrom([sql<number>`1`.as('a'), sql<number>`2`.as('a')]),
+        { a: 2 },
+      ],
+      [
+        'columns of a table',
+        db.selectFrom('users').select(['email', 'name']).where('email', '=', 'rows@x.test'),
+        { email: 'rows@x.test', name: 'N' },
+      ],
+    ] as const;
+    for (const [name, query, expected] of cases) {
+      const rows: unknown[] = await query.execute();
+      expect(rows, name).toEqual([expected]);
+      expect(Object.keys(rows[0]!), name).toEqual(Object.keys(expected));
+      const streamed: unknown[] = [];
+      for await (const row of query.stream()) streamed.push(row);
+      expect(streamed, name).toEqual([expected]);
+    }
+    // A column named like an object's prototype stays a field of the row.
+    const [odd] = await db.selectNoFrom([sql<string>`'x'`.as('__proto__'), sql<number>`1`.as('b')]).execute();
+    expect([Object.getOwnPropertyDescriptor(odd, '__proto__')?.value, odd!.b]).toEqual(['x', 1]);
+  });
+});
 
 describe('one connection shared by concurrent callers', () => {
   it('keeps a query from outside out of an open transaction that then rolls back', async () => {

@@ -35,30 +35,56 @@ function bind(parameters: ReadonlyArray<unknown>): SQLInputValue[] {
   return parameters.map(bindable);
 }
 
+/**
+ * Rows as node:sqlite makes them are dictionaries: every later read of a field, and every copy
+ * of a row, takes the slow path, and a reply or a batch of status changes reads thousands of
+ * them. A reading statement hands over arrays instead, and each row is built here with its
+ * columns in one fixed order, so the rows of one statement share one fast shape.
+ */
+function rowMaker(statement: StatementSync): ((values: unknown[]) => Record<string, unknown>) | null {
+  const names = statement.columns().map((column) => column.name);
+  // A column named so would set the row's prototype instead of a field: such a query keeps dictionaries.
+  if (names.length === 0 || names.includes('__proto__')) return null;
+  statement.setReturnArrays(true);
+  return (values) => {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index++) row[names[index]!] = values[index];
+    return row;
+  };
+}
+
 class NodeSqliteStatement implements SqliteStatement {
   /** Whether the statement yields rows (a SELECT, or a write with RETURNING), fixed when prepared. */
   readonly reader: boolean;
   readonly #statement: StatementSync;
+  readonly #row: ((values: unknown[]) => Record<string, unknown>) | null;
   readonly #prepareAgain: () => StatementSync;
 
   constructor(statement: StatementSync, prepareAgain: () => StatementSync) {
     this.#statement = statement;
     this.#prepareAgain = prepareAgain;
     this.reader = statement.columns().length > 0;
+    this.#row = rowMaker(statement);
   }
 
   all(parameters: ReadonlyArray<unknown>): unknown[] {
-    return this.#statement.all(...bind(parameters));
+    const rows = this.#statement.all(...bind(parameters));
+    const row = this.#row;
+    return row ? rows.map((values) => row(values as unknown as unknown[])) : rows;
   }
 
   run(parameters: ReadonlyArray<unknown>): { changes: number | bigint; lastInsertRowid: number | bigint } {
     return this.#statement.run(...bind(parameters));
   }
 
-  iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown> {
+  *iterate(parameters: ReadonlyArray<unknown>): IterableIterator<unknown> {
     // A stream keeps its statement stepping across awaits; the shared cached one would be
     // reset under it by the next query with the same text, so a stream gets its own.
-    return this.#prepareAgain().iterate(...bind(parameters));
+    const statement = this.#prepareAgain();
+    const row = rowMaker(statement);
+    for (const values of statement.iterate(...bind(parameters))) {
+      yield row ? row(values as unknown as unknown[]) : values;
+    }
   }
 }
 

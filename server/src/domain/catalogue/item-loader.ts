@@ -1,6 +1,7 @@
 import type { ItemReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { activeAddonsOfGroups, addonGroupsOfItems } from '../../repositories/addons.ts';
+import { catalogueVersion } from '../../repositories/catalogue-version.ts';
 import { itemsWithCategory, tagsOfItems } from '../../repositories/items.ts';
 import { fromCents } from '../pricing/money.ts';
 import { addonReply } from './addon-loader.ts';
@@ -69,4 +70,39 @@ export async function loadItems(db: Db, ids: number[]): Promise<Map<number, Item
 export async function loadItemList(db: Db, ids: number[]): Promise<ItemReply[]> {
   const items = await loadItems(db, ids);
   return ids.flatMap((id) => items.get(id) ?? []);
+}
+
+interface ItemCache {
+  version: number;
+  items: Map<number, ItemReply>;
+}
+
+const caches = new WeakMap<Db, ItemCache>();
+
+/**
+ * The product records of order lines. A cart names the same few products again and again, and
+ * each change answers every line with its product: they are kept per database and loaded again
+ * only once the catalogue's version (which every write to products, their tags, extras, pictures
+ * and categories moves) is no longer the one they were loaded at, so a reply loads only the
+ * products it has not met yet. The records are shared: nobody changes them.
+ */
+export async function cachedItems(db: Db, ids: number[]): Promise<Map<number, ItemReply>> {
+  if (ids.length === 0) return new Map();
+  const version = await catalogueVersion(db);
+  let cache = caches.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, items: new Map() };
+    caches.set(db, cache);
+  }
+  const held = cache;
+  const missing = ids.filter((id) => !held.items.has(id));
+  if (missing.length > 0) {
+    for (const [id, item] of await loadItems(db, missing)) held.items.set(id, item);
+  }
+  const result = new Map<number, ItemReply>();
+  for (const id of ids) {
+    const item = held.items.get(id);
+    if (item) result.set(id, item);
+  }
+  return result;
 }

@@ -9,7 +9,7 @@ import { userRewardsByIds } from '../../repositories/rewards.ts';
 import { addressReply } from '../addresses/address-reply.ts';
 import { loadAddons } from '../catalogue/addon-loader.ts';
 import { cachedBranches } from '../catalogue/branch-loader.ts';
-import { loadItems } from '../catalogue/item-loader.ts';
+import { cachedItems } from '../catalogue/item-loader.ts';
 import { loadPromotions } from '../catalogue/promotion-loader.ts';
 import { fromCents } from '../pricing/money.ts';
 
@@ -37,7 +37,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
     rows.map((row) => row.id),
   );
   const [items, addons, promotions, branches, addresses, coupons, rewards] = await Promise.all([
-    loadItems(
+    cachedItems(
       db,
       lines.products.map((line) => line.item_id),
     ),
