@@ -39,6 +39,9 @@ export function databaseAddress(adminUrl: string, name: string): string {
 /** Runs statements on the PostgreSQL server's own database, outside any test database. */
 export async function onPostgresServer<T>(adminUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: adminUrl });
+  // A connection the server ends (a forced drop elsewhere, the end of the run) fails the query in
+  // flight, which is where it is reported; unheard, the same event would end the test run.
+  client.on('error', () => undefined);
   await client.connect();
   try {
     return await work(client);
