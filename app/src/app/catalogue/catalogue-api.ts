@@ -6,7 +6,7 @@ import type {
   RewriteLineBody,
   RewritePromotionLineBody,
 } from '@velmora/contracts';
-import { map, Observable } from 'rxjs';
+import { map, Observable, tap } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
 import { HeadStart } from '../core/api/head-start';
 import { Endpoint } from '../core/config/endpoint';
@@ -19,6 +19,7 @@ import { PaymentMethod } from '../core/models/payment-method';
 import type { Promotion } from '../core/models/promotion';
 import type { Slider } from '../core/models/slider';
 import { SessionContext } from '../core/session/session-context';
+import { PicturePreloader } from '../shared/preload-picture';
 
 export type CartLine = CartLineInput;
 export type LineRewrite = RewriteLineBody;
@@ -34,6 +35,7 @@ export class CatalogueApi {
   private readonly api = inject(GenericService);
   private readonly session = inject(SessionContext);
   private readonly headStart = inject(HeadStart);
+  private readonly pictures = inject(PicturePreloader);
 
   private branchId(): string {
     return this.session.branchId() ?? '';
@@ -43,8 +45,13 @@ export class CatalogueApi {
   startLanding(): void {
     const branchId = this.branchId();
     this.headStart.start(`recommended/${branchId}`, () => this.fetchRecommended(branchId));
-    this.headStart.start(`promotions/${branchId}`, () => this.fetchPromotions(branchId));
-    this.headStart.start('sliders', () => this.fetchSliders());
+    // The first slide and the first promotion are the landing's largest pictures.
+    this.headStart.start(`promotions/${branchId}`, () =>
+      this.fetchPromotions(branchId).pipe(tap((list) => this.pictures.preload(list?.[0]?.image))),
+    );
+    this.headStart.start('sliders', () =>
+      this.fetchSliders().pipe(tap((list) => this.pictures.preload(list?.[0]?.image))),
+    );
   }
 
   /** Sends the branch list now, for the branch selection that opens next. */
