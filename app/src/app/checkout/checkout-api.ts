@@ -14,7 +14,6 @@ import { Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
 import { Endpoint } from '../core/config/endpoint';
 import type { LegacyUser } from '../core/models/user';
-import type { UserAddress } from '../core/models/user-address';
 import type { SimulatedConfirmBody } from './payment/simulated-stripe';
 import type { PaymentResult } from './payment/stripe-api';
 
@@ -24,14 +23,10 @@ export type Confirmation = ConfirmBody;
 /** The order's figures after a discount call, laid over the order held. */
 export type Discounted = DiscountReply;
 
-/** Checkout's calls: addresses, the delivery quote, payment and the confirmation of the order. */
+/** Checkout's calls: the delivery quote, payment and the confirmation of the order. */
 @Service()
 export class CheckoutApi {
   private readonly api = inject(GenericService);
-
-  addresses(): Observable<UserAddress[] | null> {
-    return this.api.getAll<UserAddress[] | null>(`${Endpoint.USERS_PUBLIC}/list/addresses`);
-  }
 
   /** POST orders-public/:orderId/consult/quote: the changed figures, laid over the order held. */
   quote(orderId: number, request: QuoteRequest): Observable<Quote> {

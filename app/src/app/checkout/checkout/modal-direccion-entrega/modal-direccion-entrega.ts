@@ -14,8 +14,8 @@ import { AddressModalOpener } from '../../../shared/address-sheet/address-sheet-
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { UserAddress } from '../../../core/models/user-address';
+import { CustomerApi } from '../../../shared/api/customer-api';
 import { SheetHeader } from '../../../shared/sheet-header/sheet-header';
-import { CheckoutApi } from '../../checkout-api';
 import { checkoutMessages } from '../../checkout-messages';
 import { DELIVERY_ADDRESS_SHEET_PARAMS } from '../checkout-sheet-params';
 
@@ -48,7 +48,7 @@ export function addressLine(address: UserAddress): string {
 export class ModalDireccionEntrega {
   /** The sheet this screen is shown in: it closes itself, never whatever is on top. */
   private readonly sheet = inject(IonModalToken);
-  private readonly checkoutApi = inject(CheckoutApi);
+  private readonly customerApi = inject(CustomerApi);
   private readonly addressModal = inject(AddressModalOpener);
   private readonly language = inject(LanguageService);
 
@@ -102,8 +102,8 @@ export class ModalDireccionEntrega {
   }
 
   private loadAddresses(): void {
-    this.checkoutApi.addresses().subscribe({
-      next: (list) => this.addresses.set(Array.isArray(list) ? list : []),
+    this.customerApi.addresses().subscribe({
+      next: (list) => this.addresses.set(list),
       // The sheet stays usable: the customer can still add an address.
       error: () => this.addresses.set([]),
     });
