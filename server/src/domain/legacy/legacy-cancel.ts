@@ -2,13 +2,12 @@ import type { LegacyOrderChangeReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { conflict, notFound } from '../../http-error.ts';
-import { insertStatusHistory } from '../../repositories/order-status-history.ts';
-import { findCustomerOrder, updateOrderStatus } from '../../repositories/orders.ts';
+import { findCustomerOrder } from '../../repositories/orders.ts';
 import { findIntentById } from '../../repositories/payment-intents.ts';
 import { addToWallet } from '../../repositories/users.ts';
 import { insertWalletMovements } from '../../repositories/wallet-movements.ts';
 import type { OrderStatusService } from '../order-status/order-status-service.ts';
-import { storeStatusNotification } from '../order-status/status-store.ts';
+import { writeStatusChanges } from '../order-status/status-store.ts';
 import { fromCents } from '../pricing/money.ts';
 import type { Clock } from '../time/clock.ts';
 import { legacyOrderRecord } from './legacy-user.ts';
@@ -52,15 +51,9 @@ export async function cancelLegacyOrder(
   const at = deps.clock.now();
   const refundCents = await moneyToReturn(db, order);
   const cancelled = await db.transaction().execute(async (trx) => {
-    const moved = await updateOrderStatus(trx, order.id, order.status, { status: CANCELLED_STATUS, courier: null }, at);
+    const change = { status: CANCELLED_STATUS, moved: true, position: null };
+    const [moved] = await writeStatusChanges(trx, [{ order, change }], at);
     if (!moved) return false;
-    await insertStatusHistory(trx, {
-      order_id: order.id,
-      status: CANCELLED_STATUS,
-      notice: true,
-      created_at: at.toISOString(),
-    });
-    await storeStatusNotification(trx, order, CANCELLED_STATUS, at.toISOString());
     if (refundCents > 0) {
       await addToWallet(trx, clientId, refundCents);
       await insertWalletMovements(trx, {
