@@ -88,6 +88,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_API_URL = apiUrl;
   process.env.E2E_APP_URL = `http://localhost:${appPort}/`;
   process.env.E2E_STAFF_TOKEN = staffToken;
+  process.env.E2E_DATA_DIR = join(work, 'data');
 
   return async () => {
     server.kill('SIGTERM');

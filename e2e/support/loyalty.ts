@@ -1,4 +1,12 @@
+import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { recordPoints } from '../../server/src/repositories/point-movements.ts';
+import { activeRewardsOf, insertUserReward } from '../../server/src/repositories/rewards.ts';
+import { setWalletBalance } from '../../server/src/repositories/users.ts';
+import { insertWalletMovements } from '../../server/src/repositories/wallet-movements.ts';
+import { registerCustomer, type CartCustomer } from './cart.ts';
+import { expand } from './accordion.ts';
 import { apiUrl, expect, staffToken } from './fixtures.ts';
 
 /** The money summary of checkout, row by row, as "label amount" texts. */
@@ -14,10 +22,53 @@ export async function summaryRows(checkout: Locator): Promise<string[]> {
 /** Opens a discount block of checkout (they start closed). */
 export async function openBlock(checkout: Locator, testId: string): Promise<Locator> {
   const header = checkout.getByTestId(testId);
-  await header.click();
   const block = header.locator('xpath=ancestor::ion-accordion[1]');
-  await expect(block).toHaveClass(/accordion-expanded/);
+  await expand(block, header);
   return block;
+}
+
+/**
+ * A new customer holding at a branch what a loyal one holds: wallet money, points partway up the
+ * reward ladder and one reward ready to use. Written through the server's own database helpers, so
+ * a journey that spends them never uses up the demo customers' (and a retried test starts afresh).
+ */
+export async function loyalCustomer(
+  request: APIRequestContext,
+  branchId: number,
+  holds: { walletCents: number; points: number; reward: string },
+): Promise<CartCustomer> {
+  const customer = await registerCustomer(request);
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: the global setup did not run');
+  // The test server's database when DATABASE_URL is not set.
+  const db = openDatabase(join(dataDir, 'velmora.sqlite'));
+  try {
+    const at = new Date().toISOString();
+    await insertWalletMovements(db, [
+      { user_id: customer.userId, order_id: null, amount_cents: holds.walletCents, kind: 'ADJUSTMENT', created_at: at },
+    ]);
+    await setWalletBalance(db, customer.userId, holds.walletCents);
+    await recordPoints(db, {
+      user_id: customer.userId,
+      branch_id: branchId,
+      order_id: null,
+      points: holds.points,
+      kind: 'BONUS',
+      created_at: at,
+    });
+    const reward = (await activeRewardsOf(db, branchId)).find((candidate) => candidate.name === holds.reward);
+    if (!reward) throw new Error(`no reward ${holds.reward} at branch ${branchId}`);
+    await insertUserReward(db, {
+      user_id: customer.userId,
+      reward_id: reward.id,
+      branch_id: branchId,
+      earned_at: at,
+      expiration_date: new Date(Date.now() + reward.valid_days * 24 * 3600 * 1000).toISOString(),
+    });
+  } finally {
+    await db.destroy();
+  }
+  return customer;
 }
 
 /** Picks an option of an ion-select shown as a popover. */

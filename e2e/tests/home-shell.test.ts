@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expand } from '../support/accordion.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { readAppStorage, seedAppStorage } from '../support/app-storage.ts';
 import { ANA, branchIdByName } from '../support/demo-data.ts';
@@ -135,7 +136,7 @@ test.describe('home shell', () => {
 
     await page.getByRole('button', { name: 'Abrir o cerrar el menú' }).click();
     const menu = page.locator('ion-menu#mainMenu');
-    await menu.locator('ion-accordion[value="configuration"] ion-item[slot="header"]').click();
+    await expand(menu.locator('ion-accordion[value="configuration"]'));
     await menu.locator('ion-select').click();
     const reloaded = page.waitForEvent('load');
     await page.locator('ion-popover ion-radio', { hasText: 'English' }).click();

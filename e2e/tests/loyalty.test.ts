@@ -1,9 +1,15 @@
-import { ANA } from '../support/demo-data.ts';
 import { choose, toast } from '../support/checkout.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { fillCartThroughApi, openBlock, pickOption, redeemAtCounter, summaryRows } from '../support/loyalty.ts';
+import { expand } from '../support/accordion.ts';
+import {
+  fillCartThroughApi,
+  loyalCustomer,
+  openBlock,
+  pickOption,
+  redeemAtCounter,
+  summaryRows,
+} from '../support/loyalty.ts';
 import { dismissStatusNotice, setOrderStatus } from '../support/orders.ts';
-import { apiSignIn } from '../support/sign-in.ts';
 import { registerCustomer } from '../support/cart.ts';
 import type { Page } from '@playwright/test';
 
@@ -36,18 +42,23 @@ async function placePickupCash(page: Page): Promise<number> {
 }
 
 test.describe('wallet, coupons and rewards', () => {
-  test('Ana’s discounts follow her cart, her delivered orders earn points and wallet money, and a reward is redeemed at the counter', async ({
+  test('a loyal customer’s discounts follow her cart, her delivered orders earn points and wallet money, and a reward is redeemed at the counter', async ({
     page,
     request,
   }) => {
     test.setTimeout(120_000);
-    const ana = await apiSignIn(request, ANA);
-    await fillCartThroughApi(request, ana.accessToken, CENTRO, [
+    // What Ana holds at Centro, on an account of this test's own.
+    const loyal = await loyalCustomer(request, CENTRO, {
+      walletCents: 150_00,
+      points: 120,
+      reward: 'Postre de cortesía',
+    });
+    await fillCartThroughApi(request, loyal.accessToken, CENTRO, [
       ['Flan Napolitano', 1],
       ['Pizza Pepperoni', 1],
       ['Tacos al Pastor', 1],
     ]);
-    await openSignedIn(page, ana, '/checkout');
+    await openSignedIn(page, loyal, '/checkout');
     const checkout = page.locator('app-checkout');
     await expect(checkout.getByTestId('product-line')).toHaveCount(3);
 
@@ -97,7 +108,7 @@ test.describe('wallet, coupons and rewards', () => {
     );
 
     // An order without discounts earns the wallet income checkout previews.
-    await fillCartThroughApi(request, ana.accessToken, CENTRO, [['Tacos al Pastor', 2]]);
+    await fillCartThroughApi(request, loyal.accessToken, CENTRO, [['Tacos al Pastor', 2]]);
     await page.goto('/checkout');
     await expect(checkout).toContainText('This order will add to your wallet: $5.00');
     const plain = await placePickupCash(page);
@@ -112,7 +123,8 @@ test.describe('wallet, coupons and rewards', () => {
 
     // The drink as a QR code at the counter; once redeemed its panel turns grey.
     await page.goto('/gift-cards');
-    await drink.locator('ion-item[slot="header"]').click();
+    await expect(drink).toHaveAttribute('data-colour', 'green');
+    await expand(drink);
     const qrReply = page.waitForResponse((response) => /user-rewards\/\d+\/qr$/.test(response.url()));
     await drink.getByRole('button', { name: 'Generate QR code' }).click();
     const { token } = (await (await qrReply).json()) as { token: string };
