@@ -256,19 +256,19 @@ export class OrderStatusService {
       written.map(({ row }) => row.id),
     );
     const announcedIds: number[] = [];
+    // Callers hear back only once the history is marked announced: one that sweeps right after
+    // its change must not find that change waiting and announce it a second time.
+    const answers: Array<() => void> = [];
     for (const { pending, row, change } of answered) {
       const order = orders.get(row.id);
       if (!order) {
         pending.reject(notFound('Order not found'));
         continue;
       }
-      if (change === null) {
-        pending.resolve(order);
-        continue;
-      }
+      answers.push(() => pending.resolve(order));
+      if (change === null) continue;
       if (!change.moved && !change.position) {
         this.#send(order, { notice: true, placed: false });
-        pending.resolve(order);
         continue;
       }
       const announcement = pendingAnnouncement(waiting.get(row.id) ?? []);
@@ -277,9 +277,14 @@ export class OrderStatusService {
         this.#send(order, { notice: announcement.notice, placed: announcement.placedStatus !== null });
         announcedIds.push(...announcement.rowIds);
       }
-      pending.resolve(order);
     }
-    await markAnnounced(this.#db, announcedIds, new Date().toISOString());
+    try {
+      await markAnnounced(this.#db, announcedIds, new Date().toISOString());
+    } catch (error) {
+      // Stored and sent: the sweep announces them again rather than the changes being refused.
+      this.#log.error({ err: error, changes: announcedIds.length }, 'sent status changes not marked announced');
+    }
+    for (const answer of answers) answer();
     await this.#eachAlone(
       lost.map(({ pending }) => pending),
       CHANGE_LOOKS - 1,
