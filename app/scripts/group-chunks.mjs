@@ -15,7 +15,6 @@ const BRANCH_SCREEN = ['src/app/catalogue/branch/branch-page.ts'];
 const HOME_SCREENS = ['src/app/shell/home/home-page.ts', 'src/app/catalogue/landing/landing-page.ts'];
 /** The app's frame, loaded beside whichever first screen opens (`App` defers it). */
 const FRAME = [
-  'node_modules/@ionic/angular/dist/standalone/directives/ion-app.js',
   'node_modules/@ionic/angular/dist/standalone/navigation/router-outlet.js',
   'src/app/core/ui/busy-overlay.ts',
 ];

@@ -12,11 +12,11 @@ import { BusyService } from './core/ui/busy-service';
   // While busy, the screen underneath is inert so that neither pointer nor keyboard reaches it.
   // The frame's code (Ionic's app element, page stack and transitions) loads beside the first
   // screen's code instead of before start-up: the router hands the outlet its screen once it is there.
-  template: `
+  template: `<ion-app>
     @defer (on immediate) {
-      <ion-app><ion-router-outlet [inert]="busy.visible()" /><app-busy-overlay /></ion-app>
+      <ion-router-outlet [inert]="busy.visible()" /><app-busy-overlay />
     }
-  `,
+  </ion-app>`,
 })
 export class App {
   protected readonly busy = inject(BusyService);
