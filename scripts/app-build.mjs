@@ -17,7 +17,7 @@ export function appBuildIsStale() {
   const index = join(appDist, 'index.html');
   if (!existsSync(index)) return true;
   const app = join(root, 'app');
-  const sources = ['src', 'public', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']
+  const sources = ['src', 'public', 'builder', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json']
     .map((name) => join(app, name))
     .filter((path) => existsSync(path));
   const builtAt = statSync(index).mtimeMs;

@@ -19,7 +19,10 @@ const argText = process.argv.slice(2).join(' ');
 const development = /(?:--configuration[= ]|-c[= ]?)development\b/.test(argText);
 // The first screens' files are regrouped after the build, from the bundler's record of them.
 const ownStats = !development && !process.argv.includes('--stats-json');
-const args = ['build', ...process.argv.slice(2), ...(ownStats ? ['--stats-json'] : [])];
+// Production builds go through the `release` target (`builder/`): the `build` target's options,
+// with imports from large re-exporting entry files narrowed so that start-up carries less.
+const command = development ? ['build'] : ['run', 'app:release'];
+const args = [...command, ...process.argv.slice(2), ...(ownStats ? ['--stats-json'] : [])];
 for (const name of settings) {
   const value = process.env[name];
   if (value !== undefined && value !== '') args.push('--define', `${name}=${JSON.stringify(value)}`);

@@ -13,6 +13,11 @@ import { rolldown } from 'rolldown';
 /** The screens a customer meets first: branch selection on a first visit, the shell and landing after. */
 const BRANCH_SCREEN = ['src/app/catalogue/branch/branch-page.ts'];
 const HOME_SCREENS = ['src/app/shell/home/home-page.ts', 'src/app/catalogue/landing/landing-page.ts'];
+/** The app's frame, loaded beside whichever first screen opens (`App` defers it). */
+const FRAME = [
+  'node_modules/@ionic/angular/dist/standalone/navigation/router-outlet.js',
+  'src/app/core/ui/busy-overlay.ts',
+];
 
 function staticClosure(outputs, entries, initial) {
   const seen = new Set();
@@ -39,11 +44,18 @@ export async function groupFirstScreenChunks(outputPath) {
 
   const initial = new Set([main]);
   const entryOf = (sources) =>
-    Object.keys(outputs).filter((file) => sources.includes(outputs[file].entryPoint) && file.endsWith('.js'));
+    Object.keys(outputs).filter(
+      (file) => sources.some((source) => outputs[file].entryPoint?.endsWith(source)) && file.endsWith('.js'),
+    );
   const branchEntries = entryOf(BRANCH_SCREEN);
   const homeEntries = entryOf(HOME_SCREENS);
-  if (branchEntries.length !== BRANCH_SCREEN.length || homeEntries.length !== HOME_SCREENS.length) {
-    throw new Error('group-chunks: a first screen is no longer a lazy chunk of its own');
+  const frameEntries = entryOf(FRAME);
+  if (
+    branchEntries.length !== BRANCH_SCREEN.length ||
+    homeEntries.length !== HOME_SCREENS.length ||
+    frameEntries.length !== FRAME.length
+  ) {
+    throw new Error('group-chunks: a first screen or the frame is no longer a lazy chunk of its own');
   }
   // Code the framework loads by itself once a screen shows (Ionic's keyboard and focus helpers) runs on
   // branch selection too: what it imports must not sit in the home screens' file.
@@ -53,11 +65,23 @@ export async function groupFirstScreenChunks(outputPath) {
         .filter((link) => link.kind === 'dynamic-import' && outputs[link.path]?.entryPoint?.includes('node_modules/'))
         .map((link) => link.path),
     );
-  const branchRun = [...branchEntries, ...frameworkLazy([main, ...staticClosure(outputs, branchEntries, initial)])];
+  // The frame shows on both first screens, and so does what it loads by itself once it shows (the
+  // app element's keyboard and focus helpers), followed until nothing new turns up.
+  const frameRun = new Set(frameEntries);
+  for (let size = 0; size !== frameRun.size;) {
+    size = frameRun.size;
+    for (const file of frameworkLazy(staticClosure(outputs, [...frameRun], initial))) frameRun.add(file);
+  }
+  const branchRun = [
+    ...frameRun,
+    ...branchEntries,
+    ...frameworkLazy([main, ...staticClosure(outputs, branchEntries, initial)]),
+  ];
+  const homeRun = [...frameRun, ...homeEntries];
   // The screens' own files stay apart (they are imported by name); what they import is grouped.
-  const screens = new Set([...branchRun, ...homeEntries]);
+  const screens = new Set([...branchRun, ...homeRun]);
   const forBranch = new Set([...staticClosure(outputs, branchRun, initial)].filter((f) => !screens.has(f)));
-  const forHome = new Set([...staticClosure(outputs, homeEntries, initial)].filter((f) => !screens.has(f)));
+  const forHome = new Set([...staticClosure(outputs, homeRun, initial)].filter((f) => !screens.has(f)));
   const both = new Set([...forBranch].filter((file) => forHome.has(file)));
 
   const files = new Set(readdirSync(browserDir).filter((file) => file.endsWith('.js')));

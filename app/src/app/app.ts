@@ -10,7 +10,13 @@ import { BusyService } from './core/ui/busy-service';
   imports: [IonApp, IonRouterOutlet, BusyOverlay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // While busy, the screen underneath is inert so that neither pointer nor keyboard reaches it.
-  template: `<ion-app><ion-router-outlet [inert]="busy.visible()" /><app-busy-overlay /></ion-app>`,
+  // The frame's code (Ionic's app element, page stack and transitions) loads beside the first
+  // screen's code instead of before start-up: the router hands the outlet its screen once it is there.
+  template: `<ion-app>
+    @defer (on immediate) {
+      <ion-router-outlet [inert]="busy.visible()" /><app-busy-overlay />
+    }
+  </ion-app>`,
 })
 export class App {
   protected readonly busy = inject(BusyService);

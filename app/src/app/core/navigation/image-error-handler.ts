@@ -1,6 +1,7 @@
 import { Directive, ElementRef, inject } from '@angular/core';
+import { FALLBACK_IMAGE } from '../config/fallback-image';
 
-export const FALLBACK_IMAGE = 'assets/img/logo_error.svg';
+export { FALLBACK_IMAGE };
 
 /** On a picture that fails to load, shows the fallback picture instead (once, so it cannot loop). */
 @Directive({

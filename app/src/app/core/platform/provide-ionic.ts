@@ -1,12 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's set-up without its root modal and pop-over controllers: those import ion-modal and
  * ion-popover, which would then ship in the start-up bundle. Screens open modals through
- * `ModalService`, which loads with them.
+ * `ModalService`, which loads with them. Nor Ionic's route input binding: it only acts when the router
+ * binds route data to inputs, which ours does not, and it would bring the router outlet's code here.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -16,7 +17,6 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

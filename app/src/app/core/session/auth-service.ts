@@ -1,5 +1,4 @@
 import { inject, Injector, Service } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, Observable, tap } from 'rxjs';
 import { isDefiniteRefusal } from '../api/api-error';
 import { GenericService } from '../api/generic-service';
@@ -34,7 +33,6 @@ export class AuthService {
   private readonly platform = inject(PlatformService);
   private readonly injector = inject(Injector);
   private readonly toast = inject(ToastService);
-  private readonly nav = inject(NavController);
 
   get accessToken(): string {
     return this.storage.get(StorageKey.ACCESS_TOKEN) ?? '';
@@ -115,7 +113,9 @@ export class AuthService {
       // Sign-out has no failure path: a toast that cannot show must not keep the user on the screen.
       console.error('The farewell toast failed', error);
     }
-    void this.nav.navigateRoot('/');
+    // Ionic's navigation code loads with the screens; start-up, which builds this service, goes without it.
+    const { NavController } = await import('@ionic/angular/nav-controller');
+    void this.injector.get(NavController).navigateRoot('/');
   }
 
   /**
