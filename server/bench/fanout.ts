@@ -14,7 +14,10 @@
  *   4. on SQLite, the reference: the same clients and bursts against a bare Socket.IO server that
  *      stores each burst in one transaction and sends the same two events (fanout-reference.ts).
  *
- * Times include storing each change, serialising the order and both events. Without
+ * Each series starts with one cycle of bursts that are not timed, so that neither side is measured while its
+ * code is still being compiled; beside the times, the server's event-loop busy time per burst
+ * (the work on the one thread that every delivery waits for). Times include storing each change,
+ * serialising the order and both events. Without
  * BENCH_DATABASE_URL the API runs on a SQLite file, as `npm start` does. Loopback only,
  * bounded in time, and it removes what it created.
  *
@@ -263,16 +266,27 @@ try {
   console.log(`connected and subscribed: ${connected} (refused ${refused}) in ${ms(now() - connectStart)}`);
   if (refused > 0) throw new Error('some clients could not connect or subscribe');
 
-  // 1. Every order changes at once.
+  // 1. Every order changes at once, after one cycle of bursts untimed (the reference gets one
+  // too), so that neither side is measured while its code is still being compiled.
+  for (const status of CYCLE) {
+    const received = Promise.all(workers.map((worker) => worker.next('round')));
+    await Promise.all(clients.map((client) => app.orderStatus.change(client.orderId, status)));
+    await received;
+    await pause(100);
+  }
+  await rewind(clients.map((client) => client.orderId));
   const lastTimes: number[] = [];
+  const busyTimes: number[] = [];
   const deliveries: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const status = CYCLE[round % CYCLE.length]!;
     if (round > 0 && round % CYCLE.length === 0) await rewind(clients.map((client) => client.orderId));
     const received = Promise.all(workers.map((worker) => worker.next('round')));
+    const busy = performance.eventLoopUtilization();
     const start = now();
     await Promise.all(clients.map((client) => app.orderStatus.change(client.orderId, status)));
     const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
+    busyTimes.push(performance.eventLoopUtilization(busy).active);
     const times = reports.flatMap((report) => report.times).map((time) => time - start);
     lastTimes.push(Math.max(...times));
     deliveries.push(...times);
@@ -298,6 +312,8 @@ try {
   console.log(
     `   median ${ms(percentile(lastTimes, 0.5))}, p99 ${ms(percentile(lastTimes, 0.99))}, best ${ms(Math.min(...lastTimes))}`,
   );
+  console.log(`   rounds in order: ${lastTimes.map((time) => time.toFixed(0)).join(' ')}`);
+  console.log(`   server's event loop busy per round: median ${ms(percentile(busyTimes, 0.5))}`);
   console.log(
     `   per client (${deliveries.length} deliveries): median ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`,
   );
@@ -356,12 +372,21 @@ try {
       ),
     );
     await Promise.all(referenceWorkers.map((worker) => worker.next('ready')));
+    for (const status of CYCLE) {
+      const received = Promise.all(referenceWorkers.map((worker) => worker.next('round')));
+      reference.burst(status);
+      await received;
+      await pause(100);
+    }
     const referenceTimes: number[] = [];
+    const referenceBusy: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const received = Promise.all(referenceWorkers.map((worker) => worker.next('round')));
+      const busy = performance.eventLoopUtilization();
       const start = now();
       reference.burst(CYCLE[round % CYCLE.length]!);
       const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
+      referenceBusy.push(performance.eventLoopUtilization(busy).active);
       referenceTimes.push(Math.max(...reports.flatMap((report) => report.times)) - start);
       await pause(100);
     }
@@ -370,6 +395,8 @@ try {
     const referenceP99 = percentile(referenceTimes, 0.99);
     console.log(`4. the same ${CLIENTS} changes through a bare Socket.IO server, one transaction (${ROUNDS} rounds)`);
     console.log(`   median ${ms(percentile(referenceTimes, 0.5))}, p99 ${ms(referenceP99)}`);
+    console.log(`   rounds in order: ${referenceTimes.map((time) => time.toFixed(0)).join(' ')}`);
+    console.log(`   server's event loop busy per round: median ${ms(percentile(referenceBusy, 0.5))}`);
     reportFigure({
       figure,
       value: burstP99,

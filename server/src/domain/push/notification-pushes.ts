@@ -29,14 +29,26 @@ export class NotificationPushes {
   readonly #service: PushService | null;
   readonly #clock: Clock;
   readonly #log: FastifyBaseLogger;
+  readonly #quiet: () => Promise<void>;
   #running: Promise<void> | null = null;
   #again = false;
 
-  constructor(deps: { db: Db; service: PushService | null; clock: Clock; log: FastifyBaseLogger }) {
+  /**
+   * `quiet`: settles when the work the pushes must not hold up is done (the status changes
+   * being stored and sent); each batch of pushes waits for it.
+   */
+  constructor(deps: {
+    db: Db;
+    service: PushService | null;
+    clock: Clock;
+    log: FastifyBaseLogger;
+    quiet?: () => Promise<void>;
+  }) {
     this.#db = deps.db;
     this.#service = deps.service;
     this.#clock = deps.clock;
     this.#log = deps.log;
+    this.#quiet = deps.quiet ?? (async () => undefined);
   }
 
   get service(): PushService | null {
@@ -72,8 +84,9 @@ export class NotificationPushes {
 
   async #sendWaiting(): Promise<void> {
     for (;;) {
-      // A turn of the event loop between batches: after a rush of status changes their events
-      // leave first, and requests keep being served while the pushes follow.
+      // A rush of status changes is stored and sent first, every batch of it, and the pushes
+      // follow, each batch on a turn of its own so requests keep being served meanwhile.
+      await this.#quiet();
       await nextTurn();
       const batch = await unpushedNotifications(this.#db, BATCH);
       // Without a push service there is nobody to send to: the message stays in the app's list only.
