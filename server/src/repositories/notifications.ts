@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { StatementShape } from '../db/statement-shapes.ts';
 import type { NotificationsTable } from '../db/schema.ts';
 
 export async function insertNotifications(
@@ -7,6 +8,37 @@ export async function insertNotifications(
   notifications: Insertable<NotificationsTable> | Array<Insertable<NotificationsTable>>,
 ): Promise<void> {
   await db.insertInto('notifications').values(notifications).execute();
+}
+
+/** A notification of an order, every column given. */
+export interface OrderNotificationRow {
+  user_id: number;
+  title: string;
+  body: string;
+  order_id: number;
+  route: string;
+  created_at: string;
+}
+
+const orderNotificationRows = new StatementShape((db, count) =>
+  db.insertInto('notifications').values(
+    Array.from({ length: count }, () => ({
+      user_id: 0,
+      title: '',
+      body: '',
+      order_id: 0,
+      route: '',
+      created_at: '',
+    })),
+  ),
+);
+
+/** The notifications of a batch of status changes, in one statement. */
+export async function insertOrderNotifications(db: Db, rows: readonly OrderNotificationRow[]): Promise<void> {
+  if (rows.length === 0) return;
+  const parameters: unknown[] = [];
+  for (const row of rows) parameters.push(row.user_id, row.title, row.body, row.order_id, row.route, row.created_at);
+  await orderNotificationRows.execute(db, rows.length, parameters);
 }
 
 /** Whether any notification was written for the order. */
