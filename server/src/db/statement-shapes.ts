@@ -1,5 +1,6 @@
 import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
 import type { Db } from './database.ts';
+import type { Database } from './schema.ts';
 
 /** Texts kept per shape and dialect: the counts a rush of batches meets, and then some. */
 const TEXTS_KEPT = 64;
@@ -41,5 +42,26 @@ export class StatementShape {
 
   execute<R>(db: Db, count: number, parameters: unknown[]): Promise<QueryResult<R>> {
     return db.executeQuery<R>(CompiledQuery.raw(this.text(db, count), parameters));
+  }
+}
+
+/** A many-row insert into one table, every one of its columns given for each row, kept by shape. */
+export class RowsInsert<Row extends object> {
+  readonly #columns: ReadonlyArray<keyof Row & string>;
+  readonly #shape: StatementShape;
+
+  constructor(table: keyof Database, columns: ReadonlyArray<keyof Row & string>) {
+    this.#columns = columns;
+    const placeholder = Object.fromEntries(columns.map((column) => [column, null]));
+    this.#shape = new StatementShape((db, count) =>
+      db.insertInto(table).values(Array.from({ length: count }, () => placeholder)),
+    );
+  }
+
+  async execute(db: Db, rows: readonly Row[]): Promise<void> {
+    if (rows.length === 0) return;
+    const parameters: unknown[] = [];
+    for (const row of rows) for (const column of this.#columns) parameters.push(row[column]);
+    await this.#shape.execute(db, rows.length, parameters);
   }
 }

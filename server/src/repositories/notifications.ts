@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { StatementShape } from '../db/statement-shapes.ts';
+import { RowsInsert } from '../db/statement-shapes.ts';
 import type { NotificationsTable } from '../db/schema.ts';
 
 export async function insertNotifications(
@@ -20,25 +20,18 @@ export interface OrderNotificationRow {
   created_at: string;
 }
 
-const orderNotificationRows = new StatementShape((db, count) =>
-  db.insertInto('notifications').values(
-    Array.from({ length: count }, () => ({
-      user_id: 0,
-      title: '',
-      body: '',
-      order_id: 0,
-      route: '',
-      created_at: '',
-    })),
-  ),
-);
+const orderNotificationRows = new RowsInsert<OrderNotificationRow>('notifications', [
+  'user_id',
+  'title',
+  'body',
+  'order_id',
+  'route',
+  'created_at',
+]);
 
 /** The notifications of a batch of status changes, in one statement. */
 export async function insertOrderNotifications(db: Db, rows: readonly OrderNotificationRow[]): Promise<void> {
-  if (rows.length === 0) return;
-  const parameters: unknown[] = [];
-  for (const row of rows) parameters.push(row.user_id, row.title, row.body, row.order_id, row.route, row.created_at);
-  await orderNotificationRows.execute(db, rows.length, parameters);
+  await orderNotificationRows.execute(db, rows);
 }
 
 /** Whether any notification was written for the order. */

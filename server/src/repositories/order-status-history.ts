@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { StatementShape } from '../db/statement-shapes.ts';
+import { RowsInsert, StatementShape } from '../db/statement-shapes.ts';
 import type { OrderStatusHistoryTable } from '../db/schema.ts';
 
 /** The status the order's history ends with, if any. */
@@ -31,25 +31,18 @@ export interface StatusHistoryRow {
   created_at: string;
 }
 
-const statusHistoryRows = new StatementShape((db, count) =>
-  db.insertInto('order_status_history').values(
-    Array.from({ length: count }, () => ({
-      order_id: 0,
-      status: '',
-      lat: null,
-      lng: null,
-      notice: false,
-      created_at: '',
-    })),
-  ),
-);
+const statusHistoryRows = new RowsInsert<StatusHistoryRow>('order_status_history', [
+  'order_id',
+  'status',
+  'lat',
+  'lng',
+  'notice',
+  'created_at',
+]);
 
 /** The history rows of a batch of status changes, in one statement. */
 export async function insertStatusHistoryRows(db: Db, rows: readonly StatusHistoryRow[]): Promise<void> {
-  if (rows.length === 0) return;
-  const parameters: unknown[] = [];
-  for (const row of rows) parameters.push(row.order_id, row.status, row.lat, row.lng, row.notice, row.created_at);
-  await statusHistoryRows.execute(db, rows.length, parameters);
+  await statusHistoryRows.execute(db, rows);
 }
 
 export interface HistoryEntry {
