@@ -12,10 +12,14 @@
  *      one order; one change, and the time until the last of them has it (the cost of the
  *      broadcast itself, with a single write to the database);
  *   4. on SQLite, the reference: the same clients and bursts against a bare Socket.IO server that
- *      stores each burst in one transaction and sends the same two events (fanout-reference.ts).
+ *      stores each burst in one transaction and sends the same two events (fanout-reference.ts),
+ *      its bursts alternating with those of 1., so that both see the same load from whatever
+ *      else the machine runs.
  *
- * Times include storing each change, serialising the order and both events. Without
- * BENCH_DATABASE_URL the API runs on a SQLite file, as `npm start` does. Loopback only,
+ * Both sides start with one cycle of bursts that are not timed, so that neither is measured while
+ * its code is still being compiled; beside the times, each side's event-loop busy time per burst
+ * (the work on the one thread that every delivery waits for). Times include storing each change,
+ * serialising the order and both events. Without BENCH_DATABASE_URL the API runs on a SQLite file, as `npm start` does. Loopback only,
  * bounded in time, and it removes what it created.
  *
  * BENCH_DATABASE_URL (a PostgreSQL server, where a database is made for the run) puts the node on
@@ -263,20 +267,83 @@ try {
   console.log(`connected and subscribed: ${connected} (refused ${refused}) in ${ms(now() - connectStart)}`);
   if (refused > 0) throw new Error('some clients could not connect or subscribe');
 
-  // 1. Every order changes at once.
+  // 4 (on SQLite). The reference: a bare Socket.IO server storing each burst in one transaction,
+  // with clients of its own, started now so that its bursts alternate with ours below and both
+  // are measured under the same load from whatever else this machine is running.
+  const referenceSide = POSTGRES
+    ? null
+    : await (async () => {
+        const [sample] = await serializeOrders(
+          app.db,
+          await app.db.selectFrom('orders').selectAll().where('id', '=', clients[0]!.orderId).execute(),
+        );
+        const server = await startReference(
+          join(dataDir, 'reference.sqlite'),
+          clients.map(({ orderId, userId }) => ({ orderId, userId })),
+          ({ orderId, userId }, status) => ({ ...sample, id: orderId, status, client: { id: userId } }),
+        );
+        const group = Array.from({ length: WORKERS }, (_, w) =>
+          startWorker(
+            server.url,
+            clients.filter((_, i) => i % WORKERS === w),
+            () => undefined,
+          ),
+        );
+        await Promise.all(group.map((worker) => worker.next('ready')));
+        return { server, workers: group };
+      })();
+
+  /** One burst: when the last client had its update, the event loop's busy time, each delivery. */
+  async function timedBurst(
+    group: ClientWorker[],
+    fire: () => unknown,
+  ): Promise<{ last: number; busy: number; times: number[] }> {
+    const received = Promise.all(group.map((worker) => worker.next('round')));
+    const busy = performance.eventLoopUtilization();
+    const start = now();
+    await fire();
+    const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
+    const active = performance.eventLoopUtilization(busy).active;
+    const times = reports.flatMap((report) => report.times).map((time) => time - start);
+    return { last: Math.max(...times), busy: active, times };
+  }
+  const ours = (status: string) => () =>
+    Promise.all(clients.map((client) => app.orderStatus.change(client.orderId, status)));
+
+  // 1. Every order changes at once, after one cycle of bursts untimed on each side, so that
+  // neither is measured while its code is still being compiled.
+  for (const status of CYCLE) {
+    await timedBurst(workers, ours(status));
+    await pause(100);
+    if (referenceSide) {
+      await timedBurst(referenceSide.workers, () => referenceSide.server.burst(status));
+      await pause(100);
+    }
+  }
+  await rewind(clients.map((client) => client.orderId));
   const lastTimes: number[] = [];
+  const busyTimes: number[] = [];
   const deliveries: number[] = [];
+  const referenceTimes: number[] = [];
+  const referenceBusy: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const status = CYCLE[round % CYCLE.length]!;
     if (round > 0 && round % CYCLE.length === 0) await rewind(clients.map((client) => client.orderId));
-    const received = Promise.all(workers.map((worker) => worker.next('round')));
-    const start = now();
-    await Promise.all(clients.map((client) => app.orderStatus.change(client.orderId, status)));
-    const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
-    const times = reports.flatMap((report) => report.times).map((time) => time - start);
-    lastTimes.push(Math.max(...times));
-    deliveries.push(...times);
+    const burst = await timedBurst(workers, ours(status));
+    lastTimes.push(burst.last);
+    busyTimes.push(burst.busy);
+    deliveries.push(...burst.times);
     await pause(100);
+    if (referenceSide) {
+      const reference = await timedBurst(referenceSide.workers, () => referenceSide.server.burst(status));
+      referenceTimes.push(reference.last);
+      referenceBusy.push(reference.busy);
+      await pause(100);
+    }
+  }
+  if (referenceSide) {
+    await stopWorkers(referenceSide.workers);
+    await referenceSide.server.close();
   }
 
   // 2. One order changes while every client stays connected.
@@ -298,6 +365,8 @@ try {
   console.log(
     `   median ${ms(percentile(lastTimes, 0.5))}, p99 ${ms(percentile(lastTimes, 0.99))}, best ${ms(Math.min(...lastTimes))}`,
   );
+  console.log(`   rounds in order: ${lastTimes.map((time) => time.toFixed(0)).join(' ')}`);
+  console.log(`   server's event loop busy per round: median ${ms(percentile(busyTimes, 0.5))}`);
   console.log(
     `   per client (${deliveries.length} deliveries): median ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`,
   );
@@ -338,38 +407,13 @@ try {
   if (POSTGRES) {
     reportFigure({ figure, value: burstP99, unit: 'ms', reference: null, ratio: null, target: 'reported', met: true });
   } else {
-    // 4. The same burst through a bare Socket.IO server that stores it in one transaction.
-    const [sample] = await serializeOrders(
-      app.db,
-      await app.db.selectFrom('orders').selectAll().where('id', '=', clients[0]!.orderId).execute(),
-    );
-    const reference = await startReference(
-      join(dataDir, 'reference.sqlite'),
-      clients.map(({ orderId, userId }) => ({ orderId, userId })),
-      ({ orderId, userId }, status) => ({ ...sample, id: orderId, status, client: { id: userId } }),
-    );
-    const referenceWorkers = Array.from({ length: WORKERS }, (_, w) =>
-      startWorker(
-        reference.url,
-        clients.filter((_, i) => i % WORKERS === w),
-        () => undefined,
-      ),
-    );
-    await Promise.all(referenceWorkers.map((worker) => worker.next('ready')));
-    const referenceTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const received = Promise.all(referenceWorkers.map((worker) => worker.next('round')));
-      const start = now();
-      reference.burst(CYCLE[round % CYCLE.length]!);
-      const reports = (await received) as Array<Extract<WorkerReport, { type: 'round' }>>;
-      referenceTimes.push(Math.max(...reports.flatMap((report) => report.times)) - start);
-      await pause(100);
-    }
-    await stopWorkers(referenceWorkers);
-    await reference.close();
     const referenceP99 = percentile(referenceTimes, 0.99);
-    console.log(`4. the same ${CLIENTS} changes through a bare Socket.IO server, one transaction (${ROUNDS} rounds)`);
+    console.log(
+      `4. the same ${CLIENTS} changes through a bare Socket.IO server, one transaction (${ROUNDS} rounds, alternating with those of 1.)`,
+    );
     console.log(`   median ${ms(percentile(referenceTimes, 0.5))}, p99 ${ms(referenceP99)}`);
+    console.log(`   rounds in order: ${referenceTimes.map((time) => time.toFixed(0)).join(' ')}`);
+    console.log(`   server's event loop busy per round: median ${ms(percentile(referenceBusy, 0.5))}`);
     reportFigure({
       figure,
       value: burstP99,

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { RowsInsert } from '../db/statement-shapes.ts';
 import type { NotificationsTable } from '../db/schema.ts';
 
 export async function insertNotifications(
@@ -7,6 +8,30 @@ export async function insertNotifications(
   notifications: Insertable<NotificationsTable> | Array<Insertable<NotificationsTable>>,
 ): Promise<void> {
   await db.insertInto('notifications').values(notifications).execute();
+}
+
+/** A notification of an order, every column given. */
+export interface OrderNotificationRow {
+  user_id: number;
+  title: string;
+  body: string;
+  order_id: number;
+  route: string;
+  created_at: string;
+}
+
+const orderNotificationRows = new RowsInsert<OrderNotificationRow>('notifications', [
+  'user_id',
+  'title',
+  'body',
+  'order_id',
+  'route',
+  'created_at',
+]);
+
+/** The notifications of a batch of status changes, in one statement. */
+export async function insertOrderNotifications(db: Db, rows: readonly OrderNotificationRow[]): Promise<void> {
+  await orderNotificationRows.execute(db, rows);
 }
 
 /** Whether any notification was written for the order. */

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { RowsInsert, StatementShape } from '../db/statement-shapes.ts';
 import type { OrderStatusHistoryTable } from '../db/schema.ts';
 
 /** The status the order's history ends with, if any. */
@@ -18,6 +19,30 @@ export async function insertStatusHistory(
   entries: Insertable<OrderStatusHistoryTable> | Array<Insertable<OrderStatusHistoryTable>>,
 ): Promise<void> {
   await db.insertInto('order_status_history').values(entries).execute();
+}
+
+/** A history row as a status change writes it, every column given. */
+export interface StatusHistoryRow {
+  order_id: number;
+  status: string;
+  lat: number | null;
+  lng: number | null;
+  notice: boolean;
+  created_at: string;
+}
+
+const statusHistoryRows = new RowsInsert<StatusHistoryRow>('order_status_history', [
+  'order_id',
+  'status',
+  'lat',
+  'lng',
+  'notice',
+  'created_at',
+]);
+
+/** The history rows of a batch of status changes, in one statement. */
+export async function insertStatusHistoryRows(db: Db, rows: readonly StatusHistoryRow[]): Promise<void> {
+  await statusHistoryRows.execute(db, rows);
 }
 
 export interface HistoryEntry {
@@ -44,13 +69,7 @@ export async function unannouncedHistory(db: Db, orderId: number): Promise<Histo
 export async function unannouncedHistoryOf(db: Db, orderIds: readonly number[]): Promise<Map<number, HistoryEntry[]>> {
   const byOrder = new Map<number, HistoryEntry[]>();
   if (orderIds.length === 0) return byOrder;
-  const rows = await db
-    .selectFrom('order_status_history')
-    .select(['id', 'order_id', 'status', 'lat', 'lng', 'announced_at', 'notice'])
-    .where('order_id', 'in', orderIds)
-    .where('announced_at', 'is', null)
-    .orderBy('id')
-    .execute();
+  const { rows } = await unannouncedOf.execute<HistoryEntry & { order_id: number }>(db, orderIds.length, [...orderIds]);
   for (const { order_id: orderId, ...entry } of rows) {
     const list = byOrder.get(orderId);
     if (list) list.push(entry);
@@ -58,6 +77,15 @@ export async function unannouncedHistoryOf(db: Db, orderIds: readonly number[]):
   }
   return byOrder;
 }
+
+const unannouncedOf = new StatementShape((db, count) =>
+  db
+    .selectFrom('order_status_history')
+    .select(['id', 'order_id', 'status', 'lat', 'lng', 'announced_at', 'notice'])
+    .where('order_id', 'in', Array<number>(count).fill(0))
+    .where('announced_at', 'is', null)
+    .orderBy('id'),
+);
 
 /** Orders with a change stored before `before` (ISO) and not yet announced, oldest change first. */
 export async function ordersAwaitingAnnouncement(db: Db, before?: string): Promise<number[]> {
@@ -70,12 +98,16 @@ export async function ordersAwaitingAnnouncement(db: Db, before?: string): Promi
   return rows.map((row) => row.order_id);
 }
 
+/** Parameters: the time, then the ids. */
+const announcedMarks = new StatementShape((db, count) =>
+  db
+    .updateTable('order_status_history')
+    .set({ announced_at: '' })
+    .where('id', 'in', Array<number>(count).fill(0))
+    .where('announced_at', 'is', null),
+);
+
 export async function markAnnounced(db: Db, ids: readonly number[], at: string): Promise<void> {
   if (ids.length === 0) return;
-  await db
-    .updateTable('order_status_history')
-    .set({ announced_at: at })
-    .where('id', 'in', ids)
-    .where('announced_at', 'is', null)
-    .execute();
+  await announcedMarks.execute(db, ids.length, [at, ...ids]);
 }

@@ -2,6 +2,7 @@ import { sql, type Insertable } from 'kysely';
 import { DRAFT } from '@velmora/contracts';
 import { lockForChange } from '../db/concurrency.ts';
 import type { Db } from '../db/database.ts';
+import { StatementShape } from '../db/statement-shapes.ts';
 import type { OrderRow, OrdersTable } from '../db/schema.ts';
 
 /** Lists stop at the most recent orders; older ones stay readable by id. */
@@ -11,10 +12,14 @@ export async function findOrder(db: Db, orderId: number): Promise<OrderRow | und
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
 }
 
+const ordersById = new StatementShape((db, count) =>
+  db.selectFrom('orders').selectAll().where('id', 'in', Array<number>(count).fill(0)),
+);
+
 /** The orders with these ids that exist, in no particular order. */
 export async function findOrders(db: Db, orderIds: readonly number[]): Promise<OrderRow[]> {
   if (orderIds.length === 0) return [];
-  return db.selectFrom('orders').selectAll().where('id', 'in', orderIds).execute();
+  return (await ordersById.execute<OrderRow>(db, orderIds.length, [...orderIds])).rows;
 }
 
 /** One of the customer's own orders, placed or draft; someone else's order is not found. */
@@ -355,17 +360,21 @@ export async function updateOrderStatuses(
   }
   const moved = new Set<number>();
   for (const { from, to, ids } of pairs.values()) {
-    const rows = await db
-      .updateTable('orders')
-      .set({ status: to, updated_at: at.toISOString() })
-      .where('id', 'in', ids)
-      .where('status', '=', from)
-      .returning('id')
-      .execute();
+    const { rows } = await statusMoves.execute<{ id: number }>(db, ids.length, [to, at.toISOString(), ...ids, from]);
     for (const row of rows) moved.add(row.id);
   }
   return moved;
 }
+
+/** Parameters: the new status, the time, the ids, the status they must still be in. */
+const statusMoves = new StatementShape((db, count) =>
+  db
+    .updateTable('orders')
+    .set({ status: '', updated_at: '' })
+    .where('id', 'in', Array<number>(count).fill(0))
+    .where('status', '=', '')
+    .returning('id'),
+);
 
 export interface StatusUpdate {
   status: string;

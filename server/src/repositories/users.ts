@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { StatementShape } from '../db/statement-shapes.ts';
 import type { NewUser, UserRow } from '../db/schema.ts';
 
 export function normalizeEmail(email: string): string {
@@ -34,14 +35,18 @@ export async function setUserLanguage(db: Db, id: number, language: string): Pro
 
 /** The language a user reads their messages in, if the user exists and has not deleted the account. */
 /** The stored language of each of these customers whose account still exists. */
-export async function usersLanguages(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db
+const languagesOf = new StatementShape((db, count) =>
+  db
     .selectFrom('users')
     .select(['id', 'language'])
-    .where('id', 'in', [...new Set(ids)])
-    .where('deleted_at', 'is', null)
-    .execute();
+    .where('id', 'in', Array<number>(count).fill(0))
+    .where('deleted_at', 'is', null),
+);
+
+export async function usersLanguages(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
+  if (ids.length === 0) return new Map();
+  const distinct = [...new Set(ids)];
+  const { rows } = await languagesOf.execute<{ id: number; language: string }>(db, distinct.length, distinct);
   return new Map(rows.map((row) => [row.id, row.language]));
 }
 

@@ -293,6 +293,21 @@ describe('changes that arrive together', () => {
     expect(await service.sweep()).toBe(0);
   });
 
+  it('marks what each batch sent as announced by the time the changes fall quiet', async () => {
+    const orders = await Promise.all([t.ana.user.id, t.luis.user.id].map((id) => insertPlacedOrder(t.app, id)));
+    // The second change is stored while the first one's mark is still to be written.
+    for (const orderId of orders) await service.change(orderId, 'EN_PROCESO');
+    await service.quiet();
+    const waiting = await t.app.db
+      .selectFrom('order_status_history')
+      .select('order_id')
+      .where('order_id', 'in', orders)
+      .where('announced_at', 'is', null)
+      .execute();
+    expect(waiting).toEqual([]);
+    expect(sent.filter((entry) => entry.event === 'update-order-status')).toHaveLength(2);
+  });
+
   it('leaves a stored batch to the sweep when sending it fails, and the sweep announces each order once', async () => {
     const orders = await Promise.all([t.ana.user.id, t.luis.user.id].map((id) => insertPlacedOrder(t.app, id)));
     const failing = new OrderStatusService(

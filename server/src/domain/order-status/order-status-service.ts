@@ -73,7 +73,16 @@ export class OrderStatusService {
   readonly #queue = new OrderQueue();
   readonly #listeners = new Set<StatusListener>();
   readonly #slots: WorkSlots;
-  readonly #batches = new ChangeBatches<ChangeRequest, OrderReply>((batch) => this.#changeBatch(batch), BATCH_LIMIT);
+  readonly #batches = new ChangeBatches<ChangeRequest, OrderReply>(
+    (batch) => this.#changeBatch(batch),
+    BATCH_LIMIT,
+    () => this.#markSent(),
+  );
+  /**
+   * History rows whose announcement a batch has sent but not yet marked: written in the next
+   * batch's transaction, or once no batch waits, so a rush pays no commit of its own for them.
+   */
+  #sent: { rowIds: number[]; at: string } | null = null;
 
   /** `concurrency`: changes of different orders stored at once; 4 unless given. */
   constructor(db: Db, broadcaster: OrderBroadcaster, log: FastifyBaseLogger, concurrency = 4) {
@@ -131,6 +140,8 @@ export class OrderStatusService {
    * orders it announced.
    */
   async sweep(options: { olderThanMs?: number } = {}): Promise<number> {
+    // What this node has sent is not waiting, even when its mark is still on its way.
+    await this.#markSent();
     let announced = 0;
     const before =
       options.olderThanMs === undefined ? undefined : new Date(Date.now() - options.olderThanMs).toISOString();
@@ -165,9 +176,31 @@ export class OrderStatusService {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Settles once every change already asked for has finished (used when closing). */
-  idle(): Promise<void> {
-    return this.#queue.idle();
+  /**
+   * Settles once every change already asked for has finished and what they sent is marked
+   * (used when closing).
+   */
+  async idle(): Promise<void> {
+    await this.#queue.idle();
+    await this.#batches.quiet();
+  }
+
+  /** Settles once no batch of changes waits or is being stored and sent: pushes wait for it. */
+  quiet(): Promise<void> {
+    return this.#batches.quiet();
+  }
+
+  /** Marks what the last batch sent, unless the next batch's transaction has taken it along. */
+  async #markSent(): Promise<void> {
+    const sent = this.#sent;
+    if (!sent) return;
+    this.#sent = null;
+    try {
+      await markAnnounced(this.#db, sent.rowIds, sent.at);
+    } catch (error) {
+      // Left for the sweep, which announces them again: once too often rather than never.
+      this.#log.error({ err: error, rows: sent.rowIds.length }, 'sent status changes could not be marked announced');
+    }
   }
 
   /** Answers the order, or undefined when it changed under this change before it was stored. */
@@ -214,17 +247,25 @@ export class OrderStatusService {
       (plan): plan is (typeof plans)[number] & { change: StoredChange } => plan.change !== null,
     );
     const at = new Date();
+    const sent = this.#sent;
+    this.#sent = null;
     let stored: boolean[];
     try {
-      stored = await this.#db.transaction().execute((trx) =>
-        writeStatusChanges(
+      stored = await this.#db.transaction().execute(async (trx) => {
+        const written = await writeStatusChanges(
           trx,
           toStore.map(({ row, change }) => ({ order: row, change })),
           at,
-        ),
-      );
+        );
+        if (sent) await markAnnounced(trx, sent.rowIds, sent.at);
+        return written;
+      });
     } catch (error) {
       this.#log.warn({ err: error, changes: toStore.length }, 'a batch of status changes failed; trying each alone');
+      if (sent) {
+        this.#sent = sent;
+        await this.#markSent();
+      }
       await this.#eachAlone(toStore.map(({ pending }) => pending));
       stored = [];
       toStore.length = 0;
@@ -256,8 +297,8 @@ export class OrderStatusService {
       written.map(({ row }) => row.id),
     );
     const announcedIds: number[] = [];
-    // Callers hear back only once the history is marked announced: one that sweeps right after
-    // its change must not find that change waiting and announce it a second time.
+    // Callers hear back only once what was sent is kept for marking: a sweep right after a change
+    // writes those marks first, so it never finds that change waiting and announces it twice.
     const answers: Array<() => void> = [];
     for (const { pending, row, change } of answered) {
       const order = orders.get(row.id);
@@ -278,12 +319,7 @@ export class OrderStatusService {
         announcedIds.push(...announcement.rowIds);
       }
     }
-    try {
-      await markAnnounced(this.#db, announcedIds, new Date().toISOString());
-    } catch (error) {
-      // Stored and sent: the sweep announces them again rather than the changes being refused.
-      this.#log.error({ err: error, changes: announcedIds.length }, 'sent status changes not marked announced');
-    }
+    if (announcedIds.length > 0) this.#sent = { rowIds: announcedIds, at: new Date().toISOString() };
     for (const answer of answers) answer();
     await this.#eachAlone(
       lost.map(({ pending }) => pending),
@@ -307,6 +343,7 @@ export class OrderStatusService {
    * undefined when nothing was waiting.
    */
   async #announce(row: OrderRow): Promise<OrderReply | undefined> {
+    await this.#markSent();
     const announcement = pendingAnnouncement(await unannouncedHistory(this.#db, row.id));
     if (!announcement) return undefined;
     const placed = announcement.placedStatus;

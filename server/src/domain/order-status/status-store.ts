@@ -1,8 +1,8 @@
 import type { OrderStatus } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { insertNotifications } from '../../repositories/notifications.ts';
-import { insertStatusHistory } from '../../repositories/order-status-history.ts';
+import { insertOrderNotifications } from '../../repositories/notifications.ts';
+import { insertStatusHistoryRows } from '../../repositories/order-status-history.ts';
 import { updateOrderStatus, updateOrderStatuses } from '../../repositories/orders.ts';
 import { usersLanguages } from '../../repositories/users.ts';
 import { DELIVERED, earnOnDelivery } from '../loyalty/earning.ts';
@@ -82,7 +82,7 @@ export async function writeStatusChanges(trx: Db, changes: readonly ChangeToStor
       notice: change.moved && !change.placement,
       created_at: now,
     }));
-  if (history.length > 0) await insertStatusHistory(trx, history);
+  await insertStatusHistoryRows(trx, history);
   const reached = written.filter(({ change }) => change.moved);
   await storeStatusNotifications(
     trx,
@@ -127,5 +127,5 @@ async function storeStatusNotifications(
       },
     ];
   });
-  if (rows.length > 0) await insertNotifications(db, rows);
+  await insertOrderNotifications(db, rows);
 }

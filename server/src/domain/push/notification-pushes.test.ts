@@ -6,6 +6,8 @@ import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { storeStatusChange } from '../order-status/status-store.ts';
+import { settle } from '../../test-support/realtime-client.ts';
+import { NotificationPushes } from './notification-pushes.ts';
 import type { PushMessage, PushOutcome, PushService } from './push-service.ts';
 
 const sent: PushMessage[] = [];
@@ -119,6 +121,43 @@ describe('pushes of notifications', () => {
       { token: tokens[1], outcome: 'failed' },
     ]);
     expect((await move(orderId, 'PREPARADO')).statusCode).toBe(200);
+  });
+
+  /** Pushes that wait for `quiet`, and the phones of a customer whose status change waits to be pushed. */
+  async function waitingFor(quiet: () => Promise<void>, quietWaitMs?: number) {
+    const { orderId, tokens } = await customerWithPhones();
+    await storeStatusChange(t.app.db, (await findOrder(t.app.db, orderId))!, {
+      status: 'EN_PROCESO',
+      moved: true,
+      position: null,
+    });
+    const pushes = new NotificationPushes({
+      db: t.app.db,
+      service: fake,
+      clock: t.app.clock,
+      log: t.app.log,
+      quiet,
+      quietWaitMs,
+    });
+    return { pushes, tokens };
+  }
+
+  it('waits until the status changes under way are stored and sent', async () => {
+    let quiet = () => undefined as void;
+    const changesDone = new Promise<void>((resolve) => (quiet = resolve));
+    const { pushes, tokens } = await waitingFor(() => changesDone);
+    const flushed = pushes.flush();
+    await settle(20);
+    expect(sent).toEqual([]);
+    quiet();
+    await flushed;
+    expect(sent.map((message) => message.token)).toEqual(tokens);
+  });
+
+  it('goes out all the same when the status changes never fall quiet', async () => {
+    const { pushes, tokens } = await waitingFor(() => new Promise<void>(() => undefined), 10);
+    await pushes.flush();
+    expect(sent.map((message) => message.token)).toEqual(tokens);
   });
 
   it('keeps a notification for the list only when its customer has no phone', async () => {

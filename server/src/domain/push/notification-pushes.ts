@@ -13,6 +13,9 @@ import type { PushOutcome, PushService } from './push-service.ts';
 
 const BATCH = 200;
 
+/** How long a batch of pushes waits for the status changes at most: a rush that never pauses does not hold them back for good. */
+const QUIET_WAIT_MS = 1000;
+
 type Waiting = Awaited<ReturnType<typeof unpushedNotifications>>[number];
 
 /**
@@ -29,14 +32,41 @@ export class NotificationPushes {
   readonly #service: PushService | null;
   readonly #clock: Clock;
   readonly #log: FastifyBaseLogger;
+  readonly #quiet: () => Promise<void>;
+  readonly #quietWaitMs: number;
   #running: Promise<void> | null = null;
   #again = false;
 
-  constructor(deps: { db: Db; service: PushService | null; clock: Clock; log: FastifyBaseLogger }) {
+  /**
+   * `quiet`: settles when the work the pushes must not hold up is done (the status changes
+   * being stored and sent); each batch of pushes waits for it, `quietWaitMs` at most.
+   */
+  constructor(deps: {
+    db: Db;
+    service: PushService | null;
+    clock: Clock;
+    log: FastifyBaseLogger;
+    quiet?: () => Promise<void>;
+    quietWaitMs?: number;
+  }) {
     this.#db = deps.db;
     this.#service = deps.service;
     this.#clock = deps.clock;
     this.#log = deps.log;
+    this.#quiet = deps.quiet ?? (async () => undefined);
+    this.#quietWaitMs = deps.quietWaitMs ?? QUIET_WAIT_MS;
+  }
+
+  #untilQuiet(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, this.#quietWaitMs);
+      void this.#quiet()
+        .catch(() => undefined)
+        .finally(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+    });
   }
 
   get service(): PushService | null {
@@ -72,8 +102,9 @@ export class NotificationPushes {
 
   async #sendWaiting(): Promise<void> {
     for (;;) {
-      // A turn of the event loop between batches: after a rush of status changes their events
-      // leave first, and requests keep being served while the pushes follow.
+      // A rush of status changes is stored and sent first, every batch of it, and the pushes
+      // follow, each batch on a turn of its own so requests keep being served meanwhile.
+      await this.#untilQuiet();
       await nextTurn();
       const batch = await unpushedNotifications(this.#db, BATCH);
       // Without a push service there is nobody to send to: the message stays in the app's list only.

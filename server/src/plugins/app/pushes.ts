@@ -43,6 +43,7 @@ export default fp<PushesOptions>(
       service: options.push ?? serviceOfSettings(app),
       clock: app.clock,
       log: app.log,
+      quiet: () => app.orderStatus.quiet(),
     });
     app.decorate('pushes', pushes);
     const flush = () => {
