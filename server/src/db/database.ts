@@ -34,6 +34,10 @@ export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db
     });
     // An idle connection the server dropped must not take the process down; the pool replaces it.
     pool.on('error', () => undefined);
+    // Nor may one that is checked out between two queries of a transaction (a restart, a fail-over):
+    // the pool hears only its idle connections, so each connection gets a listener of its own. The
+    // next query on it fails and is reported there, and the broken connection is not reused.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (databaseUrl === ':memory:') return new Kysely<Database>({ dialect: nodeSqliteDialect(databaseUrl) });
