@@ -46,7 +46,12 @@ export const CHIP_BREAKPOINTS: CarouselBreakpoints = {
 /** Quiet time (ms) before the menu's own search box passes its text on. */
 export const SEARCH_DEBOUNCE_MS = 250;
 
-/** Products brought back on screen per frame when a search widens. */
+/**
+ * Products brought back on screen per frame when a search widens: a few at first, doubling up to
+ * the most per frame. The first steps reveal the cards near the screen, which the browser draws in
+ * full in the same frame; later ones land below it, where only their boxes are laid out.
+ */
+const FIRST_REVEAL = 4;
 const REVEAL_PER_FRAME = 150;
 
 /** Runs `step` once the browser has drawn the next frame. */
@@ -194,9 +199,11 @@ export class MenuPage {
     this.settleReveal?.();
     const settle = this.pendingTasks.add();
     this.settleReveal = settle;
+    let budget = FIRST_REVEAL;
     const step = () => {
       if (run !== this.revealRun) return;
-      const { shown, complete } = revealStep(this.shownProducts(), categories, REVEAL_PER_FRAME);
+      const { shown, complete } = revealStep(this.shownProducts(), categories, budget);
+      budget = Math.min(REVEAL_PER_FRAME, budget * 2);
       this.shownProducts.set(shown);
       if (!complete) afterNextFrame(step);
       else settle();

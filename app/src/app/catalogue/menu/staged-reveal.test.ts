@@ -48,20 +48,30 @@ describe('revealStep', () => {
 
     const steps = revealAll(narrowed.shown, all, 50);
     expect(steps.map((s) => [...s.keys()])).toEqual([
-      [1, 4],
       [1, 2, 4],
       [1, 2, 3, 4],
       [1, 2, 3, 4],
       [1, 2, 3, 4, 5],
     ]);
-    // Category 4 keeps its two products until its turn comes.
-    expect(steps.map((s) => s.get(4)?.size)).toEqual([2, 2, 2, 40, 40]);
+    // Category 4 keeps its two products until its turn comes; no step brings back more than 50.
+    expect(steps.map((s) => s.get(4)?.size)).toEqual([2, 2, 32, 40]);
+    const sizes = steps.map((s) => [...s.values()].reduce((sum, ids) => sum + ids.size, 0));
+    expect(sizes).toEqual([52, 102, 152, 200]);
     expect(asObject(steps.at(-1)!)).toEqual(asObject(revealAll(new Map(), all, 1000).at(-1)!));
   });
 
-  it('takes one category per step even when it alone is over the budget', () => {
+  it('splits a category over the budget across steps, its first products first', () => {
     const steps = revealAll(new Map(), menu(2, 30), 10);
-    expect(steps.map((s) => [...s.keys()])).toEqual([[1], [1, 2]]);
+    expect(steps.map((s) => [...s.values()].map((ids) => ids.size))).toEqual([
+      [10],
+      [20],
+      [30],
+      [30, 10],
+      [30, 20],
+      [30, 30],
+    ]);
+    expect([...nth(steps, 0).get(1)!]).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
+    expect(revealStep(new Map(), menu(1, 3), 0).shown.get(1)?.size).toBe(1);
   });
 
   it('hands unchanged sets on as the same objects', () => {
