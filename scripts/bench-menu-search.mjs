@@ -220,8 +220,11 @@ function longestTracedTasks(file, count) {
     }
     if (!current || e.ts >= current.end) continue;
     const phase = TRACE_PHASES[e.name];
-    // Script with no address is the driver's own (Playwright's queries), not the page's.
-    if (!phase || (e.name === 'FunctionCall' && !e.args?.data?.url)) continue;
+    // Script with no address, and events of Playwright's own, are the driver's queries, not the page.
+    const driver =
+      (e.name === 'FunctionCall' && !e.args?.data?.url) ||
+      (e.name === 'EventDispatch' && String(e.args?.data?.type).startsWith('__playwright'));
+    if (!phase || driver) continue;
     // Nested events of one phase (a paint inside a paint) count once.
     if ((current.phaseEnds[phase] ?? 0) > e.ts) continue;
     current.phaseEnds[phase] = e.ts + e.dur;
