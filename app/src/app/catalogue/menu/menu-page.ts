@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   effect,
   inject,
@@ -93,6 +94,10 @@ export class MenuPage {
    */
   private readonly shownProducts = signal<ShownProducts>(new Map());
   protected readonly shown = this.shownProducts.asReadonly();
+  /** How many product cards each category holds on the page, shown or not. */
+  private readonly cardCounts = computed(
+    () => new Map(this.categories().map((category) => [category.id, category.items?.length ?? 0])),
+  );
   /** Follows the branch's hours once the branch is there; open until then. */
   protected readonly restaurantOpenned = linkedSignal<Branch | null, boolean>({
     source: this.authRepository.branch,
@@ -202,7 +207,7 @@ export class MenuPage {
     let budget = FIRST_REVEAL;
     const step = () => {
       if (run !== this.revealRun) return;
-      const { shown, complete } = revealStep(this.shownProducts(), categories, budget);
+      const { shown, complete } = revealStep(this.shownProducts(), categories, budget, this.cardCounts());
       budget = Math.min(REVEAL_PER_FRAME, budget * 2);
       this.shownProducts.set(shown);
       if (!complete) afterNextFrame(step);
