@@ -7,8 +7,13 @@
 //   node scripts/bench-menu-search.mjs            (CHROMIUM_PATH picks the browser, else PATH)
 //   BENCH_APP_DIST=/path/to/browser ...           reuse a build made for BENCH_PORT
 //   BENCH_CPU_THROTTLE=6 ...                      slow the phone pass's CPU by another factor (1: no such pass)
+//   BENCH_TRACE=1 ...                             also record a Chrome trace of the slowed pass's typing and
+//                                                 report its longest tasks with what filled them (the
+//                                                 browser's own count starts at 50 ms; the trace shows the
+//                                                 margin below it, and costs the page a little time itself)
+//   BENCH_TRACE=/path/trace.json ...              the same, keeping the trace there (DevTools opens it)
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -162,6 +167,76 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/** What fills a task of the page's main thread, by the trace's own names. */
+const TRACE_PHASES = {
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  EventDispatch: 'script',
+  FireAnimationFrame: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'prepaint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'commit',
+  'IntersectionObserverController::computeIntersections': 'observers',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+};
+
+/**
+ * The longest tasks of the page's main thread in a Chrome trace, each with the time its phases took.
+ * Tasks with no page work in them (the driver's own queries, and the garbage collection they cause)
+ * are left out, as the browser leaves them out of its long tasks.
+ */
+function longestTracedTasks(file, count) {
+  const parsed = JSON.parse(readFileSync(file, 'utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || !mains.has(thread)) continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread).push(e);
+  }
+  // The page's thread is the busiest one; the others belong to blank or helper frames.
+  const thread = [...byThread.values()].sort(
+    (a, b) => b.filter((e) => e.name === 'RunTask').length - a.filter((e) => e.name === 'RunTask').length,
+  )[0];
+  if (!thread) return [];
+  thread.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  let current;
+  for (const e of thread) {
+    if (e.name === 'RunTask') {
+      current = { duration: e.dur / 1000, end: e.ts + e.dur, phases: {}, phaseEnds: {}, pageWork: false };
+      tasks.push(current);
+      continue;
+    }
+    if (!current || e.ts >= current.end) continue;
+    const phase = TRACE_PHASES[e.name];
+    // Script with no address, and events of Playwright's own, are the driver's queries, not the page.
+    const driver =
+      (e.name === 'FunctionCall' && !e.args?.data?.url) ||
+      (e.name === 'EventDispatch' && String(e.args?.data?.type).startsWith('__playwright'));
+    if (!phase || driver) continue;
+    // Nested events of one phase (a paint inside a paint) count once.
+    if ((current.phaseEnds[phase] ?? 0) > e.ts) continue;
+    current.phaseEnds[phase] = e.ts + e.dur;
+    current.phases[phase] = (current.phases[phase] ?? 0) + e.dur / 1000;
+    if (phase !== 'gc') current.pageWork = true;
+  }
+  return tasks
+    .filter((task) => task.pageWork)
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, count);
+}
+
 async function typeLikeAPerson(page, box, text, random) {
   await box.click();
   // Clears what the box holds the way a person does: select all, then delete.
@@ -174,7 +249,7 @@ async function typeLikeAPerson(page, box, text, random) {
   await page.waitForTimeout(PAUSE_MS);
 }
 
-async function measurePass(browser, baseUrl, { name, width, height, boxSelector, throttle, figure }) {
+async function measurePass(browser, baseUrl, { name, width, height, boxSelector, throttle, figure, traceFile }) {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   await page.addInitScript(
@@ -210,6 +285,12 @@ async function measurePass(browser, baseUrl, { name, width, height, boxSelector,
   });
 
   const random = sequence(7);
+  if (traceFile) {
+    await browser.startTracing(page, {
+      path: traceFile,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+  }
   const perSearch = [];
   for (const text of SEARCHES) {
     await typeLikeAPerson(page, box, text, random);
@@ -222,6 +303,7 @@ async function measurePass(browser, baseUrl, { name, width, height, boxSelector,
     });
     perSearch.push({ text, shown, worstLongTask: worst });
   }
+  if (traceFile) await browser.stopTracing();
   const { events, keydowns } = await page.evaluate(() => ({
     events: window.__bench.events,
     keydowns: window.__bench.keydowns,
@@ -240,6 +322,7 @@ async function measurePass(browser, baseUrl, { name, width, height, boxSelector,
     eventCount: reported.length,
     p95Event: percentile(durations, 95),
     maxEvent: Math.max(0, ...durations),
+    traced: traceFile ? longestTracedTasks(traceFile, 5) : undefined,
   };
 }
 
@@ -263,8 +346,11 @@ async function main() {
     { name: 'desktop 1440 px, top bar box', width: 1440, height: 900, boxSelector: 'app-navbar ion-searchbar input' },
     { name: 'phone 390 px, menu box', width: 390, height: 844, boxSelector: 'app-menu ion-searchbar input' },
   ];
+  const keptTrace = process.env.BENCH_TRACE?.endsWith('.json') ? resolve(process.env.BENCH_TRACE) : undefined;
+  const traceDir = process.env.BENCH_TRACE && !keptTrace ? mkdtempSync(join(tmpdir(), 'velmora-trace-')) : undefined;
   if (throttle > 1) {
-    passes.push({ ...passes[1], name: `phone 390 px, menu box, CPU ÷${throttle}`, throttle, figure: true });
+    const traceFile = keptTrace ?? (traceDir ? join(traceDir, 'menu-search.json') : undefined);
+    passes.push({ ...passes[1], name: `phone 390 px, menu box, CPU ÷${throttle}`, throttle, figure: true, traceFile });
   }
   const results = [];
   try {
@@ -274,6 +360,7 @@ async function main() {
     server.close();
     build.cleanup();
   }
+  if (traceDir) rmSync(traceDir, { recursive: true, force: true });
 
   console.log(
     `\nMenu search with ${PRODUCTS} products in ${CATEGORIES} categories (searches: ${SEARCHES.map((s) => JSON.stringify(s)).join(', ')})`,
@@ -295,6 +382,16 @@ async function main() {
     console.log(
       `  key presses: ${result.keydowns}, of which ${result.eventCount} took 16 ms or more; p95 ${p95}, max ${ms(result.maxEvent)}`,
     );
+    if (result.traced) {
+      console.log('  longest tasks in the trace (the page drawn and scripted while typing):');
+      for (const tracedTask of result.traced) {
+        const parts = Object.entries(tracedTask.phases)
+          .sort((a, b) => b[1] - a[1])
+          .map(([phase, time]) => `${phase} ${time.toFixed(1)}`)
+          .join(', ');
+        console.log(`    ${ms(tracedTask.duration)}: ${parts}`);
+      }
+    }
     if (result.figure) {
       // Long tasks are reported from 50 ms on: 0 means every task while typing stayed below that.
       benchLine({

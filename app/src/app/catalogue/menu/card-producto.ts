@@ -51,8 +51,13 @@ import { randomBadgeStyle } from './badge-style';
       transition:
         transform 0.15s ease,
         box-shadow 0.15s ease;
+      /*
+       * Cards far from the screen are not laid out and keep this height in their place: the picture's
+       * 96 px, as a drawn card's content has (the padding and border come on top). A size that differs
+       * moves every card below when one is drawn, which brings more cards near the screen to draw.
+       */
       content-visibility: auto;
-      contain-intrinsic-size: auto 124px;
+      contain-intrinsic-size: auto 96px;
     }
     :host(:hover) {
       transform: translateY(-2px);

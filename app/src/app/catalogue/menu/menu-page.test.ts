@@ -146,6 +146,23 @@ describe('MenuPage', () => {
       expect(productNames()).toEqual(['Limonada']);
     });
 
+    it('brings a whole large menu back over several frames, and is stable only once all of it shows', async () => {
+      const big = Array.from({ length: 3 }, (_, c) =>
+        aCategory({
+          id: c + 1,
+          category: `C${c + 1}`,
+          items: Array.from({ length: 40 }, (_, i) => item((c + 1) * 100 + i, i === 0 ? 'Único' : `Plato ${i}`)),
+        }),
+      );
+      const http = await openMenu();
+      await answer(http, big);
+      await typeInTopBar('único');
+      expect(productNames()).toEqual(['Único', 'Único', 'Único']);
+      await typeInTopBar('');
+      expect(productNames()).toHaveLength(120);
+      expect(cardTitles()).toEqual(['C1', 'C2', 'C3']);
+    });
+
     it('matches nothing: no cards and no animation', async () => {
       const http = await openMenu();
       await answer(http, serverMenu());

@@ -1,10 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   effect,
   inject,
   linkedSignal,
+  PendingTasks,
   signal,
   untracked,
 } from '@angular/core';
@@ -45,7 +47,12 @@ export const CHIP_BREAKPOINTS: CarouselBreakpoints = {
 /** Quiet time (ms) before the menu's own search box passes its text on. */
 export const SEARCH_DEBOUNCE_MS = 250;
 
-/** Products brought back on screen per frame when a search widens. */
+/**
+ * Products brought back on screen per frame when a search widens: a few at first, doubling up to
+ * the most per frame. The first steps reveal the cards near the screen, which the browser draws in
+ * full in the same frame; later ones land below it, where only their boxes are laid out.
+ */
+const FIRST_REVEAL = 4;
 const REVEAL_PER_FRAME = 150;
 
 /** Runs `step` once the browser has drawn the next frame. */
@@ -75,6 +82,7 @@ export class MenuPage {
   private readonly sheets = inject(DetailSheetOpener);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   protected readonly categories = this.categoryRepository.categorias;
   private readonly categoriesCopy = signal<readonly Category[]>([]);
@@ -86,6 +94,10 @@ export class MenuPage {
    */
   private readonly shownProducts = signal<ShownProducts>(new Map());
   protected readonly shown = this.shownProducts.asReadonly();
+  /** How many product cards each category holds on the page, shown or not. */
+  private readonly cardCounts = computed(
+    () => new Map(this.categories().map((category) => [category.id, category.items?.length ?? 0])),
+  );
   /** Follows the branch's hours once the branch is there; open until then. */
   protected readonly restaurantOpenned = linkedSignal<Branch | null, boolean>({
     source: this.authRepository.branch,
@@ -102,6 +114,8 @@ export class MenuPage {
   private productFromParams: number | undefined;
   /** Each new `categoriesCopy` cancels the steps still pending for an earlier one. */
   private revealRun = 0;
+  /** Ends the pending task of the reveal under way. */
+  private settleReveal: (() => void) | undefined;
   /** The text of the latest search, from either box. */
   private latestSearch = '';
 
@@ -114,7 +128,10 @@ export class MenuPage {
     // What the store holds from an earlier visit shows at once; the fresh list replaces it.
     this.showCopy(this.categories());
 
-    this.destroyRef.onDestroy(() => this.revealRun++);
+    this.destroyRef.onDestroy(() => {
+      this.revealRun++;
+      this.settleReveal?.();
+    });
 
     // Ionic keeps this screen alive under the sign-in area, so coming back from the sign-in detour
     // with the product still in the address does not run the opening steps again; the sheet must
@@ -158,7 +175,7 @@ export class MenuPage {
 
   private applySearch(text: string): void {
     this.latestSearch = text;
-    this.showCopy(searchItemsCategories(this.categories(), text));
+    this.showCopy(searchItemsCategories(this.categories(), text), 'after-frame');
   }
 
   /** A chip tap: the chosen category alone, or everything again when it was chosen already. */
@@ -176,17 +193,28 @@ export class MenuPage {
     void this.sheets.openProduct({ productId: item.id });
   }
 
-  /** Sets `categoriesCopy` and brings the cards in line with it. */
-  private showCopy(categories: readonly Category[]): void {
+  /**
+   * Sets `categoriesCopy` and brings the cards in line with it. Typing starts its first step after
+   * the next frame, in a task of its own: the cards' update then never shares a task with the
+   * browser's drawing of the key press, and the page counts as busy until the last step.
+   */
+  private showCopy(categories: readonly Category[], start: 'now' | 'after-frame' = 'now'): void {
     this.categoriesCopy.set(categories);
     const run = ++this.revealRun;
+    this.settleReveal?.();
+    const settle = this.pendingTasks.add();
+    this.settleReveal = settle;
+    let budget = FIRST_REVEAL;
     const step = () => {
       if (run !== this.revealRun) return;
-      const { shown, complete } = revealStep(this.shownProducts(), categories, REVEAL_PER_FRAME);
+      const { shown, complete } = revealStep(this.shownProducts(), categories, budget, this.cardCounts());
+      budget = Math.min(REVEAL_PER_FRAME, budget * 2);
       this.shownProducts.set(shown);
       if (!complete) afterNextFrame(step);
+      else settle();
     };
-    step();
+    if (start === 'now') step();
+    else afterNextFrame(step);
   }
 
   private loadCategories(): void {

@@ -16,11 +16,11 @@ const menu = (n: number, size: number): Category[] =>
 const asObject = (shown: ShownProducts) =>
   Object.fromEntries([...shown].map(([id, items]) => [id, [...items].sort((a, b) => a - b)]));
 
-function revealAll(current: ShownProducts, target: Category[], budget: number) {
+function revealAll(current: ShownProducts, target: Category[], budget: number, cards?: ReadonlyMap<number, number>) {
   const steps: ShownProducts[] = [];
   let state = current;
   for (let i = 0; i < 100; i++) {
-    const step = revealStep(state, target, budget);
+    const step = revealStep(state, target, budget, cards);
     state = step.shown;
     steps.push(state);
     if (step.complete) break;
@@ -48,20 +48,47 @@ describe('revealStep', () => {
 
     const steps = revealAll(narrowed.shown, all, 50);
     expect(steps.map((s) => [...s.keys()])).toEqual([
-      [1, 4],
       [1, 2, 4],
       [1, 2, 3, 4],
       [1, 2, 3, 4],
       [1, 2, 3, 4, 5],
     ]);
-    // Category 4 keeps its two products until its turn comes.
-    expect(steps.map((s) => s.get(4)?.size)).toEqual([2, 2, 2, 40, 40]);
+    // Category 4 keeps its two products until its turn comes; no step brings back more than 50.
+    expect(steps.map((s) => s.get(4)?.size)).toEqual([2, 2, 32, 40]);
+    const sizes = steps.map((s) => [...s.values()].reduce((sum, ids) => sum + ids.size, 0));
+    expect(sizes).toEqual([52, 102, 152, 200]);
     expect(asObject(steps.at(-1)!)).toEqual(asObject(revealAll(new Map(), all, 1000).at(-1)!));
   });
 
-  it('takes one category per step even when it alone is over the budget', () => {
+  it('splits a category over the budget across steps, its first products first', () => {
     const steps = revealAll(new Map(), menu(2, 30), 10);
-    expect(steps.map((s) => [...s.keys()])).toEqual([[1], [1, 2]]);
+    expect(steps.map((s) => [...s.values()].map((ids) => ids.size))).toEqual([
+      [10],
+      [20],
+      [30],
+      [30, 10],
+      [30, 20],
+      [30, 30],
+    ]);
+    expect([...nth(steps, 0).get(1)!]).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
+    expect(revealStep(new Map(), menu(1, 3), 0).shown.get(1)?.size).toBe(1);
+  });
+
+  it('counts the cards of a hidden category that comes back, one category per step when they fill it', () => {
+    const all = menu(3, 32);
+    const one = all.map((category) => ({ ...category, items: (category.items ?? []).slice(0, 1) }));
+    const cards = new Map(all.map((category) => [category.id, 32]));
+    expect(revealAll(new Map(), one, 4, cards).map((s) => [...s.keys()])).toEqual([[1], [1, 2], [1, 2, 3]]);
+    // Small categories (one product each, one for their cards), or none counted, come back together.
+    expect(revealAll(new Map(), one, 6, new Map(all.map((c) => [c.id, 2]))).map((s) => [...s.keys()])).toEqual([
+      [1, 2, 3],
+    ]);
+    expect(revealAll(new Map(), one, 4).map((s) => [...s.keys()])).toEqual([[1, 2, 3]]);
+    // Categories already on show cost nothing more to widen: four products a step.
+    const widened = revealAll(nth(revealAll(new Map(), one, 4, cards), 2), all, 4, cards);
+    const totals = widened.map((s) => [...s.values()].reduce((sum, ids) => sum + ids.size, 0));
+    expect(totals.slice(0, 3)).toEqual([7, 11, 15]);
+    expect(asObject(widened.at(-1)!)).toEqual(asObject(revealAll(new Map(), all, 1000).at(-1)!));
   });
 
   it('hands unchanged sets on as the same objects', () => {

@@ -16,31 +16,49 @@ function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
 }
 
 /**
- * One step from what is on show towards `target`. Hiding happens at once; bringing back products is
- * spread over steps of about `budget` products, top first, so that widening a search from a handful of
- * products to a whole big menu never makes one long frame. A set that did not change is handed on as
- * the same object, so that its card is not checked again.
+ * Bringing a hidden category back makes the browser style every product card it holds, shown or
+ * not: this many cards count as one product shown.
  */
-export function revealStep(current: ShownProducts, target: readonly Category[], budget: number): RevealStep {
+export const CARDS_PER_PRODUCT = 16;
+
+/**
+ * One step from what is on show towards `target`. Hiding happens at once; bringing back products is
+ * spread over steps of at most `budget` products, in menu order (a large category is split over
+ * steps), so that widening a search from a handful of products to a whole big menu never makes one
+ * long frame. A hidden category that comes back also costs its cards (`cards`: how many each
+ * category holds on the page), and waits for the next step when it would go over; every step shows
+ * at least one product. A set that did not change is handed on as the same object, so that its card
+ * is not checked again.
+ */
+export function revealStep(
+  current: ShownProducts,
+  target: readonly Category[],
+  budget: number,
+  cards: ReadonlyMap<number, number> = new Map(),
+): RevealStep {
   const shown = new Map<number, ReadonlySet<number>>();
-  let left = budget;
+  let left = Math.max(1, budget);
+  let revealed = 0;
   let deferring = false;
   for (const category of target) {
-    const wanted = new Set((category.items ?? []).map((item) => item.id));
     const before = current.get(category.id);
-    let added = 0;
-    for (const id of wanted) if (!before?.has(id)) added++;
-    // Each step takes at least one category, however large, so that every step makes progress.
-    if (added === 0 || (!deferring && (added <= left || left === budget))) {
-      shown.set(category.id, before && sameIds(before, wanted) ? before : wanted);
-      left -= added;
-      continue;
+    const items = category.items ?? [];
+    let open = true;
+    if (!before && items.length > 0) {
+      const cost = Math.ceil((cards.get(category.id) ?? 0) / CARDS_PER_PRODUCT);
+      open = revealed === 0 || cost < left;
+      if (open) left = Math.max(1, left - cost);
     }
-    deferring = true;
-    if (before) {
-      const kept = new Set([...before].filter((id) => wanted.has(id)));
-      if (kept.size > 0) shown.set(category.id, kept.size === before.size ? before : kept);
+    const next = new Set<number>();
+    for (const item of items) {
+      if (before?.has(item.id)) next.add(item.id);
+      else if (open && left > 0) {
+        next.add(item.id);
+        left--;
+        revealed++;
+      } else deferring = true;
     }
+    if (next.size > 0) shown.set(category.id, before && sameIds(before, next) ? before : next);
   }
   return { shown, complete: !deferring };
 }
