@@ -202,12 +202,29 @@ async function measure(lighthouse, appUrl, { chosenBranch }) {
       fcp: audit('first-contentful-paint') / 1000,
       tbt: audit('total-blocking-time'),
       requests: lhr.audits['network-requests']?.details?.items?.length ?? 0,
-      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      lcpElement: firstNodeSnippet(
+        lhr.audits['largest-contentful-paint-element']?.details ?? lhr.audits['lcp-breakdown-insight']?.details,
+      ),
       finalUrl: lhr.finalDisplayedUrl,
     };
   } finally {
     await chromium.close();
   }
+}
+
+/** The HTML of the first page element an audit's details name (their nesting differs between versions). */
+function firstNodeSnippet(details) {
+  if (!details || typeof details !== 'object') return undefined;
+  if (details.type === 'node' && typeof details.snippet === 'string') return details.snippet;
+  for (const value of Object.values(details)) {
+    const found = Array.isArray(value)
+      ? value.map(firstNodeSnippet).find(Boolean)
+      : typeof value === 'object'
+        ? firstNodeSnippet(value)
+        : undefined;
+    if (found) return found;
+  }
+  return undefined;
 }
 
 /** The brotli size of the scripts, module preloads and style sheets that index.html loads. */
