@@ -33,8 +33,6 @@ export async function setUserLanguage(db: Db, id: number, language: string): Pro
   await db.updateTable('users').set({ language }).where('id', '=', id).execute();
 }
 
-/** The language a user reads their messages in, if the user exists and has not deleted the account. */
-/** The stored language of each of these customers whose account still exists. */
 const languagesOf = new StatementShape((db, count) =>
   db
     .selectFrom('users')
@@ -43,6 +41,7 @@ const languagesOf = new StatementShape((db, count) =>
     .where('deleted_at', 'is', null),
 );
 
+/** The stored language of each of these customers whose account still exists. */
 export async function usersLanguages(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
   if (ids.length === 0) return new Map();
   const distinct = [...new Set(ids)];
@@ -50,6 +49,7 @@ export async function usersLanguages(db: Db, ids: readonly number[]): Promise<Ma
   return new Map(rows.map((row) => [row.id, row.language]));
 }
 
+/** The language a user reads their messages in, if the user exists and has not deleted the account. */
 export async function userLanguage(db: Db, id: number): Promise<string | undefined> {
   const row = await db
     .selectFrom('users')
