@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SessionContext } from '../session/session-context';
-import { FALLBACK_IMAGE, ImageErrorHandler } from './image-error-handler';
+import { FALLBACK_IMAGE } from '../config/fallback-image';
+import { ImageErrorHandler } from './image-error-handler';
 import { VisibleAuth } from './visible-auth';
 import { VisibleNoAuth } from './visible-no-auth';
 

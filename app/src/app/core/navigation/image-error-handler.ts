@@ -1,8 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { FALLBACK_IMAGE } from '../config/fallback-image';
 
-export { FALLBACK_IMAGE };
-
 /** On a picture that fails to load, shows the fallback picture instead (once, so it cannot loop). */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector
