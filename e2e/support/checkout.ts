@@ -77,6 +77,24 @@ export async function openCheckout(page: Page, shopper: Shopper): Promise<Locato
 
 export const sheet = (page: Page, selector: string): Locator => page.locator(`ion-modal ${selector}`);
 
+/** The address modal open on the page, with its fields by key. */
+export function addressModal(page: Page) {
+  const modal = sheet(page, 'app-modal-agregar-direccion');
+  const field = (key: string) => modal.locator(`ion-input[data-field="${key}"] input`);
+  return { modal, field };
+}
+
+/** Searches the address modal for `text` and takes the first address found. */
+export async function pickSearchedAddress(page: Page, text: string): Promise<void> {
+  const { modal, field } = addressModal(page);
+  await modal.getByRole('combobox').fill(text);
+  await modal
+    .getByRole('option', { name: new RegExp(text) })
+    .first()
+    .click();
+  await expect(field('address')).toHaveValue(new RegExp(text));
+}
+
 /** Opens a selector row of checkout, picks an option of its sheet and continues. */
 export async function choose(page: Page, row: string, sheetSelector: string, option: string): Promise<void> {
   await page.locator('app-checkout').getByTestId(row).click();

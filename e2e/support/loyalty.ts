@@ -1,6 +1,4 @@
-import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { openDatabase } from '../../server/src/db/database.ts';
 import { recordPoints } from '../../server/src/repositories/point-movements.ts';
 import { activeRewardsOf, insertUserReward } from '../../server/src/repositories/rewards.ts';
 import { setWalletBalance } from '../../server/src/repositories/users.ts';
@@ -8,6 +6,7 @@ import { insertWalletMovements } from '../../server/src/repositories/wallet-move
 import { registerCustomer, type CartCustomer } from './cart.ts';
 import { expand } from './accordion.ts';
 import { apiUrl, expect, staffToken } from './fixtures.ts';
+import { onServerDatabase } from './server-database.ts';
 
 /** The money summary of checkout, row by row, as "label amount" texts. */
 export async function summaryRows(checkout: Locator): Promise<string[]> {
@@ -38,11 +37,7 @@ export async function loyalCustomer(
   holds: { walletCents: number; points: number; reward: string },
 ): Promise<CartCustomer> {
   const customer = await registerCustomer(request);
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: the global setup did not run');
-  // The test server's database when DATABASE_URL is not set.
-  const db = openDatabase(join(dataDir, 'velmora.sqlite'));
-  try {
+  await onServerDatabase(async (db) => {
     const at = new Date().toISOString();
     await insertWalletMovements(db, [
       { user_id: customer.userId, order_id: null, amount_cents: holds.walletCents, kind: 'ADJUSTMENT', created_at: at },
@@ -65,9 +60,7 @@ export async function loyalCustomer(
       earned_at: at,
       expiration_date: new Date(Date.now() + reward.valid_days * 24 * 3600 * 1000).toISOString(),
     });
-  } finally {
-    await db.destroy();
-  }
+  });
   return customer;
 }
 

@@ -1,6 +1,5 @@
-import { join } from 'node:path';
-import { openDatabase } from '../../server/src/db/database.ts';
 import { insertBranch } from '../../server/src/repositories/branches.ts';
+import { onServerDatabase } from './server-database.ts';
 
 /** A branch open every night from 18:00 to 02:00 on Mexico City's clock; the demo data has none. */
 export const NIGHT_BRANCH = 'Velmora Nocturna';
@@ -11,9 +10,7 @@ export const NIGHT_BRANCH = 'Velmora Nocturna';
  * menu: the tests that use it look at its hours only.
  */
 export async function addNightBranch(dataDir: string): Promise<void> {
-  // The server's database when DATABASE_URL is not set.
-  const db = openDatabase(join(dataDir, 'velmora.sqlite'));
-  try {
+  await onServerDatabase(async (db) => {
     await insertBranch(
       db,
       {
@@ -43,7 +40,5 @@ export async function addNightBranch(dataDir: string): Promise<void> {
         active: 1,
       })),
     );
-  } finally {
-    await db.destroy();
-  }
+  }, dataDir);
 }

@@ -1,4 +1,14 @@
-import { cartOf, choose, openCheckout, payWithCard, sheet, shopperWithCart, toast } from '../support/checkout.ts';
+import {
+  addressModal,
+  cartOf,
+  choose,
+  openCheckout,
+  payWithCard,
+  pickSearchedAddress,
+  sheet,
+  shopperWithCart,
+  toast,
+} from '../support/checkout.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -34,15 +44,9 @@ test.describe('checkout', () => {
     const addresses = sheet(page, 'app-modal-direccion-entrega');
     await addresses.getByRole('button', { name: 'Add address' }).click();
 
-    const modal = sheet(page, 'app-modal-agregar-direccion');
-    const field = (key: string) => modal.locator(`ion-input[data-field="${key}"] input`);
+    const { modal, field } = addressModal(page);
     await expect(modal.locator('#mapa')).toBeVisible();
-    await modal.getByRole('combobox').fill('Regina');
-    await modal
-      .getByRole('option', { name: /Regina/ })
-      .first()
-      .click();
-    await expect(field('address')).toHaveValue(/Regina/);
+    await pickSearchedAddress(page, 'Regina');
     const searchedLat = await field('lat').inputValue();
 
     const map = await modal.locator('#mapa').boundingBox();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { payWithCard, sheet, toast } from '../support/checkout.ts';
+import { addressModal, payWithCard, pickSearchedAddress, sheet, toast } from '../support/checkout.ts';
 import { ANA, branchIdByName } from '../support/demo-data.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { dismissStatusNotice, freshCustomer, setOrderStatus, signInApp, type Customer } from '../support/orders.ts';
@@ -209,14 +209,8 @@ test.describe('older profile and addresses', () => {
     await expect(list.getByRole('heading', { name: 'You have no saved addresses' })).toBeVisible();
 
     await list.getByRole('button', { name: 'Add address' }).click();
-    const modal = sheet(page, 'app-modal-agregar-direccion');
-    const field = (key: string) => modal.locator(`ion-input[data-field="${key}"] input`);
-    await modal.getByRole('combobox').fill('Regina');
-    await modal
-      .getByRole('option', { name: /Regina/ })
-      .first()
-      .click();
-    await expect(field('address')).toHaveValue(/Regina/);
+    const { modal, field } = addressModal(page);
+    await pickSearchedAddress(page, 'Regina');
     await field('name').fill('Casa');
     await modal.locator('ion-button[type="submit"]').click();
     await expect(modal).toHaveCount(0);
