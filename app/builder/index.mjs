@@ -6,13 +6,14 @@ import { directImports } from './direct-imports.mjs';
 
 const APPLICATION = '@angular/build:application';
 
+const plain = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export default createBuilder(async function* (overrides, context) {
   const { project, configuration } = context.target;
   const base = await context.getTargetOptions({ project, target: 'build', configuration });
   const merged = { ...base };
   // Object options (`define`) add to the target's, as they do on `ng build`'s command line.
   for (const [name, value] of Object.entries(overrides)) {
-    const plain = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
     merged[name] = plain(value) && plain(base[name]) ? { ...base[name], ...value } : value;
   }
   const options = await context.validateOptions(merged, APPLICATION);
