@@ -97,7 +97,6 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   await app.register(checkoutPlugin);
   await app.register(simulatorPlugin);
 
-  app.get('/health', async () => ({ status: 'ok' }));
   await app.register(routes);
 
   return app;
