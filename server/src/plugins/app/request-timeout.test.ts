@@ -13,6 +13,7 @@ describe('a request past REQUEST_TIMEOUT', () => {
   let release: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const deadlines: AbortSignal[] = [];
+  const handled: string[] = [];
 
   beforeAll(async () => {
     app = await buildTestApp({ demo: false, requestTimeoutMs: 300 });
@@ -22,6 +23,14 @@ describe('a request past REQUEST_TIMEOUT', () => {
       return { late: true };
     });
     app.post('/quick', async () => ({ ok: true }));
+    app.post(
+      '/slow-hooks',
+      { onRequest: (request, _reply, done) => request.deadline.addEventListener('abort', () => done()) },
+      async () => {
+        handled.push('/slow-hooks');
+        return { late: true };
+      },
+    );
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -56,5 +65,12 @@ describe('a request past REQUEST_TIMEOUT', () => {
     // What the handler ends with later is dropped; the server goes on serving.
     release();
     expect((await post('/quick', 'es')).status).toBe(200);
+  });
+
+  it('spent in the hooks before its handler is answered 503 without running the handler', async () => {
+    const res = await post('/slow-hooks', 'es');
+    expect(res.status).toBe(503);
+    expect((await res.json()) as ErrorReply).toMatchObject({ code: 'unavailable' });
+    expect(handled).toEqual([]);
   });
 });

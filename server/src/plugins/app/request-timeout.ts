@@ -45,6 +45,8 @@ export default fp(
     app.addHook('onRoute', (route) => {
       const handler = route.handler;
       route.handler = function (this: ThisParameterType<RouteHandlerMethod>, request, reply) {
+        // The hooks before it took the whole time: the handler does not even start.
+        if (request.deadline.aborted) return Promise.reject(request.deadline.reason as Error);
         const result: unknown = handler.call(this, request, reply);
         // A handler that answers through `reply` by itself is left as it is.
         if (!(result instanceof Promise)) return result;
