@@ -49,8 +49,8 @@ function pgTool(bin, tool, args) {
 
 /**
  * Starts a PostgreSQL cluster and answers its address (database `postgres`, superuser
- * `velmora`, trust on loopback only) and a `stop()` that removes it. Answers null when no
- * PostgreSQL is installed.
+ * `velmora`, trust on loopback only), a `stop()` that removes it, and `halt()` and `resume()`
+ * that stop and start it again. Answers null when no PostgreSQL is installed.
  */
 export async function startPostgres() {
   const bin = postgresBin();
@@ -67,24 +67,32 @@ export async function startPostgres() {
     }
     rmSync(dir, { recursive: true, force: true });
   };
+  const settings = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    '-c listen_addresses=127.0.0.1',
+    // Throw-away data: nothing needs to survive a crash, so nothing waits for the disk.
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=300',
+  ].join(' ');
+  const start = () =>
+    pgTool(bin, 'pg_ctl', ['start', '-D', data, '-w', '-s', '-l', join(dir, 'server.log'), '-o', settings]);
   try {
     pgTool(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'velmora', '-E', 'UTF8', '--no-locale', '--no-sync']);
-    const settings = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      '-c listen_addresses=127.0.0.1',
-      // Throw-away data: nothing needs to survive a crash, so nothing waits for the disk.
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-      '-c max_connections=300',
-    ].join(' ');
-    pgTool(bin, 'pg_ctl', ['start', '-D', data, '-w', '-s', '-l', join(dir, 'server.log'), '-o', settings]);
+    start();
   } catch (error) {
     stop();
     throw new Error(`PostgreSQL could not be started: ${error.stderr || error.message}`);
   }
-  return { url: `postgres://velmora@127.0.0.1:${port}/postgres`, stop };
+  return {
+    url: `postgres://velmora@127.0.0.1:${port}/postgres`,
+    stop,
+    // For drills of a database that goes away and comes back: the same cluster, data kept.
+    halt: () => pgTool(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w', '-s']),
+    resume: start,
+  };
 }
 
 function reachable(port) {

@@ -28,6 +28,8 @@ export const failures = {
   409: ErrorReply,
   429: ErrorReply,
   500: ErrorReply,
+  /** The database cannot serve for now, or the request outlasted its limit; with Retry-After. */
+  503: ErrorReply,
 };
 
 export type IdParams = Static<typeof IdParams>;

@@ -10,6 +10,7 @@ export * from './dev.ts';
 export * from './devices.ts';
 export * from './discounts.ts';
 export * from './feedback.ts';
+export * from './health.ts';
 export * from './legacy.ts';
 export * from './legacy-payments.ts';
 export * from './loyalty.ts';

@@ -23,6 +23,7 @@ import passwordResetsPlugin from './plugins/app/password-resets.ts';
 import paymentsPlugin from './plugins/app/payments.ts';
 import pushesPlugin from './plugins/app/pushes.ts';
 import realtimePlugin from './plugins/app/realtime.ts';
+import requestTimeoutPlugin from './plugins/app/request-timeout.ts';
 import simulatorPlugin from './plugins/app/simulator.ts';
 import compressPlugin from './plugins/external/compress.ts';
 import corsPlugin from './plugins/external/cors.ts';
@@ -69,6 +70,8 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   app.decorate('config', config);
 
   await app.register(errorHandler);
+  // First of the hooks, so that the limit counts the whole request.
+  await app.register(requestTimeoutPlugin);
   await app.register(helmetPlugin);
   await app.register(corsPlugin);
   await app.register(compressPlugin);
@@ -94,7 +97,6 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   await app.register(checkoutPlugin);
   await app.register(simulatorPlugin);
 
-  app.get('/health', async () => ({ status: 'ok' }));
   await app.register(routes);
 
   return app;

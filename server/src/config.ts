@@ -52,6 +52,12 @@ export interface Config {
   announceSweepDelayMs: number;
   /** How often the node holding the lease looks again for changes a node stored but never sent. */
   announceSweepIntervalMs: number;
+  /** How long a request waits for a connection of the PostgreSQL pool before it is answered 503. */
+  databaseAcquireTimeoutMs: number;
+  /** How long PostgreSQL lets one statement run (a wait for a lock included) before cancelling it. */
+  databaseStatementTimeoutMs: number;
+  /** The longest a request may take: then it is answered 503, whatever its handler still waits for. */
+  requestTimeoutMs: number;
   /** What the served app was built to talk to, for its Content-Security-Policy. */
   webApp: WebAppDeployment;
 }
@@ -80,6 +86,15 @@ function positive(name: string, value: string | undefined, fallback: number): nu
   const parsed = integer(name, value, fallback);
   if (parsed === 0) throw new Error(`${name} must be at least 1, got "${value}"`);
   return parsed;
+}
+
+/** A length of time given in seconds (fractions allowed), answered in milliseconds. */
+function seconds(name: string, value: string | undefined, fallbackSec: number): number {
+  if (value === undefined || value === '') return fallbackSec * 1000;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed <= 0)
+    throw new Error(`${name} must be a number of seconds above 0, got "${value}"`);
+  return Math.round(parsed * 1000);
 }
 
 /**
@@ -206,6 +221,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     // Long enough for the apps that lost their connection with the previous run to be back.
     announceSweepDelayMs: integer('ANNOUNCE_SWEEP_DELAY_MS', env.ANNOUNCE_SWEEP_DELAY_MS, 10_000),
     announceSweepIntervalMs: positive('ANNOUNCE_SWEEP_INTERVAL_MS', env.ANNOUNCE_SWEEP_INTERVAL_MS, 30_000),
+    // A healthy pool hands a connection over in a millisecond, and no statement of ours takes a
+    // second: waits this long mean the database is gone, saturated or locked, and the customer is
+    // better served by a quick "try again" than by a spinner. The request's limit covers the
+    // whole request (several statements) and stays under the minute balancers and phones wait.
+    databaseAcquireTimeoutMs: seconds('DATABASE_ACQUIRE_TIMEOUT', env.DATABASE_ACQUIRE_TIMEOUT, 5),
+    databaseStatementTimeoutMs: seconds('DATABASE_STATEMENT_TIMEOUT', env.DATABASE_STATEMENT_TIMEOUT, 10),
+    requestTimeoutMs: seconds('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, 15),
     webApp: webApp(env, port, payments),
   };
 }

@@ -28,3 +28,11 @@ export const forbidden = (message = 'You do not have permission to access this r
   new HttpError(403, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
 export const conflict = (message: string, code?: string) => new HttpError(409, message, code);
+
+/** A request that outlasted REQUEST_TIMEOUT: answered 503, like a database that cannot serve. */
+export class RequestTimedOut extends Error {
+  constructor(limitMs: number) {
+    super(`the request took longer than ${limitMs} ms`);
+    this.name = 'RequestTimedOut';
+  }
+}

@@ -146,7 +146,7 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
     expect(notice).toMatchObject({ id: order.id, client: { id: userId } });
   });
 
-  it('places one order for a confirm sent to both nodes at once', async () => {
+  it('places one order for a confirm sent to both nodes at once, and answers both with it', async () => {
     const [a, b] = nodes as [Node, Node];
     const item = await db
       .selectFrom('items')
@@ -167,7 +167,7 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
     const replies = await Promise.all(
       [a, b].map((node) => call(node, 'POST', `/orders-public/${cart.body.id}/confirm-order`, body, token)),
     );
-    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
     const history = await db
       .selectFrom('order_status_history')
       .select('status')

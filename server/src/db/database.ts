@@ -17,6 +17,16 @@ export const POSTGRES_POOL_SIZE = 10;
 export interface OpenOptions {
   /** Connections a PostgreSQL pool may hold; POSTGRES_POOL_SIZE unless given. */
   poolSize?: number;
+  /** How long a query waits for a pool connection, a new one's connecting included; unlimited unless given. */
+  acquireTimeoutMs?: number;
+  /** PostgreSQL's `statement_timeout` of every connection (lock waits included); unlimited unless given. */
+  statementTimeoutMs?: number;
+  /**
+   * PostgreSQL's `idle_in_transaction_session_timeout`: a connection that keeps a transaction open
+   * this long without a statement (a node frozen or cut off mid-transaction) is ended by the server,
+   * so its locks do not hold up every other node. Unlimited unless given.
+   */
+  idleInTransactionTimeoutMs?: number;
 }
 
 /**
@@ -28,6 +38,12 @@ export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db
     const pool = new pg.Pool({
       connectionString: databaseUrl,
       max: options.poolSize ?? POSTGRES_POOL_SIZE,
+      // Failing fast is what lets a request be answered 503 instead of waiting out the trouble.
+      ...(options.acquireTimeoutMs ? { connectionTimeoutMillis: options.acquireTimeoutMs } : {}),
+      ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
+      ...(options.idleInTransactionTimeoutMs
+        ? { idle_in_transaction_session_timeout: options.idleInTransactionTimeoutMs }
+        : {}),
       // Instants are read back in UTC, which the ISO text they are turned into expects.
       options: '-c TimeZone=UTC',
       types: postgresTypes,

@@ -11,6 +11,7 @@ import devRoutes from './dev/index.ts';
 import favoriteRoutes from './favorites/index.ts';
 import feedbackRoutes from './feedback/index.ts';
 import geocodingRoutes from './geocoding/index.ts';
+import healthRoutes from './health/index.ts';
 import legacyBranchAndCouponRoutes from './legacy/branch-and-coupon.ts';
 import legacyCardPaymentRoutes from './legacy/card-payment.ts';
 import legacyOrderRoutes from './legacy/orders.ts';
@@ -28,6 +29,7 @@ import userRoutes from './users/index.ts';
 
 /** One line per resource family. */
 export default async function routes(app: FastifyInstance): Promise<void> {
+  await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(passwordResetRoutes);
   await app.register(userRoutes);

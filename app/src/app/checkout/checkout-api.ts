@@ -13,6 +13,7 @@ import type {
 import { Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
 import { Endpoint } from '../core/config/endpoint';
+import type { Order } from '../core/models/order';
 import type { LegacyUser } from '../core/models/user';
 import type { SimulatedConfirmBody } from './payment/simulated-stripe';
 import type { PaymentResult } from './payment/stripe-api';
@@ -38,9 +39,14 @@ export class CheckoutApi {
     return this.api.post<PaymentIntentReply>(`${Endpoint.ORDERS}/${orderId}/crear/payment-intent`, {});
   }
 
-  /** POST orders-public/:orderId/confirm-order. */
+  /** POST orders-public/:orderId/confirm-order; the server answers a repeat with the order it placed. */
   confirm(orderId: number, confirmation: Confirmation): Observable<unknown> {
     return this.api.post(`${Endpoint.ORDERS}/${orderId}/confirm-order`, confirmation);
+  }
+
+  /** GET orders-public/:orderId: the order as the server holds it, draft or placed. */
+  order(orderId: number): Observable<Order> {
+    return this.api.getOne<Order>(Endpoint.ORDERS, orderId);
   }
 
   /** POST orders-public/:orderId/wallet: the wallet money to apply; the server applies at most what is due. */

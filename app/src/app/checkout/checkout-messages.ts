@@ -31,6 +31,14 @@ export const checkoutMessages = {
       es: 'Hubo un error al finalizar la orden, intente de nuevo',
       en: 'There was an error when finalizing the order, try again',
     },
+    confirmNotPlaced: {
+      es: 'No pudimos confirmar tu pedido y no quedó realizado; inténtalo de nuevo',
+      en: 'We could not confirm your order and it was not placed; please try again',
+    },
+    confirmUnknown: {
+      es: 'No pudimos saber si tu pedido quedó realizado; revisa tu conexión e inténtalo de nuevo: no se hará ni se cobrará dos veces',
+      en: 'We could not tell whether your order went through; check your connection and try again: it will not be placed or charged twice',
+    },
     orderCompleted: { es: 'Orden finalizada', en: 'Order Completed' },
     productUpdated: { es: 'Producto actualizado en el carrito', en: 'Product updated in cart' },
     productUpdateFailed: { es: 'Error al actualizar el producto', en: 'Error updating product' },

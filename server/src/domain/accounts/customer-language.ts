@@ -8,6 +8,11 @@ function known(tag: string | undefined): Language | null {
   return code === 'es' || code === 'en' ? code : null;
 }
 
+/** The language an Accept-Language header asks for first, when it is one of ours. */
+export function requestedLanguage(acceptLanguage: string | string[] | undefined): Language | null {
+  return known((Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage)?.split(',')[0]);
+}
+
 /**
  * The language to word a customer's refusals in: the one the app says it shows (its
  * Accept-Language), else the one stored with the account, else Spanish, the app's first language.
@@ -17,8 +22,7 @@ export async function customerLanguage(
   clientId: number,
   acceptLanguage: string | string[] | undefined,
 ): Promise<Language> {
-  const first = (Array.isArray(acceptLanguage) ? acceptLanguage[0] : acceptLanguage)?.split(',')[0];
-  return known(first) ?? known(await userLanguage(db, clientId)) ?? 'es';
+  return requestedLanguage(acceptLanguage) ?? known(await userLanguage(db, clientId)) ?? 'es';
 }
 
 /** One text in both languages. */

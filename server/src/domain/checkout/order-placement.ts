@@ -10,7 +10,7 @@ import { discountTexts } from '../discounts/discount-messages.ts';
 import { refusal } from '../discounts/draft-discounts.ts';
 import { spendFromWallet } from '../../repositories/users.ts';
 import { insertWalletMovements } from '../../repositories/wallet-movements.ts';
-import { alreadyPlaced, assertDraft, findOwnDraft } from '../orders/own-draft.ts';
+import { findOwnOrder } from '../orders/own-draft.ts';
 import type { Settlement } from '../payments/order-intents.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
@@ -30,14 +30,23 @@ export interface PlacementChoices {
   rewardId: number | null | undefined;
   /** The customer's language, for the refusals of the discounts that no longer hold. */
   language: Language;
+  /**
+   * Aborted once the customer has been answered without waiting for the placement (the request
+   * outlasted its limit): the placement then rolls back rather than commit unheard of.
+   */
+  deadline?: AbortSignal;
 }
 
 type PlacementOutcome = 'placed' | 'already_placed' | 'changed';
 
 /**
  * Turns the caller's draft order into a placed order. Every rule is checked before anything is
- * written, and the write itself only succeeds on the draft exactly as checked, so a refusal, a
- * second press or a cart change in between leaves the order as it was.
+ * written, and the write itself only succeeds on the draft exactly as checked, so a refusal or a
+ * cart change in between leaves the order as it was.
+ *
+ * A confirmation of an order already placed (sent again because the answer to the first was
+ * lost, or pressed twice) does nothing and answers like the first: the customer sees the order
+ * that exists, and nothing is charged, spent or counted a second time.
  *
  * A draft paid by card is placed as paid by card, whatever method the body names, with the
  * delivery it was paid for. If it can no longer be placed (the branch closed meanwhile, say), its
@@ -49,13 +58,18 @@ export async function placeOrder(
   orderId: number,
   choices: PlacementChoices,
 ): Promise<void> {
-  const draft = await findOwnDraft(deps.db, clientId, orderId);
+  const draft = await findOwnOrder(deps.db, clientId, orderId);
+  if (draft.status !== DRAFT) return;
   const settlement = await settleBeforePlacing(deps, draft.id, choices.paymentMethod);
   // Settling may have found the draft paid, or refunded a charge for an amount it no longer has.
   const order = (await findOrder(deps.db, draft.id)) ?? draft;
-  assertDraft(order);
-  if (order.paid_intent_id !== null) await placePaid(deps, clientId, order, order.paid_intent_id, choices);
-  else await placeUnpaid(deps, clientId, order, choices, settlement);
+  if (order.status !== DRAFT) return;
+  const outcome =
+    order.paid_intent_id !== null
+      ? await placePaid(deps, clientId, order, order.paid_intent_id, choices)
+      : await placeUnpaid(deps, clientId, order, choices, settlement);
+  // Another confirmation placed it meanwhile, and announces it.
+  if (outcome === 'already_placed') return;
 
   try {
     await deps.intents.closeOpen(order.id);
@@ -88,10 +102,13 @@ function checkReward(order: OrderRow, choices: PlacementChoices): void {
   }
 }
 
-function refusalOf(outcome: Exclude<PlacementOutcome, 'placed'>): HttpError {
-  return outcome === 'already_placed'
-    ? alreadyPlaced()
-    : conflict('The order changed while it was being confirmed; please check it and try again');
+const changedMeanwhile = () =>
+  conflict('The order changed while it was being confirmed; please check it and try again');
+
+/** A placement that lost to a cart change is refused; one that lost to another confirmation is that one's. */
+function settled(outcome: PlacementOutcome): Exclude<PlacementOutcome, 'changed'> {
+  if (outcome === 'changed') throw changedMeanwhile();
+  return outcome;
 }
 
 async function placeUnpaid(
@@ -100,7 +117,7 @@ async function placeUnpaid(
   order: OrderRow,
   choices: PlacementChoices,
   settlement: Settlement,
-): Promise<void> {
+): Promise<Exclude<PlacementOutcome, 'changed'>> {
   const branch = await checkoutBranch(deps.db, order);
   const quote = await checkPlaceable(deps, clientId, { order, branch }, choices, choices.paymentMethod);
   checkReward(order, choices);
@@ -112,8 +129,7 @@ async function placeUnpaid(
         : 'The card payment has not been completed',
     );
   }
-  const outcome = await writePlacement(deps, clientId, order, quote, choices, choices.paymentMethod);
-  if (outcome !== 'placed') throw refusalOf(outcome);
+  return settled(await writePlacement(deps, clientId, order, quote, choices, choices.paymentMethod));
 }
 
 async function placePaid(
@@ -122,7 +138,7 @@ async function placePaid(
   order: OrderRow,
   intentId: number,
   choices: PlacementChoices,
-): Promise<void> {
+): Promise<Exclude<PlacementOutcome, 'changed'>> {
   const paidFor = { deliveryOption: order.delivery_option, addressId: order.address_id };
   if (!isDeliveryKept(order, choices)) {
     throw conflict('This order was paid by card for another delivery; confirm it with the delivery chosen when paying');
@@ -140,7 +156,7 @@ async function placePaid(
     if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
     throw await refundedRefusal(deps, order.id, intentId, error);
   }
-  if (outcome !== 'placed') throw refusalOf(outcome);
+  return settled(outcome);
 }
 
 /** The refusal of a paid order, once its charge has been given back. */
@@ -166,7 +182,7 @@ async function writePlacement(
   clientId: number,
   order: OrderRow,
   delivery: DeliveryChoice,
-  choices: Pick<PlacementChoices, 'comment' | 'language'>,
+  choices: Pick<PlacementChoices, 'comment' | 'language' | 'deadline'>,
   paymentMethod: number,
 ): Promise<PlacementOutcome> {
   const now = deps.clock.now();
@@ -202,6 +218,8 @@ async function writePlacement(
       });
       if (!redeemed) throw refusal(choices.language, discountTexts.rewardNoLonger, 409);
     }
+    // The last moment to give up: past it the placement stands whether or not anyone hears of it.
+    choices.deadline?.throwIfAborted();
     return 'placed';
   });
 }

@@ -30,12 +30,18 @@ export async function refusalOfLockedDraft(db: Db, orderId: number): Promise<Err
 }
 
 /**
- * The caller's draft order by id. Another customer's order answers 404 exactly like a missing
- * one, so ids cannot be probed; a placed one answers 409.
+ * The caller's order by id, draft or placed. Another customer's order answers 404 exactly like a
+ * missing one, so ids cannot be probed.
  */
-export async function findOwnDraft(db: Db, clientId: number, orderId: number): Promise<OrderRow> {
+export async function findOwnOrder(db: Db, clientId: number, orderId: number): Promise<OrderRow> {
   const order = await findCustomerOrder(db, clientId, orderId);
   if (!order) throw notFound('Order not found');
+  return order;
+}
+
+/** The caller's draft order by id: 404 for someone else's, 409 once placed. */
+export async function findOwnDraft(db: Db, clientId: number, orderId: number): Promise<OrderRow> {
+  const order = await findOwnOrder(db, clientId, orderId);
   assertDraft(order);
   return order;
 }

@@ -1,18 +1,47 @@
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
-import { HttpError } from '../../http-error.ts';
+import { isDatabaseUnavailable } from '../../db/unavailable.ts';
+import { requestedLanguage, type Bilingual } from '../../domain/accounts/customer-language.ts';
+import { HttpError, RequestTimedOut } from '../../http-error.ts';
 
 function body(statusCode: number, message: string, code?: string, fields?: Readonly<Record<string, unknown>>) {
   return { ...fields, statusCode, message, error: STATUS_CODES[statusCode] ?? 'Error', ...(code ? { code } : {}) };
 }
 
-/** Every failure answers {statusCode, message, error}; server faults never show their cause. */
+/** Seconds a client is asked to wait before trying again while the database cannot serve. */
+export const RETRY_AFTER_SEC = 5;
+
+const UNAVAILABLE: Bilingual = {
+  es: 'El servicio no está disponible en este momento; inténtalo de nuevo en unos segundos',
+  en: 'The service is not available right now; please try again in a few seconds',
+};
+
+function whyUnavailable(error: unknown): string | null {
+  if (error instanceof RequestTimedOut) return 'request timed out';
+  if (isDatabaseUnavailable(error)) return 'database unavailable';
+  return null;
+}
+
+/**
+ * Every failure answers {statusCode, message, error}; server faults never show their cause. A
+ * database that cannot serve for now (and a request that outlasted its limit) answers 503 with
+ * Retry-After, in the language the app asks for: the account's own cannot be read just then.
+ */
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply) => {
       if ('validation' in error && error.validation) {
         return reply.code(400).send(body(400, error.message));
+      }
+      const unavailable = whyUnavailable(error);
+      if (unavailable) {
+        request.log.warn({ err: error }, unavailable);
+        const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
+        return reply
+          .code(503)
+          .header('retry-after', String(RETRY_AFTER_SEC))
+          .send(body(503, UNAVAILABLE[language], 'unavailable'));
       }
       const status = error.statusCode ?? 500;
       if (status >= 500) {

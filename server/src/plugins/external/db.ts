@@ -22,11 +22,17 @@ const STARTUP_LOCK = 7_318_204_655;
 async function oneNodeAtATime(db: Db, work: () => Promise<void>): Promise<void> {
   if (!supportsRowLocks(db)) return work();
   await db.connection().execute(async (connection) => {
-    await sql`select pg_advisory_lock(${STARTUP_LOCK})`.execute(connection);
+    // The wait for another node's migration and seed may well pass the statement limit of requests.
+    await sql`set statement_timeout = 0`.execute(connection);
     try {
-      await work();
+      await sql`select pg_advisory_lock(${STARTUP_LOCK})`.execute(connection);
+      try {
+        await work();
+      } finally {
+        await sql`select pg_advisory_unlock(${STARTUP_LOCK})`.execute(connection);
+      }
     } finally {
-      await sql`select pg_advisory_unlock(${STARTUP_LOCK})`.execute(connection);
+      await sql`reset statement_timeout`.execute(connection);
     }
   });
 }
@@ -34,7 +40,13 @@ async function oneNodeAtATime(db: Db, work: () => Promise<void>): Promise<void> 
 /** Opens, migrates and (in demo mode, once) seeds the database; closes it with the app. */
 export default fp(
   async (app) => {
-    const db = openDatabase(app.config.databaseUrl);
+    const { config } = app;
+    const db = openDatabase(config.databaseUrl, {
+      acquireTimeoutMs: config.databaseAcquireTimeoutMs,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
+      // No transaction of a request has a reason to sit idle longer than the request may last.
+      idleInTransactionTimeoutMs: config.requestTimeoutMs,
+    });
     app.decorate('db', db);
     app.addHook('onClose', async () => {
       await db.destroy();
@@ -42,16 +54,16 @@ export default fp(
     try {
       await oneNodeAtATime(db, async () => {
         await migrateToLatest(db);
-        if (app.config.demo) {
+        if (config.demo) {
           const seeded = await seedDemo(db, {
-            uploadsDir: app.config.uploadsDir,
-            demoPassword: app.config.demoPassword,
+            uploadsDir: config.uploadsDir,
+            demoPassword: config.demoPassword,
           });
           if (seeded) app.log.info('demo data loaded');
         }
       });
     } catch (error) {
-      if (!isPostgresUrl(app.config.databaseUrl)) throw error;
+      if (!isPostgresUrl(config.databaseUrl)) throw error;
       // The address itself stays out of the message: it may hold a password.
       throw new Error(`DATABASE_URL: the PostgreSQL database cannot be used (${(error as Error).message})`, {
         cause: error,

@@ -167,12 +167,6 @@ describe('POST orders-public/:orderId/confirm-order refusals', () => {
 
   it.each<[string, () => Promise<{ orderId: number; body: object; at?: Date }>, number, RegExp]>([
     [
-      'an order already placed',
-      async () => ({ orderId: await insertPlacedOrder(t.app, t.ana.user.id, { withLine: true }), body: pickupCash }),
-      409,
-      /already been placed/,
-    ],
-    [
       'a draft without lines',
       async () => ({ orderId: await newDraft(t.app, t.ana.user.id, CENTRO), body: pickupCash }),
       400,
@@ -297,9 +291,11 @@ describe('POST orders-public/:orderId/confirm-order refusals', () => {
     expect(await historyCount(orderId)).toBe(history);
   });
 
-  it('answers 404 for another customer’s draft and for another customer’s address', async () => {
+  it('answers 404 for another customer’s draft or placed order, and for another customer’s address', async () => {
     const luisDraft = await giveDraft(t.app, t.luis.user.id, CENTRO);
     expect((await confirm(t.ana, luisDraft.id, pickupCash)).statusCode).toBe(404);
+    const luisOrder = await insertPlacedOrder(t.app, t.luis.user.id, { withLine: true });
+    expect((await confirm(t.ana, luisOrder, pickupCash)).statusCode).toBe(404);
     const anaDraft = await giveDraft(t.app, t.ana.user.id, CENTRO);
     const res = await confirm(t.ana, anaDraft.id, { ...pickupCash, delivery_option: HOME, addressId: luisAddressId });
     expect(res.statusCode).toBe(404);
@@ -308,7 +304,7 @@ describe('POST orders-public/:orderId/confirm-order refusals', () => {
 });
 
 describe('POST orders-public/:orderId/confirm-order', () => {
-  it('places a pickup cash order, empties the cart and refuses a second confirmation', async () => {
+  it('places a pickup cash order, empties the cart and answers a second confirmation with the same order', async () => {
     // One cart per branch: the drafts other cases left behind would show in it.
     await t.app.db
       .deleteFrom('orders')
@@ -332,16 +328,30 @@ describe('POST orders-public/:orderId/confirm-order', () => {
     const cart = await t.app.inject({ url: `/users-public/shopping-cart/${ROMA}`, headers: t.ana.headers });
     expect(cart.json()).toEqual({});
 
-    const again = await confirm(t.ana, draft.id, body);
-    expect(again.statusCode).toBe(409);
+    // Sent again because the first answer never arrived: the order as it stands, placed once.
+    const placed = await orderRow(draft.id);
+    const again = await confirm(t.ana, draft.id, { ...body, comment: 'otro', payment_method_type: CARD });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(res.json());
+    expect(await orderRow(draft.id)).toEqual(placed);
     expect(await historyCount(draft.id)).toBe(1);
   });
 
-  it('places the order once when confirm is pressed twice at the same time', async () => {
+  it('answers a confirmation of an order placed long ago with the order as it stands', async () => {
+    const orderId = await insertPlacedOrder(t.app, t.ana.user.id, { withLine: true });
+    const before = await orderRow(orderId);
+    const res = await confirm(t.ana, orderId, { comment: '', payment_method_type: CASH, delivery_option: PICK });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: orderId, status: before.status });
+    expect(await orderRow(orderId)).toEqual(before);
+  });
+
+  it('places the order once when confirm is pressed twice at the same time, and answers both with it', async () => {
     const draft = await giveDraft(t.app, t.ana.user.id, CENTRO);
     const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
     const replies = await Promise.all([confirm(t.ana, draft.id, body), confirm(t.ana, draft.id, body)]);
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+    expect(replies.map((reply) => reply.json<{ status: string }>().status)).toEqual(['PENDIENTE', 'PENDIENTE']);
     expect(await historyCount(draft.id)).toBe(1);
   });
 
@@ -387,7 +397,13 @@ describe('POST orders-public/:orderId/confirm-order', () => {
     await t.app.db.updateTable('orders').set({ wallet_money_used_cents: 5000 }).where('id', '=', draft.id).execute();
     const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
     expect((await confirm(t.ana, draft.id, body)).statusCode).toBe(200);
-    expect((await confirm(t.ana, draft.id, body)).statusCode).toBe(409);
+    expect((await confirm(t.ana, draft.id, body)).statusCode).toBe(200);
     expect(await walletOf(t.ana.user.id)).toBe(3000);
+    const movements = await t.app.db
+      .selectFrom('wallet_movements')
+      .select('id')
+      .where('order_id', '=', draft.id)
+      .execute();
+    expect(movements).toHaveLength(1);
   });
 });

@@ -56,6 +56,7 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
         addressId: body.addressId,
         rewardId: body.rewardId,
         language: await customerLanguage(app.db, request.user!.id, request.headers['accept-language']),
+        deadline: request.deadline,
       });
       return orderReply(app.db, request.params.orderId);
     },

@@ -405,10 +405,11 @@ describe('ownership', () => {
 describe('confirmation checks the coupon again, inside the placing transaction', () => {
   const pickupCash = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
 
-  it('counts each use once, and refuses a second order on a once-per-customer coupon', async () => {
+  it('counts each use once, also when the confirmation is sent again, and refuses a second order on a once-per-customer coupon', async () => {
     const once = await giveCoupon(t.app, { type: 1, amount_cents: 20_00, percentage: null, max_uses_per_user: 1 });
     const { who, order } = await cartOf([['Tacos al Pastor', 1]]);
     await calls.applyCoupon(who, order.id, once.code);
+    expect((await confirm(who, order.id, pickupCash)).statusCode).toBe(200);
     expect((await confirm(who, order.id, pickupCash)).statusCode).toBe(200);
     const coupon = await t.app.db
       .selectFrom('coupons')
@@ -458,13 +459,15 @@ describe('confirmation checks the coupon again, inside the placing transaction',
     expect(await orderRow(order.id)).toMatchObject({ status: 'EDITANDO', coupon_id: coupon.id });
   });
 
-  it('confirms with the reward that is applied, and redeems it', async () => {
+  it('confirms with the reward that is applied, and redeems it once', async () => {
     const { who, order } = await cartOf([
       ['Tacos al Pastor', 1],
       ['Flan Napolitano', 1],
     ]);
     const reward = await dessert(who);
     await calls.applyReward(who, order.id, reward, lineOf(order, 'Flan Napolitano').id);
+    expect((await confirm(who, order.id, { ...pickupCash, rewardId: reward })).statusCode).toBe(200);
+    t.app.clock.now = () => new Date(OPEN_HOURS.getTime() + 60_000);
     expect((await confirm(who, order.id, { ...pickupCash, rewardId: reward })).statusCode).toBe(200);
     const row = await t.app.db
       .selectFrom('user_rewards')

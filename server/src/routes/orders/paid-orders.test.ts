@@ -165,11 +165,12 @@ describe('a draft paid by card', () => {
     expect((await listPaymentHistory(t.app.db, draft.id)).map((line) => line.kind)).toEqual(['paid']);
   });
 
-  it('is placed once, and nothing refunded, when confirm is pressed twice at the same time', async () => {
+  it('is placed once, and nothing refunded, when confirm is pressed twice at the same time or sent again', async () => {
     const draft = await freshDraft();
     await pay(t.ana, draft.id);
     const replies = await Promise.all([confirm(t.ana, draft.id, body(CARD)), confirm(t.ana, draft.id, body(CARD))]);
-    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, 409]);
+    replies.push(await confirm(t.ana, draft.id, body(CARD)));
+    expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200, 200]);
     expect(await keptCents(draft.id)).toBe(draft.totalCents);
     expect((await intentRows(draft.id)).map((row) => [row.settlement, row.refund_status])).toEqual([['order', null]]);
   });

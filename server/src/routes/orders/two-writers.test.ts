@@ -55,7 +55,7 @@ const rows = (table: 'order_status_history' | 'notifications' | 'wallet_movement
   db().selectFrom(table).select('id').where('order_id', '=', orderId).execute();
 
 describe.runIf(onPostgres)('two nodes writing at once', () => {
-  it('place a draft confirmed through both once, and spend its wallet money once', async () => {
+  it('place a draft confirmed through both once, answer both with it, and spend its wallet money once', async () => {
     const userId = nodes[0].ana.user.id;
     await setWallet(nodes[0].app, userId, 5000);
     const draft = await giveDraft(nodes[0].app, userId, CENTRO);
@@ -63,7 +63,7 @@ describe.runIf(onPostgres)('two nodes writing at once', () => {
     const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
 
     const replies = await both((node) => checkoutCalls(() => node.app).confirm(node.ana, draft.id, body));
-    expect(statuses(replies)).toEqual([200, 409]);
+    expect(statuses(replies)).toEqual([200, 200]);
     expect(await rows('order_status_history', draft.id)).toHaveLength(1);
     expect(await rows('wallet_movements', draft.id)).toHaveLength(1);
     const user = await db().selectFrom('users').select('wallet_cents').where('id', '=', userId).executeTakeFirst();

@@ -193,6 +193,73 @@ describe('CheckoutPage', () => {
       confirm.flush({ message: 'stop here' }, { status: 409, statusText: 'Conflict' });
     });
 
+    describe('when the confirmation gets no answer that says what became of the order', () => {
+      const orderRequest = () => http.expectOne({ method: 'GET', url: `${api}orders-public/44` });
+      const unavailable = {
+        statusCode: 503,
+        message: 'The service is not available right now; please try again in a few seconds',
+      };
+
+      type Failure = [string, (request: ReturnType<typeof confirmRequest>) => void];
+      const failures: Failure[] = [
+        ['no answer at all', (request) => request.error(new ProgressEvent('error'))],
+        ['a 503', (request) => request.flush(unavailable, { status: 503, statusText: 'Service Unavailable' })],
+        ['a 504 from the balancer', (request) => request.flush(null, { status: 504, statusText: 'Gateway Timeout' })],
+      ];
+
+      it.each(failures)(
+        'after %s, asks for the order and goes on as confirmed when it was placed',
+        async (_case, fail) => {
+          page.validarFinalizarPedido();
+          fail(confirmRequest());
+          expect(page.finalizandoPedido()).toBe(true);
+          orderRequest().flush(draft({ status: 'PENDIENTE' }));
+          http.expectOne(`${api}users-public/3`).flush({ id: 3, wallet: 37.5 });
+          await fixture.whenStable();
+
+          expect(orders.order()).toBeNull();
+          expect(lastToast()).toMatchObject({ message: 'Order Completed', style: 'success' });
+          expect(TestBed.inject(AuthRepository).authUser()).toEqual({ id: 3, wallet: 37.5 });
+          expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+        },
+      );
+
+      it.each<[string, Failure[1], string]>([
+        [
+          'no answer at all',
+          failures[0]![1],
+          'We could not confirm your order and it was not placed; please try again',
+        ],
+        ['a 503', failures[1]![1], unavailable.message],
+      ])('after %s, says so and offers to try again when the order is still a draft', (_case, fail, message) => {
+        page.validarFinalizarPedido();
+        fail(confirmRequest());
+        orderRequest().flush(draft());
+
+        expect(lastToast()).toMatchObject({ message, style: 'danger' });
+        expect(page.finalizandoPedido()).toBe(false);
+        expect(page.canConfirm()).toBe(true);
+        expect(orders.order()?.id).toBe(44);
+        expect(navigate).not.toHaveBeenCalled();
+      });
+
+      it('says it could not tell when the order cannot be read either, and a second try places it', async () => {
+        page.validarFinalizarPedido();
+        confirmRequest().error(new ProgressEvent('error'));
+        orderRequest().error(new ProgressEvent('error'));
+        expect(lastToast()?.message).toBe(
+          'We could not tell whether your order went through; check your connection and try again: it will not be placed or charged twice',
+        );
+        expect(page.canConfirm()).toBe(true);
+
+        page.validarFinalizarPedido();
+        confirmRequest().flush(draft({ status: 'PENDIENTE' }));
+        http.expectOne(`${api}users-public/3`).flush({ id: 3 });
+        await fixture.whenStable();
+        expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+      });
+    });
+
     it('leaves everything as it was when the server refuses', () => {
       page.validarFinalizarPedido();
       confirmRequest().flush({ message: 'The branch is closed now' }, { status: 409, statusText: 'Conflict' });
@@ -225,6 +292,19 @@ describe('CheckoutPage', () => {
       await fixture.whenStable();
       http.expectOne(`${api}orders-public/44/confirm-order`).flush({});
       http.expectOne(`${api}users-public/3`).flush({ id: 3 });
+    });
+
+    it('after the card sheet’s payment, finds the order placed when its confirmation got no answer', async () => {
+      sheets.card.mockResolvedValue({ id: 'pi_4', status: 'succeeded' });
+      page.validarFinalizarPedido();
+      intentRequest().flush({ client_secret: 'pi_4_secret_x' });
+      await fixture.whenStable();
+      http.expectOne(`${api}orders-public/44/confirm-order`).error(new ProgressEvent('timeout'));
+      http.expectOne({ method: 'GET', url: `${api}orders-public/44` }).flush(draft({ status: 'PENDIENTE' }));
+      http.expectOne(`${api}users-public/3`).flush({ id: 3 });
+      await fixture.whenStable();
+      expect(orders.order()).toBeNull();
+      expect(navigate).toHaveBeenCalledWith('/order-detail/44');
     });
 
     it('confirms without the card sheet when the server answers that the draft is already paid', () => {

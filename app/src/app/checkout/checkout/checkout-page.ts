@@ -20,7 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { switchMap } from 'rxjs';
 import { pictureUrl } from '../../shared/picture-url';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';
 import { RestaurantHoursService } from '../../shared/opening-hours/restaurant-hours-service';
@@ -30,6 +29,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Branch } from '../../core/models/branch';
 import { DeliveryType } from '../../core/models/delivery-type';
 import type { Order, OrderPromotion } from '../../core/models/order';
+import { OrderStatus } from '../../core/models/order-status';
 import { PaymentMethod } from '../../core/models/payment-method';
 import type { User } from '../../core/models/user';
 import type { UserAddress } from '../../core/models/user-address';
@@ -45,7 +45,7 @@ import { CheckoutApi } from '../checkout-api';
 import { checkoutMessages } from '../checkout-messages';
 import { calcPromotionPriceBeforeDiscount, totalPromotionOrder } from '../cart/promotion-line-prices';
 import { totalItemOrder } from '../cart/total-item-order';
-import { apiErrorMessage } from '../../core/api/api-error';
+import { apiErrorMessage, isDefiniteRefusal } from '../../core/api/api-error';
 import { amountDue } from '../../shared/order-amounts';
 import { needsCardPayment } from './card-decision';
 import { CheckoutSheets } from './checkout-sheets';
@@ -285,29 +285,52 @@ export class CheckoutPage {
         // The reward the server holds as applied, not one merely picked in the gift card block.
         rewardId: this.orders.order()?.giftCard?.id ?? null,
       })
-      .pipe(switchMap(() => this.customerApi.user()))
       .subscribe({
-        next: (user) => void this.confirmed(orderId, user),
-        error: (error: unknown) => {
-          this.finalizandoPedido.set(false);
-          this.showToast(
-            apiErrorMessage(error, this.language.pick(checkoutMessages.checkout.confirmFailed)),
-            'danger',
-            2500,
-          );
-        },
+        next: () => void this.confirmed(orderId),
+        error: (error: unknown) => this.confirmFailed(orderId, error),
       });
   }
 
-  private async confirmed(orderId: number, user: User): Promise<void> {
+  /**
+   * A refusal leaves the draft as it was. Any other failure (no answer, a time-out, a server that
+   * could not serve) says nothing of the order, which may well have been placed before the answer
+   * was lost: it is asked for before the customer is offered to try again, and a placed one goes
+   * on as if the answer had come. Trying again is safe either way: the server answers a repeat
+   * with the order it placed.
+   */
+  private confirmFailed(orderId: number, error: unknown): void {
+    const messages = checkoutMessages.checkout;
+    if (isDefiniteRefusal(error)) {
+      this.offerRetry(apiErrorMessage(error, this.language.pick(messages.confirmFailed)));
+      return;
+    }
+    this.checkoutApi.order(orderId).subscribe({
+      next: (order) => {
+        if (order.status !== OrderStatus.EDITANDO) void this.confirmed(orderId);
+        else this.offerRetry(apiErrorMessage(error, this.language.pick(messages.confirmNotPlaced)));
+      },
+      error: () => this.offerRetry(this.language.pick(messages.confirmUnknown)),
+    });
+  }
+
+  private offerRetry(message: string): void {
+    this.finalizandoPedido.set(false);
+    this.showToast(message, 'danger', 4000);
+  }
+
+  private async confirmed(orderId: number): Promise<void> {
     this.finalizandoPedido.set(false);
     this.orders.clearOrder();
+    // The wallet and the rewards moved with the order; a reload that fails leaves the figures
+    // held until the next one, and the order is no less placed.
+    this.customerApi
+      .user()
+      .subscribe({ next: (user: User) => this.authRepository.setUser(user), error: () => undefined });
     await this.toast.show({
       message: this.language.pick(checkoutMessages.checkout.orderCompleted),
       duration: 2500,
       style: 'success',
     });
-    this.authRepository.setUser(user);
     void this.nav.navigateForward(`/order-detail/${orderId}`);
   }
 
