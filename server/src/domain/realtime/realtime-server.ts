@@ -12,7 +12,16 @@ import {
 } from './connection-limits.ts';
 import { payloadId } from './event-payload.ts';
 import { OrderOwners } from './order-owners.ts';
-import { ORDER_ROOM_PREFIX, orderRoom, RealtimeEvent, userRoom, type OrderBroadcaster } from './realtime-events.ts';
+import {
+  followedIn,
+  ORDER_ROOM_PREFIX,
+  orderRoom,
+  RealtimeEvent,
+  userRoom,
+  type Followed,
+  type OrderBroadcaster,
+} from './realtime-events.ts';
+import { DELIVERED, type Relay } from './redis-relay.ts';
 
 export interface RealtimeOptions {
   db: Db;
@@ -24,6 +33,8 @@ export interface RealtimeOptions {
   counters?: ConnectionCounters;
   /** The client's address behind trusted proxies; the connection's own peer unless given. */
   clientAddress?: (socket: Socket) => string;
+  /** How events reach the connections of the other nodes; none unless given (a lone node). */
+  relay?: Relay;
 }
 
 interface SocketData {
@@ -54,6 +65,18 @@ export class RealtimeServer implements OrderBroadcaster {
   readonly #limits: RealtimeLimitSettings;
   readonly #counters: ConnectionCounters;
   readonly #address: (socket: Socket) => string;
+  readonly #relay: Relay | undefined;
+  /** This node's own connections only, whatever the other nodes' hear. */
+  readonly here: OrderBroadcaster = {
+    emitToUser: (userId, event, payload) => {
+      this.io.local.to(userRoom(userId)).emit(event, payload);
+      return DELIVERED;
+    },
+    emitToOrder: (orderId, event, payload) => {
+      this.io.local.to(orderRoom(orderId)).emit(event, payload);
+      return DELIVERED;
+    },
+  };
 
   constructor(httpServer: HttpServer, options: RealtimeOptions) {
     this.#db = options.db;
@@ -68,6 +91,8 @@ export class RealtimeServer implements OrderBroadcaster {
       cors: { origin: options.corsOrigins, methods: ['GET', 'POST'] },
       maxHttpBufferSize: MAX_MESSAGE_BYTES,
     });
+    this.#relay = options.relay;
+    if (this.#relay) this.io.adapter(this.#relay.adapter);
     this.io.use((socket, next) => {
       this.#admit(socket, options.jwtSecret)
         .then((admitted) => next(admitted ? undefined : new Error('Too many connections')))
@@ -79,12 +104,25 @@ export class RealtimeServer implements OrderBroadcaster {
     this.io.on('connection', (socket) => this.#connected(socket));
   }
 
-  emitToUser(userId: number, event: string, payload: unknown): void {
-    this.io.to(userRoom(userId)).emit(event, payload);
+  emitToUser(userId: number, event: string, payload: unknown): Promise<boolean> {
+    return this.#relayed(() => this.io.to(userRoom(userId)).emit(event, payload));
   }
 
-  emitToOrder(orderId: number, event: string, payload: unknown): void {
-    this.io.to(orderRoom(orderId)).emit(event, payload);
+  emitToOrder(orderId: number, event: string, payload: unknown): Promise<boolean> {
+    return this.#relayed(() => this.io.to(orderRoom(orderId)).emit(event, payload));
+  }
+
+  /** What this node's own connections follow now. */
+  followedHere(): Followed {
+    return followedIn(this.io.of('/').adapter.rooms.keys());
+  }
+
+  /**
+   * Calls `listener` each time this node hears the other nodes' events again after it stopped
+   * hearing them, with the moment it stopped; never on a lone node.
+   */
+  onRejoined(listener: (lostAt: Date) => void): () => void {
+    return this.#relay?.onRejoined(listener) ?? (() => undefined);
   }
 
   /** Drops the connections opened with a session's token, for when that session ends. */
@@ -97,6 +135,17 @@ export class RealtimeServer implements OrderBroadcaster {
     // Only this node's: through the Redis adapter a plain disconnect would reach every node's.
     this.io.local.disconnectSockets(true);
     this.io.engine.close();
+  }
+
+  /** Stops hearing the other nodes, once the connections are closed. */
+  async closeRelay(): Promise<void> {
+    await this.#relay?.close();
+  }
+
+  #relayed(emit: () => void): Promise<boolean> {
+    if (this.#relay) return this.#relay.relay(emit);
+    emit();
+    return DELIVERED;
   }
 
   /**
