@@ -1,4 +1,25 @@
-import type { Redis } from 'ioredis';
+import { Redis } from 'ioredis';
+
+/** How long a node waits for Redis to answer a connection (and start-up for its first answer). */
+export const CONNECT_MS = 5_000;
+
+/** A command Redis has not answered by then counts as failed: a Redis that hangs holds no request up. */
+const COMMAND_MS = 2_000;
+
+/**
+ * A node's client of the chain's Redis. It refuses commands at once while it is not connected:
+ * every caller has its own way on without Redis, and none should wait out a reconnection first.
+ * Reconnection attempts come quickly at first, then once a second until Redis answers.
+ */
+export function openRedis(url: string): Redis {
+  return new Redis(url, {
+    connectTimeout: CONNECT_MS,
+    commandTimeout: COMMAND_MS,
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+    retryStrategy: (attempt: number) => Math.min(attempt * 100, 1_000),
+  });
+}
 
 /** What the link says to the operator: one line when Redis goes away, one when it is back. */
 export interface LinkLog {
@@ -14,8 +35,8 @@ type State = 'starting' | 'up' | 'down' | 'closed';
  * here, goes to Redis while it answers, and takes its own way on without it (`either`), and
  * whatever has to catch up once Redis is back listens with `onReturn`.
  *
- * The client is expected to refuse commands at once while it is not connected (no offline
- * queue), so a caller never waits out a reconnection either.
+ * The client is expected to refuse commands at once while it is not connected (`openRedis`), so
+ * a caller never waits out a reconnection either.
  */
 export class RedisLink {
   readonly client: Redis;
@@ -29,6 +50,7 @@ export class RedisLink {
   constructor(client: Redis, log?: LinkLog) {
     this.client = client;
     this.#log = log;
+    if (client.status === 'ready') this.#state = 'up';
     client.on('ready', () => this.#ready());
     client.on('error', (error: Error) => {
       this.#reason = error.message;

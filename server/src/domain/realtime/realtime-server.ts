@@ -9,6 +9,7 @@ import {
   type ConnectionCounters,
   type CountedKey,
   type RealtimeLimitSettings,
+  type Release,
 } from './connection-limits.ts';
 import { payloadId } from './event-payload.ts';
 import { OrderOwners } from './order-owners.ts';
@@ -155,11 +156,11 @@ export class RealtimeServer implements OrderBroadcaster {
    */
   async #admit(socket: Socket, jwtSecret: string): Promise<boolean> {
     const data = socket.data as SocketData;
-    const counted: CountedKey[] = [
-      { key: `address:${this.#address(socket)}`, limit: this.#limits.connectionsPerAddress },
-    ];
-    if (!(await this.#counters.acquire(counted))) return false;
-    const release = this.#releaseOnClose(socket, counted);
+    const address: CountedKey = { key: `address:${this.#address(socket)}`, limit: this.#limits.connectionsPerAddress };
+    const counted = await this.#counters.acquire([address]);
+    if (!counted) return false;
+    const releases = [counted];
+    const release = this.#releaseOnClose(socket, releases);
     try {
       const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
       data.identity = await identifyConnection(this.#db, jwtSecret, token).catch((error: unknown) => {
@@ -168,11 +169,12 @@ export class RealtimeServer implements OrderBroadcaster {
       });
       if (data.identity) {
         const session = { key: `session:${data.identity.sessionId}`, limit: this.#limits.connectionsPerSession };
-        if (!(await this.#counters.acquire([session]))) {
+        const sessionCounted = await this.#counters.acquire([session]);
+        if (!sessionCounted) {
           release();
           return false;
         }
-        counted.push(session);
+        releases.push(sessionCounted);
       }
     } catch (error) {
       release();
@@ -187,15 +189,17 @@ export class RealtimeServer implements OrderBroadcaster {
    * Gives back a connection's counts once, however it ends: refused, closed before it was
    * established (then it never sees "disconnect"), or disconnected.
    */
-  #releaseOnClose(socket: Socket, counted: CountedKey[]): () => void {
+  #releaseOnClose(socket: Socket, counted: Release[]): () => void {
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
       socket.conn.off('close', release);
-      this.#counters.release(counted.map((entry) => entry.key)).catch((error: unknown) => {
-        this.#log.error({ err: error }, 'realtime connection count not released');
-      });
+      for (const giveBack of counted) {
+        giveBack().catch((error: unknown) => {
+          this.#log.error({ err: error }, 'realtime connection count not released');
+        });
+      }
     };
     socket.conn.once('close', release);
     socket.once('disconnect', release);

@@ -35,9 +35,10 @@ function watched(client: Redis, seen: (answer: Promise<unknown>) => void = () =>
     get(target, property) {
       const value: unknown = Reflect.get(target, property, target);
       if (typeof value !== 'function' || property === 'constructor') return value;
-      if (typeof property !== 'string' || !UNWATCHED.has(property)) return value.bind(target);
+      const method = value as (...args: unknown[]) => unknown;
+      if (typeof property !== 'string' || !UNWATCHED.has(property)) return method.bind(target);
       return (...args: unknown[]) => {
-        const answer = (value as (...args: unknown[]) => Promise<unknown>).apply(target, args);
+        const answer = method.apply(target, args) as Promise<unknown>;
         answer.catch(() => undefined);
         if (property === 'publish') seen(answer);
         return answer;

@@ -1,7 +1,7 @@
 import proxyAddr from '@fastify/proxy-addr';
 import fp from 'fastify-plugin';
 import { allowedOrigins } from '../../config.ts';
-import { RedisConnectionCounters } from '../../domain/realtime/redis-connection-counters.ts';
+import { SharedConnectionCounters } from '../../domain/realtime/redis-connection-counters.ts';
 import { RealtimeServer } from '../../domain/realtime/realtime-server.ts';
 import { RedisRelay } from '../../domain/realtime/redis-relay.ts';
 
@@ -18,7 +18,7 @@ declare module 'fastify' {
  */
 export default fp(
   async (app) => {
-    const counters = app.redis ? new RedisConnectionCounters(app.redis, app.nodeName) : undefined;
+    const counters = app.redisLink ? new SharedConnectionCounters(app.redisLink, app.nodeName) : undefined;
     const trusted = app.config.trustProxy.length > 0 ? proxyAddr.compile(app.config.trustProxy) : null;
     const realtime = new RealtimeServer(app.server, {
       db: app.db,

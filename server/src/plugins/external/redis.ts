@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
-import { Redis } from 'ioredis';
-import { RedisLink } from '../../domain/cluster/redis-link.ts';
+import type { Redis } from 'ioredis';
+import { CONNECT_MS, openRedis, RedisLink } from '../../domain/cluster/redis-link.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,15 +10,6 @@ declare module 'fastify' {
     redisLink: RedisLink | null;
   }
 }
-
-/** How long start-up waits for Redis before carrying on without it. */
-const CONNECT_MS = 5_000;
-
-/** A command Redis has not answered by then counts as failed: a Redis that hangs holds no request up. */
-const COMMAND_MS = 2_000;
-
-/** Reconnection attempts come quickly at first, then once a second until Redis answers. */
-const retryDelay = (attempt: number) => Math.min(attempt * 100, 1_000);
 
 /**
  * Connects to REDIS_URL when it is set. Without it the node works alone, as one process: limits
@@ -32,15 +23,7 @@ export default fp(
       app.decorate('redisLink', null);
       return;
     }
-    const redis = new Redis(app.config.redisUrl, {
-      connectTimeout: CONNECT_MS,
-      commandTimeout: COMMAND_MS,
-      // Refused at once while not connected: every caller has its own way on without Redis, and
-      // none of them should wait out a reconnection first.
-      enableOfflineQueue: false,
-      maxRetriesPerRequest: 1,
-      retryStrategy: retryDelay,
-    });
+    const redis: Redis = openRedis(app.config.redisUrl);
     const link = new RedisLink(redis, app.log);
     // The first answer, or the first failure, decides how the node starts: joined or on its own.
     await new Promise<void>((resolve) => {
