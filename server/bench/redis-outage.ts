@@ -22,7 +22,8 @@ import type { OrderReply, SessionReply } from '@velmora/contracts';
 import { freePort } from '../src/test-support/ports.ts';
 import { connectClient, type TestClient } from '../src/test-support/realtime-client.ts';
 import { ownRedis } from '../src/test-support/redis-server.ts';
-import { startNode, type ServerNode } from '../src/test-support/server-nodes.ts';
+import { send, startNode, type ServerNode } from '../src/test-support/server-nodes.ts';
+import { benchDatabase } from './bench-database.ts';
 import { reportFigure } from './report.ts';
 
 function setting(name: string, fallback: number): number {
@@ -53,19 +54,8 @@ const watchdog = setTimeout(
 );
 watchdog.unref();
 
-async function admin(statement: string): Promise<void> {
-  const client = new pg.Client({ connectionString: ADMIN_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
-const name = `velmora_drill_${process.pid}_${Date.now()}`;
-await admin(`create database "${name}"`);
-const databaseUrl = Object.assign(new URL(ADMIN_URL), { pathname: `/${name}` }).toString();
+const database = await benchDatabase(ADMIN_URL);
+const databaseUrl = database.url;
 const work = mkdtempSync(join(tmpdir(), 'velmora-drill-'));
 const redis = await ownRedis();
 const nodes: ServerNode[] = [];
@@ -98,15 +88,7 @@ const tally: Tally = { requests: 0, failed: 0, refused: 0, failures: new Map() }
 async function call<T>(node: ServerNode, method: string, path: string, body?: unknown, token?: string) {
   tally.requests++;
   try {
-    const res = await fetch(`${node.url}${path}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.timeout(15_000),
-    });
+    const res = await send(node, method, path, body, token);
     const answer = (await res.json()) as T;
     if (res.ok) return answer;
     if (res.status === 429) tally.refused++;
@@ -303,7 +285,7 @@ try {
 } finally {
   for (const node of nodes) node.process.kill('SIGKILL');
   await redis.remove();
-  await admin(`drop database if exists "${name}" with (force)`).catch(() => undefined);
+  await database.drop().catch(() => undefined);
   rmSync(work, { recursive: true, force: true });
 }
 process.exit();

@@ -11,7 +11,7 @@ import { createTestDatabase, onPostgres, type TestDatabase } from './test-suppor
 import { freePort } from './test-support/ports.ts';
 import { connectClient, type TestClient } from './test-support/realtime-client.ts';
 import { ownRedis, redisServerBin, type OwnRedis } from './test-support/redis-server.ts';
-import { call, startNode, type ServerNode } from './test-support/server-nodes.ts';
+import { call, firstItem, startNode, type ServerNode } from './test-support/server-nodes.ts';
 
 /*
  * Two server processes over one PostgreSQL database and a Redis of this test's own, which it
@@ -91,19 +91,13 @@ describe.runIf(enabled)('Redis stopped and started again under two nodes', () =>
     });
     expect(login.status).toBe(200);
     token = login.body.access_token;
-    const item = await db!
-      .selectFrom('items')
-      .select('id')
-      .where('branch_id', '=', 1)
-      .where('active', '=', 1)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
+    const item = await firstItem(db!, 1);
     for (const server of [a, b]) {
       const cart = await call<OrderReply>(
         server,
         'POST',
         '/orders-public',
-        { branch: 1, items: [{ item: item.id, quantity: 1, addons: [] }] },
+        { branch: 1, items: [{ item, quantity: 1, addons: [] }] },
         token,
       );
       expect(cart.status).toBe(200);

@@ -10,7 +10,7 @@ import type { Database } from './db/schema.ts';
 import { freePort } from './test-support/ports.ts';
 import { createTestDatabase, onPostgres, type TestDatabase } from './test-support/database.ts';
 import { connectClient, type TestClient } from './test-support/realtime-client.ts';
-import { call, startNode, type ServerNode } from './test-support/server-nodes.ts';
+import { call, firstItem, startNode, type ServerNode } from './test-support/server-nodes.ts';
 
 /*
  * The real thing: two server processes over one PostgreSQL database and one Redis, started at
@@ -108,18 +108,12 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
 
   it('places one order for a confirm sent to both nodes at once', async () => {
     const [a, b] = nodes as [Node, Node];
-    const item = await db
-      .selectFrom('items')
-      .select('id')
-      .where('branch_id', '=', 1)
-      .where('active', '=', 1)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
+    const item = await firstItem(db, 1);
     const cart = await call<OrderReply>(
       a,
       'POST',
       '/orders-public',
-      { branch: 1, items: [{ item: item.id, quantity: 1, addons: [] }] },
+      { branch: 1, items: [{ item, quantity: 1, addons: [] }] },
       token,
     );
     expect(cart.status).toBe(200);
