@@ -1,9 +1,10 @@
 // `npm run bench`: every benchmark in one go, each with its reference started in the same run, then
 // one table of all their figures. The server's: the menu route against a bare Fastify route, the
 // fan-out of 2,000 orders on the SQLite file against a bare Socket.IO server, cart growth, the
-// socket flood, and the fan-out again on two nodes over a throw-away PostgreSQL and Redis when
-// they are installed; then every scripts/bench-*.mjs (the app's). Each prints its figures as it
-// goes, one `BENCH {json}` line per figure, which this script gathers for the closing table.
+// socket flood, the fan-out again on two nodes over a throw-away PostgreSQL and Redis and the
+// drill of a Redis outage under two nodes when they are installed; then every scripts/bench-*.mjs
+// (the app's). Each prints its figures as it goes, one `BENCH {json}` line per figure, which this
+// script gathers for the closing table.
 // Loopback only. Exits non-zero when one of them could not run.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -90,13 +91,19 @@ if (postgres && redis) {
       BENCH_DATABASE_URL: postgres.url,
       BENCH_REDIS_URL: redis.url,
     });
+    // The drill starts and stops a Redis of its own.
+    await bench('Redis stopped for 20 s under two nodes', [join('server', 'bench', 'redis-outage.ts')], {
+      BENCH_DATABASE_URL: postgres.url,
+    });
   } finally {
     postgres.stop();
     redis.stop();
   }
 } else {
   postgres?.stop();
-  console.log('\nSKIPPED: the fan-out on two nodes, because PostgreSQL or redis-server is not installed here');
+  console.log(
+    '\nSKIPPED: the fan-out on two nodes and the Redis outage drill, because PostgreSQL or redis-server is not installed here',
+  );
 }
 
 const scripts = readdirSync(join(root, 'scripts'))

@@ -34,11 +34,11 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { serializeOrders } from '../src/domain/orders/order-serializer.ts';
 import type { BenchClient, WorkerCommand, WorkerReport } from './fanout-clients.ts';
+import { benchDatabase } from './bench-database.ts';
 import { startReference } from './fanout-reference.ts';
 import { reportFigure } from './report.ts';
 
@@ -171,24 +171,6 @@ async function stopWorkers(workers: ClientWorker[]): Promise<void> {
 const POSTGRES = process.env.BENCH_DATABASE_URL ?? '';
 const REDIS = process.env.BENCH_REDIS_URL ?? '';
 if (REDIS && !POSTGRES) throw new Error('BENCH_REDIS_URL needs BENCH_DATABASE_URL: two nodes share one database');
-
-/** A new database on the PostgreSQL server for this run, and the function that removes it. */
-async function benchDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `velmora_bench_${process.pid}_${Date.now()}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database "${name}"`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`drop database if exists "${name}" with (force)`) };
-}
 
 const database = POSTGRES ? await benchDatabase(POSTGRES) : null;
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-fanout-'));

@@ -216,7 +216,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     refreshReuseGraceSec: integer('REFRESH_REUSE_GRACE', env.REFRESH_REUSE_GRACE, 30),
     authRateLimitPerMinute: integer('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, 10),
     accountAttemptLimit: integer('ACCOUNT_ATTEMPT_LIMIT', env.ACCOUNT_ATTEMPT_LIMIT, 5),
-    accountAttemptWindowSec: integer('ACCOUNT_ATTEMPT_WINDOW', env.ACCOUNT_ATTEMPT_WINDOW, 15 * 60),
+    accountAttemptWindowSec: positive('ACCOUNT_ATTEMPT_WINDOW', env.ACCOUNT_ATTEMPT_WINDOW, 15 * 60),
     realtimeLimits: realtimeLimits(env),
     // Long enough for the apps that lost their connection with the previous run to be back.
     announceSweepDelayMs: integer('ANNOUNCE_SWEEP_DELAY_MS', env.ANNOUNCE_SWEEP_DELAY_MS, 10_000),

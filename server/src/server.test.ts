@@ -79,11 +79,6 @@ describe('starting the server', () => {
     ['a setting out of range', () => ({ PORT: 'eighty' }), /^Velmora cannot start: PORT must be a whole number/],
     ['a REDIS_URL that is no Redis address', () => ({ REDIS_URL: 'localhost:6379' }), /REDIS_URL must be an address/],
     [
-      'a Redis that does not answer',
-      async () => ({ REDIS_URL: `redis://127.0.0.1:${await freePort()}` }),
-      /^Velmora cannot start: REDIS_URL: Redis cannot be reached \(connect ECONNREFUSED/,
-    ],
-    [
       'a PostgreSQL server that does not answer',
       async () => ({ DATABASE_URL: `postgres://velmora:secret-word@127.0.0.1:${await freePort()}/velmora` }),
       /^Velmora cannot start: DATABASE_URL: the PostgreSQL database cannot be used \(connect ECONNREFUSED [^)]*\)$/,
@@ -115,6 +110,24 @@ describe('starting the server', () => {
     expect(run.stderr.trim()).toBe(
       `Velmora cannot start: the database file ${database} cannot be written by this user`,
     );
+  });
+
+  it('starts while Redis does not answer, saying so in one line', async () => {
+    const port = await freePort();
+    const run = await start(
+      { DATA_DIR: folder('without-redis'), REDIS_URL: `redis://127.0.0.1:${port}` },
+      { until: 'listening on' },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toContain('listening on');
+    const lines = run.stdout.split('\n').filter((line) => line.includes('Redis'));
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0]!)).toMatchObject({
+      level: 40,
+      msg: expect.stringMatching(
+        new RegExp(`^Redis cannot be reached \\(connect ECONNREFUSED 127\\.0\\.0\\.1:${port}\\)`),
+      ),
+    });
   });
 
   it('keeps the data folder and the database to the server user', async () => {

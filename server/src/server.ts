@@ -21,6 +21,14 @@ function startupFailure(error: unknown): string {
 let config: Config | undefined;
 let api: FastifyInstance | undefined;
 let web: FastifyInstance | undefined;
+
+// A promise nobody waited for failed: a bug to log and mend, not a reason to drop every customer
+// connected to this node. (An uncaught exception still ends the process: it may have left any
+// piece of state half changed.)
+process.on('unhandledRejection', (reason) => {
+  if (api) api.log.error({ err: reason }, 'unhandled promise rejection');
+  else console.error('unhandled promise rejection:', reason);
+});
 try {
   config = loadConfig();
   secureDataDir(config.dataDir);

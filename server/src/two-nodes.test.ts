@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +10,7 @@ import type { Database } from './db/schema.ts';
 import { freePort } from './test-support/ports.ts';
 import { createTestDatabase, onPostgres, type TestDatabase } from './test-support/database.ts';
 import { connectClient, type TestClient } from './test-support/realtime-client.ts';
+import { call, firstItem, startNode, type ServerNode } from './test-support/server-nodes.ts';
 
 /*
  * The real thing: two server processes over one PostgreSQL database and one Redis, started at
@@ -20,54 +20,14 @@ import { connectClient, type TestClient } from './test-support/realtime-client.t
  */
 
 const redisUrl = process.env.TEST_REDIS_URL ?? '';
-const SERVER = join(import.meta.dirname, 'server.ts');
 const STAFF_TOKEN = `staff-${randomBytes(8).toString('hex')}`;
 
-interface Node {
-  url: string;
-  process: ChildProcess;
-  output: string;
-}
+type Node = ServerNode;
 
 let database: TestDatabase;
 let db: Kysely<Database>;
 const work = mkdtempSync(join(tmpdir(), 'velmora-nodes-'));
 let nodes: Node[] = [];
-
-function startNode(env: Record<string, string>): Promise<Node> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [SERVER], {
-      env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
-    });
-    const node: Node = { url: `http://127.0.0.1:${env.PORT}`, process: child, output: '' };
-    const timer = setTimeout(() => reject(new Error(`node did not start:\n${node.output}`)), 30_000);
-    const seen = (chunk: Buffer) => {
-      node.output += chunk.toString();
-      if (node.output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve(node);
-      }
-    };
-    child.stdout.on('data', seen);
-    child.stderr.on('data', seen);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`node exited with ${code}:\n${node.output}`));
-    });
-  });
-}
-
-async function call<T>(node: Node, method: string, path: string, body?: unknown, token?: string) {
-  const res = await fetch(`${node.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as T };
-}
 
 const staffChange = (node: Node, orderId: number, status: string) =>
   call<OrderReply>(node, 'POST', `/staff/orders/${orderId}/status`, { status }, STAFF_TOKEN);
@@ -148,18 +108,12 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
 
   it('places one order for a confirm sent to both nodes at once, and answers both with it', async () => {
     const [a, b] = nodes as [Node, Node];
-    const item = await db
-      .selectFrom('items')
-      .select('id')
-      .where('branch_id', '=', 1)
-      .where('active', '=', 1)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
+    const item = await firstItem(db, 1);
     const cart = await call<OrderReply>(
       a,
       'POST',
       '/orders-public',
-      { branch: 1, items: [{ item: item.id, quantity: 1, addons: [] }] },
+      { branch: 1, items: [{ item, quantity: 1, addons: [] }] },
       token,
     );
     expect(cart.status).toBe(200);

@@ -111,3 +111,31 @@ export async function markAnnounced(db: Db, ids: readonly number[], at: string):
   if (ids.length === 0) return;
   await announcedMarks.execute(db, ids.length, [at, ...ids]);
 }
+
+/**
+ * Orders with a history row written at or after `since` (ISO) among these orders or the orders
+ * of these customers, each with whether one of those rows is news for the customer's notice.
+ */
+export async function changedSince(
+  db: Db,
+  followed: { orderIds: readonly number[]; userIds: readonly number[] },
+  since: string,
+): Promise<Map<number, boolean>> {
+  const changed = new Map<number, boolean>();
+  if (followed.orderIds.length === 0 && followed.userIds.length === 0) return changed;
+  const rows = await db
+    .selectFrom('order_status_history')
+    .innerJoin('orders', 'orders.id', 'order_status_history.order_id')
+    .select(['order_status_history.order_id', 'order_status_history.notice'])
+    .where('order_status_history.created_at', '>=', since)
+    .where((eb) =>
+      eb.or([
+        ...(followed.orderIds.length > 0 ? [eb('orders.id', 'in', [...followed.orderIds])] : []),
+        ...(followed.userIds.length > 0 ? [eb('orders.client_id', 'in', [...followed.userIds])] : []),
+      ]),
+    )
+    .orderBy('order_status_history.id')
+    .execute();
+  for (const row of rows) changed.set(row.order_id, changed.get(row.order_id) === true || row.notice === 1);
+  return changed;
+}

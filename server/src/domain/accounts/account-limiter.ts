@@ -1,14 +1,7 @@
 import { createHash } from 'node:crypto';
 import { HttpError } from '../../http-error.ts';
 import { normalizeEmail } from '../../repositories/users.ts';
-import type { Clock } from '../time/clock.ts';
-import type { AttemptStore } from './attempt-store.ts';
-
-export interface AccountLimit {
-  /** Failures an account may have in one window before its attempts are refused. */
-  maxFailures: number;
-  windowSec: number;
-}
+import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 
 /** Which refusals of an attempt are guesses that count against the account. */
 export type CountsAsFailure = (error: unknown) => boolean;
@@ -31,19 +24,17 @@ function tooManyAttempts(retryAfterSec: number): HttpError {
 /**
  * Failures per account, on top of the per-address limit: many addresses guessing at one account
  * share one budget. Keyed by the normalised e-mail whether or not an account has it, so the
- * answers never tell who has one; the store only ever sees a hash of the e-mail.
+ * answers never tell who has one; the count only ever sees a hash of the e-mail. The count is a
+ * limiter of fixed windows (`sharedLimiter`: in Redis for the chain, in memory for one node)
+ * whose points are the failures an account may have in one window.
  */
 export class AccountLimiter {
   readonly #scope: string;
-  readonly #store: AttemptStore;
-  readonly #limit: AccountLimit;
-  readonly #clock: Clock;
+  readonly #count: RateLimiterAbstract;
 
-  constructor(scope: string, store: AttemptStore, limit: AccountLimit, clock: Clock) {
+  constructor(scope: string, count: RateLimiterAbstract) {
     this.#scope = scope;
-    this.#store = store;
-    this.#limit = limit;
-    this.#clock = clock;
+    this.#count = count;
   }
 
   #key(email: string): string {
@@ -58,17 +49,17 @@ export class AccountLimiter {
    */
   async attempt<T>(email: string, work: () => Promise<T>, counts: CountsAsFailure): Promise<T> {
     const key = this.#key(email);
-    const now = this.#clock.now().getTime();
-    const { count, resetAt } = await this.#store.increment(key, this.#limit.windowSec * 1000, now);
-    if (count > this.#limit.maxFailures) throw tooManyAttempts(Math.max(1, Math.ceil((resetAt - now) / 1000)));
+    const arrived = Date.now();
+    const window = await this.#spend(key);
     let result: T;
     try {
       result = await work();
     } catch (error) {
-      if (!counts(error)) await this.#store.decrement(key, now);
+      // Given back only while the window it was counted in lasts: a later one owes it nothing.
+      if (!counts(error) && Date.now() - arrived < window.msBeforeNext) await this.#count.reward(key);
       throw error;
     }
-    await this.#store.clear(key);
+    await this.#count.delete(key);
     return result;
   }
 
@@ -77,29 +68,32 @@ export class AccountLimiter {
    * refuses with 429 once the window's uses are spent. Uses are never given back.
    */
   async charge(email: string): Promise<void> {
-    const now = this.#clock.now().getTime();
-    const { count, resetAt } = await this.#store.increment(this.#key(email), this.#limit.windowSec * 1000, now);
-    if (count > this.#limit.maxFailures) throw tooManyAttempts(Math.max(1, Math.ceil((resetAt - now) / 1000)));
+    await this.#spend(this.#key(email));
+  }
+
+  async #spend(key: string): Promise<RateLimiterRes> {
+    try {
+      return await this.#count.consume(key);
+    } catch (refusal) {
+      if (refusal instanceof RateLimiterRes) throw tooManyAttempts(Math.max(1, Math.ceil(refusal.msBeforeNext / 1000)));
+      throw refusal;
+    }
   }
 }
 
-/** One limiter per kind of attempt (sign-in, registration, the reset steps), sharing one store. */
+/** One limiter per kind of attempt (sign-in, registration, the reset steps), sharing one count. */
 export class AccountLimits {
-  readonly #store: AttemptStore;
-  readonly #limit: AccountLimit;
-  readonly #clock: Clock;
+  readonly #count: RateLimiterAbstract;
   readonly #limiters = new Map<string, AccountLimiter>();
 
-  constructor(store: AttemptStore, limit: AccountLimit, clock: Clock) {
-    this.#store = store;
-    this.#limit = limit;
-    this.#clock = clock;
+  constructor(count: RateLimiterAbstract) {
+    this.#count = count;
   }
 
   for(scope: string): AccountLimiter {
     let limiter = this.#limiters.get(scope);
     if (!limiter) {
-      limiter = new AccountLimiter(scope, this.#store, this.#limit, this.#clock);
+      limiter = new AccountLimiter(scope, this.#count);
       this.#limiters.set(scope, limiter);
     }
     return limiter;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
-import type { Redis } from 'ioredis';
 import pg from 'pg';
+import type { RedisLink } from './redis-link.ts';
 
 /*
  * Work that must run once for the whole chain (the demo simulator, the sweeps that finish what
@@ -46,33 +46,36 @@ const RELEASE = `
 if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('del', KEYS[1]) end
 return 0`;
 
-/** Leases as Redis keys with an expiry, owned by the holder's name. */
+/**
+ * Leases as Redis keys with an expiry, owned by the holder's name. While Redis cannot be reached
+ * no lease is held, not even the ones this node held: another node may take one over the moment
+ * its key lapses, so the work waits for Redis rather than risk running twice.
+ */
 export class RedisLeases implements Leases {
-  readonly #redis: Redis;
+  readonly #link: RedisLink;
   readonly #holder: string;
   readonly #held = new Set<string>();
 
-  constructor(redis: Redis, holder = nodeName()) {
-    this.#redis = redis;
+  constructor(link: RedisLink, holder = nodeName()) {
+    this.#link = link;
     this.#holder = holder;
   }
 
   async hold(name: string, ttlMs: number): Promise<boolean> {
     const key = `velmora:lease:${name}`;
-    try {
-      const held = (await this.#redis.eval(RENEW, 1, key, this.#holder, String(ttlMs))) === 1;
-      if (held) this.#held.add(key);
-      else this.#held.delete(key);
-      return held;
-    } catch {
-      return false;
-    }
+    const held = await this.#link.either(
+      async () => (await this.#link.client.eval(RENEW, 1, key, this.#holder, String(ttlMs))) === 1,
+      () => false,
+    );
+    if (held) this.#held.add(key);
+    else this.#held.delete(key);
+    return held;
   }
 
   async close(): Promise<void> {
     const keys = [...this.#held];
     this.#held.clear();
-    await Promise.allSettled(keys.map((key) => this.#redis.eval(RELEASE, 1, key, this.#holder)));
+    await Promise.allSettled(keys.map((key) => this.#link.client.eval(RELEASE, 1, key, this.#holder)));
   }
 }
 

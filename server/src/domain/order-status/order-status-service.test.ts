@@ -30,10 +30,14 @@ beforeEach(() => {
       .executeTakeFirst()
       .then((row) => row?.status);
   const broadcaster: OrderBroadcaster = {
-    emitToUser: (userId, event, payload) =>
-      sent.push({ to: `user:${userId}`, event, payload, storedStatus: storedStatus((payload as { id: number }).id) }),
-    emitToOrder: (orderId, event, payload) =>
-      sent.push({ to: `order:${orderId}`, event, payload, storedStatus: storedStatus(orderId) }),
+    emitToUser: (userId, event, payload) => {
+      sent.push({ to: `user:${userId}`, event, payload, storedStatus: storedStatus((payload as { id: number }).id) });
+      return Promise.resolve(true);
+    },
+    emitToOrder: (orderId, event, payload) => {
+      sent.push({ to: `order:${orderId}`, event, payload, storedStatus: storedStatus(orderId) });
+      return Promise.resolve(true);
+    },
   };
   service = new OrderStatusService(t.app.db, broadcaster, t.app.log);
   service.addListener((event) => heard.push(event));
@@ -316,7 +320,7 @@ describe('changes that arrive together', () => {
         emitToUser: () => {
           throw new Error('the server went down while sending');
         },
-        emitToOrder: () => undefined,
+        emitToOrder: () => Promise.resolve(true),
       },
       t.app.log,
     );
@@ -330,6 +334,110 @@ describe('changes that arrive together', () => {
       ]);
     }
     expect(await service.sweep()).toBe(0);
+  });
+});
+
+describe('announcing while the other nodes cannot be reached', () => {
+  /** A broadcaster whose events reach the other nodes only while `reachable` says so. */
+  function relayedThrough(reachable: () => boolean): { broadcaster: OrderBroadcaster; statuses: () => string[] } {
+    const statuses: string[] = [];
+    const emit = (_id: number, event: string, payload: unknown) => {
+      if (event === 'update-order-status') statuses.push((payload as { status: string }).status);
+      return Promise.resolve(reachable());
+    };
+    return { broadcaster: { emitToUser: emit, emitToOrder: emit }, statuses: () => statuses };
+  }
+  const waiting = (orderIds: number[]) =>
+    t.app.db
+      .selectFrom('order_status_history')
+      .select('order_id')
+      .where('order_id', 'in', orderIds)
+      .where('announced_at', 'is', null)
+      .execute()
+      .then((rows) => rows.map((row) => row.order_id).sort());
+
+  it('keeps what reached only this node waiting, and announces it again once the other nodes can be reached', async () => {
+    let reachable = false;
+    const relay = relayedThrough(() => reachable);
+    const relayed = new OrderStatusService(t.app.db, relay.broadcaster, t.app.log);
+    const [batched, other, alone] = (await Promise.all(
+      [t.ana.user.id, t.luis.user.id, t.ana.user.id].map((id) => insertPlacedOrder(t.app, id)),
+    )) as [number, number, number];
+    // Changes made in one batch, and one announced on its own (stored outside the service, as a cancellation is).
+    const answers = await Promise.all([batched, other].map((orderId) => relayed.change(orderId, 'EN_PROCESO')));
+    expect(answers.map((order) => order.status)).toEqual(['EN_PROCESO', 'EN_PROCESO']);
+    await storeStatusChange(
+      t.app.db,
+      await t.app.db.selectFrom('orders').selectAll().where('id', '=', alone).executeTakeFirstOrThrow(),
+      {
+        status: 'PREPARADO',
+        moved: true,
+        position: null,
+      },
+    );
+    expect((await relayed.announceStored(alone)).status).toBe('PREPARADO');
+    await relayed.quiet();
+    // This node's own connections heard each change; nothing counts as announced.
+    expect(relay.statuses()).toEqual(['EN_PROCESO', 'EN_PROCESO', 'PREPARADO']);
+    expect(await waiting([batched, other, alone])).toEqual([batched, other, alone].sort());
+    expect(await relayed.announceUnsent()).toBe(3);
+    expect(await waiting([batched, other, alone])).toEqual([batched, other, alone].sort());
+
+    reachable = true;
+    expect(await relayed.announceUnsent()).toBe(3);
+    expect(relay.statuses().slice(6).sort()).toEqual(['EN_PROCESO', 'EN_PROCESO', 'PREPARADO']);
+    expect(await waiting([batched, other, alone])).toEqual([]);
+    expect(await relayed.announceUnsent()).toBe(0);
+    expect(await relayed.sweep()).toBe(0);
+  });
+
+  it("sends this node's connections what changed while it could not hear the other nodes", async () => {
+    const [before, followedOrder, customersOrder, elsewhere] = (await Promise.all(
+      [t.ana.user.id, t.ana.user.id, t.luis.user.id, t.ana.user.id].map((id) => insertPlacedOrder(t.app, id)),
+    )) as [number, number, number, number];
+    await service.change(before, 'EN_PROCESO');
+    await service.quiet();
+    // A moment after that change was stored, on a clock that counts milliseconds.
+    const { created_at: storedAt } = await t.app.db
+      .selectFrom('order_status_history')
+      .select('created_at')
+      .where('order_id', '=', before)
+      .executeTakeFirstOrThrow();
+    const stored = Date.parse(storedAt);
+    while (Date.now() <= stored) await new Promise((resolve) => setImmediate(resolve));
+    const since = new Date();
+    // Another node's changes, stored while this one heard nothing.
+    const otherNode = new OrderStatusService(t.app.db, relayedThrough(() => true).broadcaster, t.app.log);
+    for (const orderId of [followedOrder, customersOrder, elsewhere]) await otherNode.change(orderId, 'EN_PROCESO');
+    await otherNode.change(followedOrder, 'EN_PROCESO', { lat: 19.4, lng: -99.1 });
+    await otherNode.quiet();
+    const here: Sent[] = [];
+    const local: OrderBroadcaster = {
+      emitToUser: (userId, event, payload) => (
+        here.push({ to: `user:${userId}`, event, payload, storedStatus: Promise.resolve(undefined) }),
+        Promise.resolve(true)
+      ),
+      emitToOrder: (orderId, event, payload) => (
+        here.push({ to: `order:${orderId}`, event, payload, storedStatus: Promise.resolve(undefined) }),
+        Promise.resolve(true)
+      ),
+    };
+    const followed = { orderIds: [before, followedOrder], userIds: [t.luis.user.id] };
+    expect(await service.catchUp(followed, since, local)).toBe(2);
+    expect(here.map(({ to, event }) => `${event} to ${to}`).sort()).toEqual(
+      [
+        `update-order-status to order:${followedOrder}`,
+        `update_order_event to user:${t.ana.user.id}`,
+        `update-order-status to order:${customersOrder}`,
+        `update_order_event to user:${t.luis.user.id}`,
+      ].sort(),
+    );
+    expect(here.find((entry) => entry.to === `order:${followedOrder}`)?.payload).toEqual({
+      status: 'EN_PROCESO',
+      lat: 19.4,
+      lng: -99.1,
+    });
+    expect(heard.filter((event) => [followedOrder, customersOrder].includes(event.orderId))).toEqual([]);
   });
 });
 

@@ -3,9 +3,15 @@ import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { badRequest, conflict, HttpError, notFound } from '../../http-error.ts';
 import { DRAFT, isOrderStatus, type OrderStatus, type OrderReply } from '@velmora/contracts';
-import { RealtimeEvent, type OrderBroadcaster, type OrderStatusUpdate } from '../realtime/realtime-events.ts';
+import {
+  RealtimeEvent,
+  type Followed,
+  type OrderBroadcaster,
+  type OrderStatusUpdate,
+} from '../realtime/realtime-events.ts';
 import { hasOrderNotification } from '../../repositories/notifications.ts';
 import {
+  changedSince,
   lastRecordedStatus,
   markAnnounced,
   ordersAwaitingAnnouncement,
@@ -28,6 +34,8 @@ export interface ChangeOptions {
   /** Set when the delivery was handed to the courier service; null clears it. */
   uberDeliveryId?: string | null;
 }
+
+const DELIVERED = Promise.resolve(true);
 
 /** How often a change is tried against a status that other nodes keep moving. */
 const CHANGE_LOOKS = 5;
@@ -63,8 +71,9 @@ interface Publication {
  * The only way an order's status changes once it is placed: staff, simulator, payments and
  * order confirmation all come through here. Each change is stored first and then announced, and
  * the changes of one order run one after another, so its events leave in the order they were
- * stored. A stored change stays marked as waiting until its announcement has gone out, so one
- * that a crash kept from going out is announced by the next `sweep`.
+ * stored. A stored change stays marked as waiting until its announcement has gone out to every
+ * node, so one that a crash kept from going out is announced by the next `sweep`, and one that
+ * could not reach the other nodes (Redis away) by `announceUnsent` once they can be reached.
  */
 export class OrderStatusService {
   readonly #db: Db;
@@ -83,6 +92,8 @@ export class OrderStatusService {
    * batch's transaction, or once no batch waits, so a rush pays no commit of its own for them.
    */
   #sent: { rowIds: number[]; at: string } | null = null;
+  /** Orders whose announcement reached only this node's connections: to be sent again. */
+  readonly #unsent = new Set<number>();
 
   /** `concurrency`: changes of different orders stored at once; 4 unless given. */
   constructor(db: Db, broadcaster: OrderBroadcaster, log: FastifyBaseLogger, concurrency = 4) {
@@ -142,10 +153,42 @@ export class OrderStatusService {
   async sweep(options: { olderThanMs?: number } = {}): Promise<number> {
     // What this node has sent is not waiting, even when its mark is still on its way.
     await this.#markSent();
-    let announced = 0;
     const before =
       options.olderThanMs === undefined ? undefined : new Date(Date.now() - options.olderThanMs).toISOString();
-    for (const orderId of await ordersAwaitingAnnouncement(this.#db, before)) {
+    return this.#announceWaiting(await ordersAwaitingAnnouncement(this.#db, before));
+  }
+
+  /**
+   * Announces again what this node's announcements could not hand to the other nodes (Redis was
+   * away): called once they can be reached. Answers how many orders it announced.
+   */
+  announceUnsent(): Promise<number> {
+    const orders = [...this.#unsent];
+    this.#unsent.clear();
+    return this.#announceWaiting(orders);
+  }
+
+  /**
+   * Sends this node's own connections (`here`) the orders they follow that changed since
+   * `since`, as they now are: what other nodes announced while this node could not hear them.
+   * At least once: the app ignores an event that tells it nothing new. Answers how many orders.
+   */
+  async catchUp(followed: Followed, since: Date, here: OrderBroadcaster): Promise<number> {
+    const changed = await changedSince(this.#db, followed, since.toISOString());
+    for (const [orderId, notice] of changed) {
+      try {
+        const order = await orderReply(this.#db, orderId);
+        void this.#emit(here, order, { notice, placed: false });
+      } catch (error) {
+        this.#log.error({ err: error, orderId }, 'missed status change could not be sent again');
+      }
+    }
+    return changed.size;
+  }
+
+  async #announceWaiting(orderIds: readonly number[]): Promise<number> {
+    let announced = 0;
+    for (const orderId of orderIds) {
       try {
         const order = await this.#serialized(orderId, async () => {
           const row = await findOrder(this.#db, orderId);
@@ -210,7 +253,7 @@ export class OrderStatusService {
     if (!change) return orderReply(this.#db, orderId);
     if (!(await storeStatusChange(this.#db, row, change))) return undefined;
     // A new courier-service id alone leaves no history to announce from: it is sent at once.
-    if (!change.moved && !change.position) return this.#publish(row.id, { notice: true, placed: false });
+    if (!change.moved && !change.position) return (await this.#publish(row.id, { notice: true, placed: false })).order;
     return (await this.#announce(row)) ?? orderReply(this.#db, orderId);
   }
 
@@ -296,7 +339,7 @@ export class OrderStatusService {
       this.#db,
       written.map(({ row }) => row.id),
     );
-    const announcedIds: number[] = [];
+    const announced: Array<{ orderId: number; rowIds: number[]; delivered: Promise<boolean> }> = [];
     // Callers hear back only once what was sent is kept for marking: a sweep right after a change
     // writes those marks first, so it never finds that change waiting and announces it twice.
     const answers: Array<() => void> = [];
@@ -309,15 +352,26 @@ export class OrderStatusService {
       answers.push(() => pending.resolve(order));
       if (change === null) continue;
       if (!change.moved && !change.position) {
-        this.#send(order, { notice: true, placed: false });
+        void this.#send(order, { notice: true, placed: false });
         continue;
       }
       const announcement = pendingAnnouncement(waiting.get(row.id) ?? []);
       if (announcement) {
         if (announcement.placedStatus !== null) await this.#notifyPlacement(row, announcement.placedStatus);
-        this.#send(order, { notice: announcement.notice, placed: announcement.placedStatus !== null });
-        announcedIds.push(...announcement.rowIds);
+        const delivered = this.#send(order, {
+          notice: announcement.notice,
+          placed: announcement.placedStatus !== null,
+        });
+        announced.push({ orderId: row.id, rowIds: announcement.rowIds, delivered });
       }
+    }
+    // The batch's events all left in the loop above; what they handed to the other nodes is
+    // answered together, one round trip for the batch.
+    const delivered = await Promise.all(announced.map((entry) => entry.delivered));
+    const announcedIds = announced.flatMap((entry, index) => (delivered[index] ? entry.rowIds : []));
+    for (const [index, { orderId }] of announced.entries()) {
+      if (delivered[index]) this.#unsent.delete(orderId);
+      else this.#unsent.add(orderId);
     }
     if (announcedIds.length > 0) this.#sent = { rowIds: announcedIds, at: new Date().toISOString() };
     for (const answer of answers) answer();
@@ -348,8 +402,14 @@ export class OrderStatusService {
     if (!announcement) return undefined;
     const placed = announcement.placedStatus;
     if (placed !== null) await this.#notifyPlacement(row, placed);
-    const order = await this.#publish(row.id, { notice: announcement.notice, placed: placed !== null });
-    await markAnnounced(this.#db, announcement.rowIds, new Date().toISOString());
+    const { order, delivered } = await this.#publish(row.id, { notice: announcement.notice, placed: placed !== null });
+    if (await delivered) {
+      this.#unsent.delete(row.id);
+      await markAnnounced(this.#db, announcement.rowIds, new Date().toISOString());
+    } else {
+      // Left waiting: only this node's connections heard of it.
+      this.#unsent.add(row.id);
+    }
     return order;
   }
 
@@ -367,25 +427,21 @@ export class OrderStatusService {
     return row;
   }
 
-  async #publish(orderId: number, publication: Publication): Promise<OrderReply> {
+  async #publish(
+    orderId: number,
+    publication: Publication,
+  ): Promise<{ order: OrderReply; delivered: Promise<boolean> }> {
     const order = await orderReply(this.#db, orderId);
-    this.#send(order, publication);
-    return order;
+    return { order, delivered: this.#send(order, publication) };
   }
 
-  /** Sends an order's events, once what they tell has been stored, and tells the listeners. */
-  #send(order: OrderReply, publication: Publication): void {
+  /**
+   * Sends an order's events, once what they tell has been stored, and tells the listeners.
+   * Answers whether the events reached every node.
+   */
+  #send(order: OrderReply, publication: Publication): Promise<boolean> {
+    const delivered = this.#emit(this.#broadcaster, order, publication);
     const orderId = order.id;
-    // A courier move alone is not news for the customer's notice, only for the live map. Nor is the
-    // placement itself: the customer has just confirmed the order on screen, and a notice saying it
-    // is being processed would pop up over its detail; the kitchen's first change is the news.
-    if (publication.notice) this.#broadcaster.emitToUser(order.client.id, RealtimeEvent.UPDATE_ORDER, order);
-    const update: OrderStatusUpdate = { status: order.status };
-    if (order.courier) {
-      update.lat = order.courier.lat;
-      update.lng = order.courier.lng;
-    }
-    this.#broadcaster.emitToOrder(orderId, RealtimeEvent.UPDATE_ORDER_STATUS, update);
     const event: StatusEvent = {
       orderId,
       status: isOrderStatus(order.status) ? order.status : 'PENDIENTE',
@@ -398,6 +454,21 @@ export class OrderStatusService {
         this.#log.error({ err: error, orderId }, 'order status listener failed');
       }
     }
+    return delivered;
+  }
+
+  #emit(to: OrderBroadcaster, order: OrderReply, publication: Publication): Promise<boolean> {
+    // A courier move alone is not news for the customer's notice, only for the live map. Nor is the
+    // placement itself: the customer has just confirmed the order on screen, and a notice saying it
+    // is being processed would pop up over its detail; the kitchen's first change is the news.
+    const notice = publication.notice ? to.emitToUser(order.client.id, RealtimeEvent.UPDATE_ORDER, order) : DELIVERED;
+    const update: OrderStatusUpdate = { status: order.status };
+    if (order.courier) {
+      update.lat = order.courier.lat;
+      update.lng = order.courier.lng;
+    }
+    const status = to.emitToOrder(order.id, RealtimeEvent.UPDATE_ORDER_STATUS, update);
+    return Promise.all([notice, status]).then(([user, room]) => user && room);
   }
 
   #serialized<T>(orderId: number, work: () => Promise<T>): Promise<T> {

@@ -41,38 +41,45 @@ export interface CountedKey {
   limit: number;
 }
 
+/** Gives back what one `acquire` counted. */
+export type Release = () => Promise<void>;
+
 /**
- * Open connections counted by key (a client address, a session). In memory they count one
- * node's connections; a shared store can stand behind the same calls once several nodes serve
- * the realtime channel, which is why they answer promises.
+ * Open connections counted by key (a client address, a session): in this node's memory, or
+ * shared by every node (`SharedConnectionCounters`), which is why they answer promises.
  */
 export interface ConnectionCounters {
-  /** Counts one more connection under every key, or under none when one is at its limit. */
-  acquire(keys: readonly CountedKey[]): Promise<boolean>;
-  /** Gives back what one `acquire` counted. */
-  release(keys: readonly string[]): Promise<void>;
+  /**
+   * Counts one more connection under every key, or under none when one is at its limit (null).
+   * Answers how to give them back.
+   */
+  acquire(keys: readonly CountedKey[]): Promise<Release | null>;
 }
 
 export class InMemoryConnectionCounters implements ConnectionCounters {
   readonly #counts = new Map<string, number>();
 
-  acquire(keys: readonly CountedKey[]): Promise<boolean> {
-    if (keys.some(({ key, limit }) => (this.#counts.get(key) ?? 0) >= limit)) return Promise.resolve(false);
+  acquire(keys: readonly CountedKey[]): Promise<Release | null> {
+    if (keys.some(({ key, limit }) => (this.#counts.get(key) ?? 0) >= limit)) return Promise.resolve(null);
     for (const { key } of keys) this.#counts.set(key, (this.#counts.get(key) ?? 0) + 1);
-    return Promise.resolve(true);
-  }
-
-  release(keys: readonly string[]): Promise<void> {
-    for (const key of keys) {
-      const left = (this.#counts.get(key) ?? 0) - 1;
-      if (left > 0) this.#counts.set(key, left);
-      else this.#counts.delete(key);
-    }
-    return Promise.resolve();
+    let released = false;
+    return Promise.resolve(() => {
+      if (!released) this.#release(keys);
+      released = true;
+      return Promise.resolve();
+    });
   }
 
   /** Open connections under a key, for tests and diagnostics. */
   count(key: string): number {
     return this.#counts.get(key) ?? 0;
+  }
+
+  #release(keys: readonly CountedKey[]): void {
+    for (const { key } of keys) {
+      const left = (this.#counts.get(key) ?? 0) - 1;
+      if (left > 0) this.#counts.set(key, left);
+      else this.#counts.delete(key);
+    }
   }
 }

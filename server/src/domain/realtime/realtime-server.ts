@@ -9,10 +9,20 @@ import {
   type ConnectionCounters,
   type CountedKey,
   type RealtimeLimitSettings,
+  type Release,
 } from './connection-limits.ts';
 import { payloadId } from './event-payload.ts';
 import { OrderOwners } from './order-owners.ts';
-import { ORDER_ROOM_PREFIX, orderRoom, RealtimeEvent, userRoom, type OrderBroadcaster } from './realtime-events.ts';
+import {
+  followedIn,
+  ORDER_ROOM_PREFIX,
+  orderRoom,
+  RealtimeEvent,
+  userRoom,
+  type Followed,
+  type OrderBroadcaster,
+} from './realtime-events.ts';
+import { DELIVERED, type Relay } from './redis-relay.ts';
 
 export interface RealtimeOptions {
   db: Db;
@@ -24,6 +34,8 @@ export interface RealtimeOptions {
   counters?: ConnectionCounters;
   /** The client's address behind trusted proxies; the connection's own peer unless given. */
   clientAddress?: (socket: Socket) => string;
+  /** How events reach the connections of the other nodes; none unless given (a lone node). */
+  relay?: Relay;
 }
 
 interface SocketData {
@@ -54,6 +66,18 @@ export class RealtimeServer implements OrderBroadcaster {
   readonly #limits: RealtimeLimitSettings;
   readonly #counters: ConnectionCounters;
   readonly #address: (socket: Socket) => string;
+  readonly #relay: Relay | undefined;
+  /** This node's own connections only, whatever the other nodes' hear. */
+  readonly here: OrderBroadcaster = {
+    emitToUser: (userId, event, payload) => {
+      this.io.local.to(userRoom(userId)).emit(event, payload);
+      return DELIVERED;
+    },
+    emitToOrder: (orderId, event, payload) => {
+      this.io.local.to(orderRoom(orderId)).emit(event, payload);
+      return DELIVERED;
+    },
+  };
 
   constructor(httpServer: HttpServer, options: RealtimeOptions) {
     this.#db = options.db;
@@ -68,6 +92,8 @@ export class RealtimeServer implements OrderBroadcaster {
       cors: { origin: options.corsOrigins, methods: ['GET', 'POST'] },
       maxHttpBufferSize: MAX_MESSAGE_BYTES,
     });
+    this.#relay = options.relay;
+    if (this.#relay) this.io.adapter(this.#relay.adapter);
     this.io.use((socket, next) => {
       this.#admit(socket, options.jwtSecret)
         .then((admitted) => next(admitted ? undefined : new Error('Too many connections')))
@@ -79,12 +105,25 @@ export class RealtimeServer implements OrderBroadcaster {
     this.io.on('connection', (socket) => this.#connected(socket));
   }
 
-  emitToUser(userId: number, event: string, payload: unknown): void {
-    this.io.to(userRoom(userId)).emit(event, payload);
+  emitToUser(userId: number, event: string, payload: unknown): Promise<boolean> {
+    return this.#relayed(() => this.io.to(userRoom(userId)).emit(event, payload));
   }
 
-  emitToOrder(orderId: number, event: string, payload: unknown): void {
-    this.io.to(orderRoom(orderId)).emit(event, payload);
+  emitToOrder(orderId: number, event: string, payload: unknown): Promise<boolean> {
+    return this.#relayed(() => this.io.to(orderRoom(orderId)).emit(event, payload));
+  }
+
+  /** What this node's own connections follow now. */
+  followedHere(): Followed {
+    return followedIn(this.io.of('/').adapter.rooms.keys());
+  }
+
+  /**
+   * Calls `listener` each time this node hears the other nodes' events again after it stopped
+   * hearing them, with the moment it stopped; never on a lone node.
+   */
+  onRejoined(listener: (lostAt: Date) => void): () => void {
+    return this.#relay?.onRejoined(listener) ?? (() => undefined);
   }
 
   /** Drops the connections opened with a session's token, for when that session ends. */
@@ -99,6 +138,17 @@ export class RealtimeServer implements OrderBroadcaster {
     this.io.engine.close();
   }
 
+  /** Stops hearing the other nodes, once the connections are closed. */
+  async closeRelay(): Promise<void> {
+    await this.#relay?.close();
+  }
+
+  #relayed(emit: () => void): Promise<boolean> {
+    if (this.#relay) return this.#relay.relay(emit);
+    emit();
+    return DELIVERED;
+  }
+
   /**
    * Identifies a new connection and counts it against its address and its session. The address
    * is counted before anything else is done, so that a client opening connections in a loop is
@@ -106,11 +156,11 @@ export class RealtimeServer implements OrderBroadcaster {
    */
   async #admit(socket: Socket, jwtSecret: string): Promise<boolean> {
     const data = socket.data as SocketData;
-    const counted: CountedKey[] = [
-      { key: `address:${this.#address(socket)}`, limit: this.#limits.connectionsPerAddress },
-    ];
-    if (!(await this.#counters.acquire(counted))) return false;
-    const release = this.#releaseOnClose(socket, counted);
+    const address: CountedKey = { key: `address:${this.#address(socket)}`, limit: this.#limits.connectionsPerAddress };
+    const counted = await this.#counters.acquire([address]);
+    if (!counted) return false;
+    const releases = [counted];
+    const release = this.#releaseOnClose(socket, releases);
     try {
       const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
       data.identity = await identifyConnection(this.#db, jwtSecret, token).catch((error: unknown) => {
@@ -119,11 +169,12 @@ export class RealtimeServer implements OrderBroadcaster {
       });
       if (data.identity) {
         const session = { key: `session:${data.identity.sessionId}`, limit: this.#limits.connectionsPerSession };
-        if (!(await this.#counters.acquire([session]))) {
+        const sessionCounted = await this.#counters.acquire([session]);
+        if (!sessionCounted) {
           release();
           return false;
         }
-        counted.push(session);
+        releases.push(sessionCounted);
       }
     } catch (error) {
       release();
@@ -138,15 +189,17 @@ export class RealtimeServer implements OrderBroadcaster {
    * Gives back a connection's counts once, however it ends: refused, closed before it was
    * established (then it never sees "disconnect"), or disconnected.
    */
-  #releaseOnClose(socket: Socket, counted: CountedKey[]): () => void {
+  #releaseOnClose(socket: Socket, counted: Release[]): () => void {
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
       socket.conn.off('close', release);
-      this.#counters.release(counted.map((entry) => entry.key)).catch((error: unknown) => {
-        this.#log.error({ err: error }, 'realtime connection count not released');
-      });
+      for (const giveBack of counted) {
+        giveBack().catch((error: unknown) => {
+          this.#log.error({ err: error }, 'realtime connection count not released');
+        });
+      }
     };
     socket.conn.once('close', release);
     socket.once('disconnect', release);

@@ -1,5 +1,11 @@
 import type { Redis } from 'ioredis';
-import type { ConnectionCounters, CountedKey } from './connection-limits.ts';
+import type { RedisLink } from '../cluster/redis-link.ts';
+import {
+  InMemoryConnectionCounters,
+  type ConnectionCounters,
+  type CountedKey,
+  type Release,
+} from './connection-limits.ts';
 
 /*
  * Open connections counted across every node: each key is a hash of counts by node, and a
@@ -42,12 +48,13 @@ export class RedisConnectionCounters implements ConnectionCounters {
     this.#redis = redis;
     this.#node = node;
     this.#aliveMs = aliveMs;
-    this.#announced = this.#announce();
-    this.#timer = setInterval(() => void this.#announce(), Math.max(1, Math.floor(aliveMs / 3)));
+    this.#announced = this.announce();
+    this.#timer = setInterval(() => void this.announce(), Math.max(1, Math.floor(aliveMs / 3)));
     this.#timer.unref();
   }
 
-  async acquire(keys: readonly CountedKey[]): Promise<boolean> {
+  /** Fails when Redis does, counting nothing. */
+  async acquire(keys: readonly CountedKey[]): Promise<Release | null> {
     await this.#announced;
     const answer = await this.#redis.eval(
       ACQUIRE,
@@ -56,20 +63,61 @@ export class RedisConnectionCounters implements ConnectionCounters {
       this.#node,
       ...keys.map(({ limit }) => String(limit)),
     );
-    return answer === 1;
+    if (answer !== 1) return null;
+    return async () => {
+      await this.#redis.eval(RELEASE, keys.length, ...keys.map(({ key }) => `velmora:connections:${key}`), this.#node);
+    };
   }
 
-  async release(keys: readonly string[]): Promise<void> {
-    if (keys.length === 0) return;
-    await this.#redis.eval(RELEASE, keys.length, ...keys.map((key) => `velmora:connections:${key}`), this.#node);
+  /** Says this node is alive, for its counts to count; again at once after Redis forgot it. */
+  announce(): Promise<unknown> {
+    return this.#redis.set(`velmora:node:${this.#node}`, '1', 'PX', this.#aliveMs).catch(() => undefined);
   }
 
   /** Stops announcing this node; its counts lapse with it. */
   close(): void {
     clearInterval(this.#timer);
   }
+}
 
-  #announce(): Promise<unknown> {
-    return this.#redis.set(`velmora:node:${this.#node}`, '1', 'PX', this.#aliveMs).catch(() => undefined);
+/**
+ * Connections counted across every node while Redis answers, and in this node's memory while it
+ * cannot be reached, each given back where it was counted. One Redis could not take back (it
+ * went away in between) is given back once it answers again.
+ */
+export class SharedConnectionCounters implements ConnectionCounters {
+  readonly #shared: RedisConnectionCounters;
+  readonly #local = new InMemoryConnectionCounters();
+  readonly #link: RedisLink;
+  readonly #owed = new Set<Release>();
+  readonly #stopListening: () => void;
+
+  constructor(link: RedisLink, node: string, aliveMs?: number) {
+    this.#link = link;
+    this.#shared = new RedisConnectionCounters(link.client, node, aliveMs);
+    this.#stopListening = link.onReturn(() => void this.#settle());
+  }
+
+  acquire(keys: readonly CountedKey[]): Promise<Release | null> {
+    return this.#link.either(
+      async () => {
+        const release = await this.#shared.acquire(keys);
+        return release && (() => release().catch(() => void this.#owed.add(release)));
+      },
+      () => this.#local.acquire(keys),
+    );
+  }
+
+  close(): void {
+    this.#stopListening();
+    this.#shared.close();
+  }
+
+  async #settle(): Promise<void> {
+    await this.#shared.announce();
+    for (const release of [...this.#owed]) {
+      this.#owed.delete(release);
+      await release().catch(() => void this.#owed.add(release));
+    }
   }
 }

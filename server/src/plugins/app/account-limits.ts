@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import { AccountLimits } from '../../domain/accounts/account-limiter.ts';
-import { MemoryAttemptStore } from '../../domain/accounts/attempt-store.ts';
-import { RedisAttemptStore } from '../../domain/accounts/redis-attempt-store.ts';
+import { sharedLimiter } from '../../domain/cluster/shared-limits.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,10 +11,13 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    const limit = { maxFailures: app.config.accountAttemptLimit, windowSec: app.config.accountAttemptWindowSec };
     // With several nodes an account has one budget, whichever node a guess arrives at.
-    const store = app.redis ? new RedisAttemptStore(app.redis) : new MemoryAttemptStore();
-    app.decorate('accountLimits', new AccountLimits(store, limit, app.clock));
+    const count = sharedLimiter(app.redisLink, {
+      keyPrefix: 'velmora:attempts',
+      points: app.config.accountAttemptLimit,
+      durationSec: app.config.accountAttemptWindowSec,
+    });
+    app.decorate('accountLimits', new AccountLimits(count));
   },
-  { name: 'account-limits', dependencies: ['clock', 'redis'] },
+  { name: 'account-limits', dependencies: ['redis'] },
 );

@@ -18,8 +18,8 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     const name = nodeName();
-    const leases: Leases = app.redis
-      ? new RedisLeases(app.redis, name)
+    const leases: Leases = app.redisLink
+      ? new RedisLeases(app.redisLink, name)
       : isPostgresUrl(app.config.databaseUrl)
         ? new PostgresLeases(app.config.databaseUrl)
         : new LocalLeases();

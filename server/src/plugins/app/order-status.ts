@@ -9,6 +9,9 @@ declare module 'fastify' {
   }
 }
 
+/** How far the clocks of two nodes may disagree about when a change was stored. */
+const CLOCK_SKEW_MS = 10_000;
+
 export default fp(
   async (app) => {
     // SQLite serves its one connection in turn, so a few changes at a time keep requests moving;
@@ -36,12 +39,28 @@ export default fp(
       timer.unref();
     };
     app.addHook('onReady', async () => next(app.config.announceSweepDelayMs, undefined));
+    // Redis back: what this node announced meanwhile reached only its own connections, so it goes
+    // out again; and its connections hear what other nodes announced while this node could not.
+    const stopResending = app.redisLink?.onReturn(() => {
+      service
+        .announceUnsent()
+        .then((orders) => orders > 0 && app.log.info({ orders }, 'announced again to the other nodes'))
+        .catch((error: unknown) => app.log.error({ err: error }, 'announcing again to the other nodes failed'));
+    });
+    const stopCatchingUp = app.realtime.onRejoined((lostAt) => {
+      const since = new Date(lostAt.getTime() - CLOCK_SKEW_MS);
+      service
+        .catchUp(app.realtime.followedHere(), since, app.realtime.here)
+        .catch((error: unknown) => app.log.error({ err: error }, 'sending missed status changes failed'));
+    });
     // A change asked for just before closing still finishes before the database goes away.
     app.addHook('onClose', async () => {
       closed = true;
       clearTimeout(timer);
+      stopResending?.();
+      stopCatchingUp();
       await service.idle();
     });
   },
-  { name: 'order-status', dependencies: ['db', 'realtime', 'leases'] },
+  { name: 'order-status', dependencies: ['db', 'redis', 'realtime', 'leases'] },
 );

@@ -1,9 +1,9 @@
 import proxyAddr from '@fastify/proxy-addr';
-import { createAdapter } from '@socket.io/redis-adapter';
 import fp from 'fastify-plugin';
 import { allowedOrigins } from '../../config.ts';
-import { RedisConnectionCounters } from '../../domain/realtime/redis-connection-counters.ts';
+import { SharedConnectionCounters } from '../../domain/realtime/redis-connection-counters.ts';
 import { RealtimeServer } from '../../domain/realtime/realtime-server.ts';
+import { RedisRelay } from '../../domain/realtime/redis-relay.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,7 +18,7 @@ declare module 'fastify' {
  */
 export default fp(
   async (app) => {
-    const counters = app.redis ? new RedisConnectionCounters(app.redis, app.nodeName) : undefined;
+    const counters = app.redisLink ? new SharedConnectionCounters(app.redisLink, app.nodeName) : undefined;
     const trusted = app.config.trustProxy.length > 0 ? proxyAddr.compile(app.config.trustProxy) : null;
     const realtime = new RealtimeServer(app.server, {
       db: app.db,
@@ -28,12 +28,8 @@ export default fp(
       limits: app.config.realtimeLimits,
       counters,
       ...(trusted ? { clientAddress: (socket) => proxyAddr(socket.request, trusted) } : {}),
+      ...(app.redis ? { relay: new RedisRelay(app.redis) } : {}),
     });
-    const subscriber = app.redis?.duplicate();
-    if (app.redis && subscriber) {
-      subscriber.on('error', () => undefined);
-      realtime.io.adapter(createAdapter(app.redis, subscriber, { key: 'velmora:socket.io' }));
-    }
     app.decorate('realtime', realtime);
     // Open connections would hold the HTTP server's close forever, so they go first.
     app.addHook('preClose', async () => {
@@ -41,7 +37,7 @@ export default fp(
     });
     app.addHook('onClose', async () => {
       counters?.close();
-      await subscriber?.quit().catch(() => subscriber.disconnect());
+      await realtime.closeRelay();
     });
   },
   { name: 'realtime', dependencies: ['db', 'redis', 'leases'] },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ErrorReply, SessionReply } from '@velmora/contracts';
 import type { AccessClaims } from '../../domain/accounts/jwt.ts';
 import { ANA, buildTestApp, login, LUIS } from '../../test-support/app.ts';
@@ -114,8 +114,10 @@ describe('per-account limit on sign-in and registration', () => {
     });
 
   it('refuses the sixth attempt at an account with 429 and Retry-After, the right password too, and the same for an unknown e-mail', async () => {
+    // The windows run on the system clock, held still here and moved on by hand.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const start = Date.now();
-    limited.app.clock.now = () => new Date(start);
     for (const email of [LUIS, 'nadie@velmora.test']) {
       for (let guess = 0; guess < 5; guess++) expect((await signIn(email, `guess-${guess}`)).statusCode).toBe(409);
       const blocked = await signIn(email, limited.app.config.demoPassword);
@@ -131,9 +133,9 @@ describe('per-account limit on sign-in and registration', () => {
     expect((await signIn(' luis@VELMORA.test', limited.app.config.demoPassword)).statusCode).toBe(429);
     expect((await signIn(ANA, limited.app.config.demoPassword)).statusCode).toBe(200);
 
-    limited.app.clock.now = () => new Date(start + 10 * 60_000);
+    vi.setSystemTime(start + 10 * 60_000);
     expect((await signIn(LUIS, limited.app.config.demoPassword)).headers['retry-after']).toBe('300');
-    limited.app.clock.now = () => new Date(start + 15 * 60_000);
+    vi.setSystemTime(start + 15 * 60_000);
     expect((await signIn(LUIS, limited.app.config.demoPassword)).statusCode).toBe(200);
   });
 
