@@ -59,7 +59,8 @@ describe('Kysely over node:sqlite', () => {
 
 const emails = async () =>
   (await db.selectFrom('users').select('email').orderBy('email').execute()).map((user) => user.email);
-const aTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets every other waiting callback run before going on, as a real query's I/O would. */
+const aTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('rows', () => {
   it('carry every column under its name, the same from a query and from a stream', async () => {
