@@ -1,4 +1,4 @@
-import type { Page, WebSocket } from '@playwright/test';
+import { expect, type Page, type WebSocket, type WebSocketRoute } from '@playwright/test';
 
 const text = (payload: string | Buffer): string => (typeof payload === 'string' ? payload : payload.toString());
 
@@ -76,4 +76,33 @@ export function orderChangeHeard(page: Page, orderId: number, status: string): P
       });
     });
   });
+}
+
+/**
+ * Passes the page's realtime connections through the test, which can cut one as a network would:
+ * the app opens the next one at once, and `cutAndHold` keeps that one from reaching the server until
+ * the test lets it.
+ */
+export async function routeRealtime(page: Page) {
+  const connections: WebSocketRoute[] = [];
+  let holding = false;
+  let held: (() => void) | null = null;
+  await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+    connections.push(socket);
+    if (holding) held = () => socket.connectToServer();
+    else socket.connectToServer();
+  });
+  return {
+    /** How many connections the app has opened. */
+    opened: () => connections.length,
+    cut: () => connections.at(-1)!.close(),
+    /** Cuts the connection; answers, once the app has opened the next, what lets that one through. */
+    async cutAndHold(): Promise<() => void> {
+      holding = true;
+      await connections.at(-1)!.close();
+      await expect.poll(() => held).not.toBeNull();
+      holding = false;
+      return held!;
+    },
+  };
 }

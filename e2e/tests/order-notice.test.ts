@@ -1,8 +1,8 @@
 import { fillCart, openCheckout, choose, payWithCard, sheet, toast } from '../support/checkout.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { freshCustomer, placeOrder, setOrderStatus, signInApp } from '../support/orders.ts';
-import type { Page, WebSocketRoute } from '@playwright/test';
-import { customerIdentified, orderChangeHeard, orderUpdatesReceived } from '../support/realtime.ts';
+import type { Page } from '@playwright/test';
+import { customerIdentified, orderChangeHeard, orderUpdatesReceived, routeRealtime } from '../support/realtime.ts';
 
 /**
  * Keeps, in the page, the order in which the card sheet closed and the status notice appeared, as
@@ -120,26 +120,16 @@ test.describe('order status notice', () => {
     const customer = await freshCustomer(request);
     const order = await placeOrder(request, customer, 'pickup');
     await signInApp(page, customer, order.branchId);
-    // The realtime connection passes through the test, which cuts it and holds the next one back.
-    const connections: WebSocketRoute[] = [];
-    let held: (() => void) | null = null;
-    let holding = false;
-    await page.routeWebSocket(/\/socket\.io\//, (socket) => {
-      connections.push(socket);
-      if (holding) held = () => socket.connectToServer();
-      else socket.connectToServer();
-    });
+    const realtime = await routeRealtime(page);
     const received = orderUpdatesReceived(page);
     const identified = customerIdentified(page);
     await page.goto('/');
     await identified;
 
-    holding = true;
-    await connections.at(-1)!.close();
-    await expect.poll(() => held).not.toBeNull();
+    const letThrough = await realtime.cutAndHold();
     await setOrderStatus(request, order.id, { status: 'EN_PROCESO' });
     const back = customerIdentified(page);
-    held!();
+    letThrough();
     await back;
 
     const notice = page.locator('app-order-updated');

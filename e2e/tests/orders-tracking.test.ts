@@ -1,7 +1,7 @@
-import type { Locator, Page, WebSocketRoute } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissStatusNotice, freshCustomer, placeOrder, setOrderStatus, signInApp } from '../support/orders.ts';
-import { customerIdentified, orderSubscribed } from '../support/realtime.ts';
+import { customerIdentified, orderSubscribed, routeRealtime } from '../support/realtime.ts';
 
 const activeStep = (page: Page) => page.locator('app-timeline li.active');
 
@@ -40,12 +40,7 @@ test.describe('order tracking', () => {
     const customer = await freshCustomer(request);
     const order = await placeOrder(request, customer, 'pickup');
     await signInApp(page, customer, order.branchId);
-    // The realtime connection passes through the test, which can cut it as a network would.
-    const connections: WebSocketRoute[] = [];
-    await page.routeWebSocket(/\/socket\.io\//, (socket) => {
-      socket.connectToServer();
-      connections.push(socket);
-    });
+    const realtime = await routeRealtime(page);
 
     const subscribed = orderSubscribed(page, order.id);
     await page.goto(`/order-detail/${order.id}`);
@@ -56,10 +51,10 @@ test.describe('order tracking', () => {
     // identification and the subscription again, and the server's limits let every one through.
     for (let drop = 0; drop < 3; drop++) {
       const again = Promise.all([customerIdentified(page), orderSubscribed(page, order.id)]);
-      await connections.at(-1)!.close();
+      await realtime.cut();
       await again;
     }
-    expect(connections).toHaveLength(4);
+    expect(realtime.opened()).toBe(4);
     await setOrderStatus(request, order.id, { status: 'PREPARADO' });
     await expect(activeStep(page)).toHaveAttribute('data-step', 'PREPARADO');
   });
