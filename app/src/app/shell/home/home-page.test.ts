@@ -223,6 +223,7 @@ describe('HomePage', () => {
       localStorage.setItem('userId', '17');
       reloadsAnswer(listed([6, 'LISTO'], [5, 'EN_PROCESO']), listed([6, 'LISTO'], [5, 'PREPARADO']));
       open();
+      signIn();
       connect();
       expect(noticeLoads).not.toHaveBeenCalled();
       connect();
@@ -239,7 +240,8 @@ describe('HomePage', () => {
       expect(noticeLoads).toHaveBeenCalledTimes(2);
     });
 
-    it('reads nothing for a guest, and takes the first list of a customer who signs in as it stands', () => {
+    it('reads nothing before the session is confirmed, then takes the first list as it stands', () => {
+      localStorage.setItem('userId', '17');
       reloadsAnswer(listed([5, 'LISTO']));
       open();
       connect();

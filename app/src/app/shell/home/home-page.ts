@@ -73,10 +73,11 @@ export class HomePage {
         if (customer && this.known.heard(customer, payload)) this.notices.show(payload);
       });
     // Each (re)connection reads the customer's orders again: what changed while the connection
-    // was away was never announced, and its notice is shown now.
+    // was away was never announced, and its notice is shown now. The first read, once the session
+    // is confirmed, only learns the statuses.
     effect(() => {
       const connected = socket.connections() > 0;
-      const customer = this.session.userId();
+      const customer = this.session.isSignedIn() ? this.session.userId() : null;
       untracked(() => {
         if (connected) this.catchUp(customer);
       });
