@@ -7,7 +7,10 @@ export default defineConfig({
   globalSetup: './support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
+  // In CI a test that fails and then passes on its retry still fails the run: the retry tells a
+  // flaky test from a broken one (both runs are in the report), it never hides it.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: Boolean(process.env.CI),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { Id } from './common.ts';
 import { Nullable } from './nullable.ts';
 
 /* What the demo's stand-ins for e-mail and push kept, for whoever tries the demo. */
@@ -22,6 +23,16 @@ export const RecordedPush = Type.Object({
   at: Type.String(),
 });
 
+/** What a demo account is given at a branch at once, as a loyal customer would hold it. */
+export const DemoHoldingsBody = Type.Object({
+  branch: Id,
+  walletCents: Type.Integer({ minimum: 0, maximum: 100_000_00 }),
+  points: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+  /** The name of one of the branch's active rewards, given ready to use. */
+  reward: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+});
+
 export type OutboxQuery = Static<typeof OutboxQuery>;
 export type OutboxMailReply = Static<typeof OutboxMail>;
 export type RecordedPushReply = Static<typeof RecordedPush>;
+export type DemoHoldingsBody = Static<typeof DemoHoldingsBody>;

@@ -1,12 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { recordPoints } from '../../server/src/repositories/point-movements.ts';
-import { activeRewardsOf, insertUserReward } from '../../server/src/repositories/rewards.ts';
-import { setWalletBalance } from '../../server/src/repositories/users.ts';
-import { insertWalletMovements } from '../../server/src/repositories/wallet-movements.ts';
+import type { DemoHoldingsBody } from '@velmora/contracts';
 import { registerCustomer, type CartCustomer } from './cart.ts';
 import { expand } from './accordion.ts';
 import { apiUrl, expect, staffToken } from './fixtures.ts';
-import { onServerDatabase } from './server-database.ts';
 
 /** The money summary of checkout, row by row, as "label amount" texts. */
 export async function summaryRows(checkout: Locator): Promise<string[]> {
@@ -28,8 +24,9 @@ export async function openBlock(checkout: Locator, testId: string): Promise<Loca
 
 /**
  * A new customer holding at a branch what a loyal one holds: wallet money, points partway up the
- * reward ladder and one reward ready to use. Written through the server's own database helpers, so
- * a journey that spends them never uses up the demo customers' (and a retried test starts afresh).
+ * reward ladder and one reward ready to use, given through the demo server's holdings route (this
+ * machine only). A journey that spends them never uses up the demo customers' (and a retried test
+ * starts afresh).
  */
 export async function loyalCustomer(
   request: APIRequestContext,
@@ -37,30 +34,9 @@ export async function loyalCustomer(
   holds: { walletCents: number; points: number; reward: string },
 ): Promise<CartCustomer> {
   const customer = await registerCustomer(request);
-  await onServerDatabase(async (db) => {
-    const at = new Date().toISOString();
-    await insertWalletMovements(db, [
-      { user_id: customer.userId, order_id: null, amount_cents: holds.walletCents, kind: 'ADJUSTMENT', created_at: at },
-    ]);
-    await setWalletBalance(db, customer.userId, holds.walletCents);
-    await recordPoints(db, {
-      user_id: customer.userId,
-      branch_id: branchId,
-      order_id: null,
-      points: holds.points,
-      kind: 'BONUS',
-      created_at: at,
-    });
-    const reward = (await activeRewardsOf(db, branchId)).find((candidate) => candidate.name === holds.reward);
-    if (!reward) throw new Error(`no reward ${holds.reward} at branch ${branchId}`);
-    await insertUserReward(db, {
-      user_id: customer.userId,
-      reward_id: reward.id,
-      branch_id: branchId,
-      earned_at: at,
-      expiration_date: new Date(Date.now() + reward.valid_days * 24 * 3600 * 1000).toISOString(),
-    });
-  });
+  const holdings: DemoHoldingsBody = { branch: branchId, ...holds };
+  const given = await request.post(`${apiUrl()}dev/customers/${customer.userId}/holdings`, { data: holdings });
+  expect(given.status(), await given.text()).toBe(200);
   return customer;
 }
 

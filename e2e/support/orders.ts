@@ -162,40 +162,6 @@ export async function signInApp(page: Page, customer: Customer, branchId: number
   );
 }
 
-/** Resolves once the page has sent the live-status subscription for the order. */
-export function orderSubscriptionSent(page: Page, orderId: number): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      socket.on('framesent', ({ payload }) => {
-        const text = typeof payload === 'string' ? payload : payload.toString();
-        if (text.includes('"subscribe-order-status"') && text.includes(`"orderId":"${orderId}"`)) resolve();
-      });
-    });
-  });
-}
-
-type StatusChange = Parameters<typeof setOrderStatus>[2];
-
-/**
- * Sets a status until the page shows it. The server joins a connection to its order's room a
- * moment after the page asks, and an unchanged status sends nothing, so each retry first sends
- * `again`: a change the order may still take that announces the status once more (the same
- * status with a courier position does; orders never step back).
- */
-export async function setOrderStatusUntilSeen(
-  request: APIRequestContext,
-  orderId: number,
-  change: StatusChange,
-  again: StatusChange,
-  seen: () => Promise<void>,
-): Promise<void> {
-  let attempt = 0;
-  await expect(async () => {
-    await setOrderStatus(request, orderId, attempt++ > 0 ? again : change);
-    await seen();
-  }).toPass({ timeout: 15_000 });
-}
-
 /**
  * Closes the order status notice that the app pops up over any screen when an order changes, so
  * the screen under it can be used again. Does nothing when no notice comes.

@@ -1,7 +1,26 @@
 import { fillCart, openCheckout, choose, payWithCard, sheet, toast } from '../support/checkout.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { freshCustomer, placeOrder, setOrderStatus, signInApp } from '../support/orders.ts';
-import { customerIdentified, orderChangeHeard } from '../support/realtime.ts';
+import type { Page } from '@playwright/test';
+import { customerIdentified, orderChangeHeard, orderUpdatesReceived, routeRealtime } from '../support/realtime.ts';
+
+/**
+ * Keeps, in the page, the order in which the card sheet closed and the status notice appeared, as
+ * 'card closed' and 'notice' entries.
+ */
+async function recordSheets(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { sheetsSeen: string[] }).sheetsSeen = seen;
+    document.addEventListener('ionModalDidDismiss', (event) => {
+      if ((event.target as Element).querySelector('app-modal-agregar-tarjeta')) seen.push('card closed');
+    });
+    new MutationObserver(() => {
+      if (document.querySelector('app-order-updated') && !seen.includes('notice')) seen.push('notice');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { sheetsSeen: string[] }).sheetsSeen);
+}
 
 test.describe('order status notice', () => {
   test('a status change of the customer’s own order pops up the notice, and go_order opens that order', async ({
@@ -15,8 +34,6 @@ test.describe('order status notice', () => {
     const identified = customerIdentified(page);
     await page.goto('/');
     await identified;
-    // The server joins the customer's room a moment after the connection identified itself.
-    await page.waitForTimeout(300);
 
     const notice = page.locator('app-order-updated');
     const sentences: [string, string][] = [
@@ -54,13 +71,10 @@ test.describe('order status notice', () => {
     const card = sheet(page, 'app-modal-agregar-tarjeta');
     await card.locator('ion-input input').first().fill('Lucía Pago');
 
+    const sheets = await recordSheets(page);
     await setOrderStatus(request, earlier.id, { status: 'EN_PROCESO' });
     await heard;
     const notice = page.locator('app-order-updated');
-    // Whatever the notice does, it would have done it by now.
-    await page.waitForTimeout(500);
-    await expect(card).toBeVisible();
-    await expect(notice).toHaveCount(0);
 
     await payWithCard(card, '4242 4242 4242 4242');
     await expect(toast(page, 'Payment made successfully')).toBeVisible();
@@ -68,6 +82,8 @@ test.describe('order status notice', () => {
     const placedId = Number(/\/order-detail\/(\d+)$/.exec(page.url())?.[1]);
     await expect(notice).toContainText('Your order has been confirmed');
     await expect(notice).toHaveCount(1);
+    // The notice came only once the card sheet had closed.
+    expect(await sheets()).toEqual(['card closed', 'notice']);
 
     const list = await request.get(`${apiUrl()}users-public/orders/list`, {
       headers: { authorization: `Bearer ${customer.token}` },
@@ -81,13 +97,45 @@ test.describe('order status notice', () => {
     const watcher = await freshCustomer(request);
     const other = await freshCustomer(request);
     const order = await placeOrder(request, other, 'pickup');
+    const own = await placeOrder(request, watcher, 'pickup');
     await signInApp(page, watcher, order.branchId);
+    const received = orderUpdatesReceived(page);
     const identified = customerIdentified(page);
     await page.goto('/');
     await identified;
-    await page.waitForTimeout(300);
     await setOrderStatus(request, order.id, { status: 'EN_PROCESO' });
-    await page.waitForTimeout(1000);
-    await expect(page.locator('app-order-updated')).toHaveCount(0);
+    // The customer's own change comes after on the same connection: by its notice, the other one
+    // would have arrived.
+    await setOrderStatus(request, own.id, { status: 'LISTO' });
+    const notice = page.locator('app-order-updated');
+    await expect(notice).toContainText('Your order is ready to be delivered');
+    await expect(notice).toHaveCount(1);
+    expect(received).toEqual([{ id: own.id, status: 'LISTO' }]);
+  });
+
+  test('a change made while the connection was away pops up its notice once the connection is back', async ({
+    page,
+    request,
+  }) => {
+    const customer = await freshCustomer(request);
+    const order = await placeOrder(request, customer, 'pickup');
+    await signInApp(page, customer, order.branchId);
+    const realtime = await routeRealtime(page);
+    const received = orderUpdatesReceived(page);
+    const identified = customerIdentified(page);
+    await page.goto('/');
+    await identified;
+
+    const letThrough = await realtime.cutAndHold();
+    await setOrderStatus(request, order.id, { status: 'EN_PROCESO' });
+    const back = customerIdentified(page);
+    letThrough();
+    await back;
+
+    const notice = page.locator('app-order-updated');
+    await expect(notice).toContainText('Your order has been confirmed');
+    await expect(notice).toHaveCount(1);
+    // Never announced on the connection: the app found it by reading the orders again.
+    expect(received).toEqual([]);
   });
 });

@@ -1,15 +1,7 @@
-import type { Locator, Page, WebSocketRoute } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
-import {
-  dismissStatusNotice,
-  freshCustomer,
-  orderSubscriptionSent,
-  placeOrder,
-  setOrderStatus,
-  setOrderStatusUntilSeen,
-  signInApp,
-} from '../support/orders.ts';
-import { customerIdentified } from '../support/realtime.ts';
+import { dismissStatusNotice, freshCustomer, placeOrder, setOrderStatus, signInApp } from '../support/orders.ts';
+import { customerIdentified, orderSubscribed, routeRealtime } from '../support/realtime.ts';
 
 const activeStep = (page: Page) => page.locator('app-timeline li.active');
 
@@ -24,7 +16,7 @@ test.describe('order tracking', () => {
     const order = await placeOrder(request, customer, 'pickup');
     await signInApp(page, customer, order.branchId);
 
-    const subscribed = orderSubscriptionSent(page, order.id);
+    const subscribed = orderSubscribed(page, order.id);
     await page.goto(`/order-detail/${order.id}`);
     await expect(page.locator('ion-title', { hasText: `Order ${order.id}` })).toBeVisible();
     await subscribed;
@@ -33,13 +25,7 @@ test.describe('order tracking', () => {
     await expect(steps).toHaveCount(5);
     await expect(activeStep(page)).toHaveAttribute('data-step', 'PENDIENTE');
 
-    // A pickup has no map: the position only makes the server announce the status again.
-    const again = { status: 'EN_PROCESO', lat: 19.4326, lng: -99.1332 };
-    await setOrderStatusUntilSeen(request, order.id, { status: 'EN_PROCESO' }, again, () =>
-      expect(activeStep(page)).toHaveAttribute('data-step', 'EN_PROCESO', { timeout: 1000 }),
-    );
-
-    for (const status of ['PREPARADO', 'LISTO', 'ENTREGADO']) {
+    for (const status of ['EN_PROCESO', 'PREPARADO', 'LISTO', 'ENTREGADO']) {
       await setOrderStatus(request, order.id, { status });
       await expect(activeStep(page)).toHaveAttribute('data-step', status);
     }
@@ -54,14 +40,9 @@ test.describe('order tracking', () => {
     const customer = await freshCustomer(request);
     const order = await placeOrder(request, customer, 'pickup');
     await signInApp(page, customer, order.branchId);
-    // The realtime connection passes through the test, which can cut it as a network would.
-    const connections: WebSocketRoute[] = [];
-    await page.routeWebSocket(/\/socket\.io\//, (socket) => {
-      socket.connectToServer();
-      connections.push(socket);
-    });
+    const realtime = await routeRealtime(page);
 
-    const subscribed = orderSubscriptionSent(page, order.id);
+    const subscribed = orderSubscribed(page, order.id);
     await page.goto(`/order-detail/${order.id}`);
     await expect(activeStep(page)).toHaveAttribute('data-step', 'PENDIENTE');
     await subscribed;
@@ -69,18 +50,13 @@ test.describe('order tracking', () => {
     // A few drops in a row, as a phone between networks has them: each reconnection sends the
     // identification and the subscription again, and the server's limits let every one through.
     for (let drop = 0; drop < 3; drop++) {
-      const again = Promise.all([customerIdentified(page), orderSubscriptionSent(page, order.id)]);
-      await connections.at(-1)!.close();
+      const again = Promise.all([customerIdentified(page), orderSubscribed(page, order.id)]);
+      await realtime.cut();
       await again;
     }
-    expect(connections).toHaveLength(4);
-    await setOrderStatusUntilSeen(
-      request,
-      order.id,
-      { status: 'PREPARADO' },
-      { status: 'PREPARADO', lat: 19.4326, lng: -99.1332 },
-      () => expect(activeStep(page)).toHaveAttribute('data-step', 'PREPARADO', { timeout: 1000 }),
-    );
+    expect(realtime.opened()).toBe(4);
+    await setOrderStatus(request, order.id, { status: 'PREPARADO' });
+    await expect(activeStep(page)).toHaveAttribute('data-step', 'PREPARADO');
   });
 
   test('a home delivery shows the branch, the destination and one courier marker that moves', async ({
@@ -96,7 +72,7 @@ test.describe('order tracking', () => {
     page.on('request', (sent) => {
       if (new URL(sent.url()).hostname !== 'localhost') outside.push(sent.url());
     });
-    const subscribed = orderSubscriptionSent(page, order.id);
+    const subscribed = orderSubscribed(page, order.id);
     await page.goto(`/order-detail/${order.id}`);
     await expect(page.locator('app-timeline li')).toHaveCount(6);
     await subscribed;
@@ -109,13 +85,8 @@ test.describe('order tracking', () => {
     const courier = map.locator('img[src$="delivery.png"]');
     await expect(courier).toHaveCount(0);
 
-    await setOrderStatusUntilSeen(
-      request,
-      order.id,
-      { status: 'ENVIADO', lat: 19.4312, lng: -99.1341 },
-      { status: 'ENVIADO', lat: 19.4314, lng: -99.1343 },
-      () => expect(courier).toHaveCount(1, { timeout: 1000 }),
-    );
+    await setOrderStatus(request, order.id, { status: 'ENVIADO', lat: 19.4312, lng: -99.1341 });
+    await expect(courier).toHaveCount(1);
     await expect(activeStep(page)).toHaveAttribute('data-step', 'ENVIADO');
     const first = await markerPosition(courier);
 
@@ -141,8 +112,6 @@ test.describe('order tracking', () => {
     const card = page.locator('[data-testid="order-card"]', { hasText: `Order ${order.id}` });
     await expect(card).toContainText('Status: Pending');
     await identified;
-    // The server joins the customer's room a moment after the connection identified itself.
-    await page.waitForTimeout(300);
 
     await setOrderStatus(request, order.id, { status: 'LISTO' });
     await expect(page.locator('ion-toast').getByText('Order updated').first()).toBeVisible();

@@ -88,15 +88,17 @@ export async function listLegacyOrders(db: Db, clientId: number): Promise<OrderR
 }
 
 /** Orders of the current screens in one of `statuses`; orders made through the older form are left out. */
-export async function currentOrderIdsInStatuses(db: Db, statuses: readonly string[]): Promise<number[]> {
-  const rows = await db
+export async function currentOrdersInStatuses(
+  db: Db,
+  statuses: readonly string[],
+): Promise<Array<{ id: number; status: string }>> {
+  return db
     .selectFrom('orders')
-    .select('id')
+    .select(['id', 'status'])
     .where('status', 'in', [...statuses])
     .where('legacy_status', 'is', null)
     .orderBy('id')
     .execute();
-  return rows.map((row) => row.id);
 }
 
 /** Where an order stands on its way: its status, and where its branch, address and courier are. */

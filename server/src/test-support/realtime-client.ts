@@ -23,6 +23,11 @@ export interface TestClient {
   waitFor(event: string, match?: (payload: unknown) => boolean, timeoutMs?: number): Promise<unknown>;
   /** Payloads received so far of one event. */
   of(event: string): unknown[];
+  /**
+   * Settles once every event the server sent this connection before now has arrived: a round trip
+   * on the same connection, whose answer leaves the server after them. An absence is checked after it.
+   */
+  flush(): Promise<void>;
 }
 
 /** Opens a websocket-only connection as the app does, with `token` in the handshake. */
@@ -43,6 +48,8 @@ export async function connectClient(baseUrl: string, token: string | null): Prom
     received,
     ask: (event, payload) => socket.timeout(2000).emitWithAck(event, payload) as Promise<{ ok: boolean }>,
     of: (event) => received.filter((entry) => entry.event === event).map((entry) => entry.payload),
+    // Leaving no order is answered at once, and changes nothing.
+    flush: async () => void (await socket.timeout(2000).emitWithAck('unsubscribe-order-status', { orderId: null })),
     waitFor(event, match = () => true, timeoutMs = 2000) {
       return new Promise((resolve, reject) => {
         const look = () => {
@@ -66,5 +73,5 @@ export async function connectClient(baseUrl: string, token: string | null): Prom
   };
 }
 
-/** Time for events that should not come to have arrived if they were sent. */
+/** The pause between two looks of a polling loop; never a wait for something to have happened. */
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -8,7 +8,7 @@ describe('ConnectionQueue', () => {
     const holders = Array.from({ length: 5 }, (_, i) =>
       queue.acquire().then(async () => {
         order.push(i);
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => setImmediate(resolve));
         queue.release();
       }),
     );

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Kysely, sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { openDatabase, type Db } from '../database.ts';
 import { migrateToLatest } from '../migrations/index.ts';
 import { nodeSqliteDialect } from './node-sqlite-dialect.ts';
@@ -55,7 +59,8 @@ describe('Kysely over node:sqlite', () => {
 
 const emails = async () =>
   (await db.selectFrom('users').select('email').orderBy('email').execute()).map((user) => user.email);
-const aTurn = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets every other waiting callback run before going on, as a real query's I/O would. */
+const aTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('rows', () => {
   it('carry every column under its name, the same from a query and from a stream', async () => {
@@ -176,5 +181,77 @@ describe('prepared statement reuse', () => {
     const none = await small.selectFrom('users').select('id').where('email', '=', 'nobody@x.test').execute();
     const removed = await small.deleteFrom('users').where('email', '=', 'r@x.test').executeTakeFirstOrThrow();
     expect([inserted.insertId, returned, none, removed.numDeletedRows]).toEqual([1n, { email: 's@x.test' }, [], 1n]);
+  });
+});
+
+/**
+ * Another connection to the same file, in a thread of its own so that its waits block only itself:
+ * `try` writes without waiting for the lock, `wait` waits for it as long as it takes.
+ */
+function secondWriter(file: string) {
+  const worker = new Worker(
+    `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { DatabaseSync } = require('node:sqlite');
+    const db = new DatabaseSync(workerData.file);
+    const insert = db.prepare("insert into users (email, password_hash, name, last_name) values (?, 'h', 'N', 'L')");
+    parentPort.on('message', ({ id, op, email }) => {
+      db.exec('PRAGMA busy_timeout = ' + (op === 'wait' ? 30000 : 0));
+      try {
+        insert.run(email);
+        parentPort.postMessage({ id, answer: 'written' });
+      } catch (error) {
+        parentPort.postMessage({ id, answer: /locked|busy/i.test(error.message) ? 'busy' : error.message });
+      }
+    });
+    `,
+    { eval: true, workerData: { file } },
+  );
+  let next = 0;
+  const ask = (op: 'try' | 'wait', email: string) =>
+    new Promise<string>((resolve) => {
+      const id = next++;
+      const onMessage = (message: { id: number; answer: string }) => {
+        if (message.id !== id) return;
+        worker.off('message', onMessage);
+        resolve(message.answer);
+      };
+      worker.on('message', onMessage);
+      worker.postMessage({ id, op, email });
+    });
+  return { ask, stop: () => worker.terminate() };
+}
+
+describe('a second writer on the same file', () => {
+  let folder: string;
+  let fileDb: Db;
+  beforeEach(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'velmora-writers-'));
+    fileDb = openDatabase(join(folder, 'velmora.sqlite'));
+    await migrateToLatest(fileDb);
+  });
+  afterEach(async () => {
+    await fileDb.destroy();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('waits for a transaction that reads and then writes, which commits instead of failing busy', async () => {
+    const other = secondWriter(join(folder, 'velmora.sqlite'));
+    try {
+      let queued: Promise<string> | undefined;
+      await fileDb.transaction().execute(async (trx) => {
+        await trx.selectFrom('users').select('id').execute();
+        // Begun deferred, the transaction would hold no lock yet: this write would pass, and the
+        // transaction's own write below would then fail busy at once.
+        expect(await other.ask('try', 'refused@x.test')).toBe('busy');
+        queued = other.ask('wait', 'queued@x.test');
+        await trx.insertInto('users').values(newUser('first@x.test')).execute();
+      });
+      expect(await queued).toBe('written');
+      const stored = await fileDb.selectFrom('users').select('email').orderBy('id').execute();
+      expect(stored.map((user) => user.email)).toEqual(['first@x.test', 'queued@x.test']);
+    } finally {
+      await other.stop();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import {
+  CompiledQuery,
   SqliteAdapter,
   SqliteDriver,
   SqliteIntrospector,
@@ -133,6 +134,16 @@ class NodeSqliteDriver extends SqliteDriver implements Driver {
 
   override async releaseConnection(): Promise<void> {
     this.#queue.release();
+  }
+
+  /**
+   * Takes the file's write lock at the start. A deferred transaction (Kysely's `begin`) that reads
+   * and then writes after another connection to the file committed cannot take the lock at all:
+   * SQLite answers SQLITE_BUSY at once, whatever the busy timeout. Begun immediate, it waits in
+   * SQLite's queue for its turn instead, and a second writer waits for it the same way.
+   */
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 

@@ -6,7 +6,6 @@ import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { storeStatusChange } from '../order-status/status-store.ts';
-import { settle } from '../../test-support/realtime-client.ts';
 import { NotificationPushes } from './notification-pushes.ts';
 import type { PushMessage, PushOutcome, PushService } from './push-service.ts';
 
@@ -145,9 +144,11 @@ describe('pushes of notifications', () => {
   it('waits until the status changes under way are stored and sent', async () => {
     let quiet = () => undefined as void;
     const changesDone = new Promise<void>((resolve) => (quiet = resolve));
-    const { pushes, tokens } = await waitingFor(() => changesDone);
+    let asked = () => undefined as void;
+    const waiting = new Promise<void>((resolve) => (asked = resolve));
+    const { pushes, tokens } = await waitingFor(() => (asked(), changesDone));
     const flushed = pushes.flush();
-    await settle(20);
+    await waiting;
     expect(sent).toEqual([]);
     quiet();
     await flushed;

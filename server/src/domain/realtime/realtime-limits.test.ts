@@ -4,6 +4,8 @@ import { ANA, buildTestApp, login } from '../../test-support/app.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { connectClient, listenOnLoopback, settle, type TestClient } from '../../test-support/realtime-client.ts';
 import { routeTest } from '../../test-support/route-test.ts';
+import { EventAllowance, type EventVerdict } from './connection-limits.ts';
+import { RealtimeEvent } from './realtime-events.ts';
 
 const limits = {
   eventBurst: 5,
@@ -39,12 +41,30 @@ async function connect(token: string | null): Promise<TestClient> {
   return client;
 }
 
-/** Sends `count` events at once and answers how many the server acknowledged. */
+/** The events the server answers; any other it lets through goes unanswered. */
+const ANSWERED: readonly string[] = [
+  RealtimeEvent.CONFIG_USER,
+  RealtimeEvent.SUBSCRIBE_ORDER_STATUS,
+  RealtimeEvent.UNSUBSCRIBE_ORDER_STATUS,
+];
+
+/**
+ * Sends `count` events at once and answers how many the server acknowledged: once the server has
+ * decided on each of them (or closed the connection) and every one it let through has been answered.
+ */
 async function flood(client: TestClient, event: string, payload: unknown, count: number): Promise<number> {
-  let acknowledged = 0;
-  for (let i = 0; i < count; i++) client.socket.emit(event, payload, () => acknowledged++);
-  await settle();
-  return acknowledged;
+  const verdicts = vi.spyOn(EventAllowance.prototype, 'take');
+  try {
+    let acknowledged = 0;
+    for (let i = 0; i < count; i++) client.socket.emit(event, payload, () => acknowledged++);
+    const decided = () => verdicts.mock.results.map((result) => result.value as EventVerdict);
+    await vi.waitFor(() => expect(decided().length === count || decided().includes('close')).toBe(true));
+    const accepted = ANSWERED.includes(event) ? decided().filter((verdict) => verdict === 'accept').length : 0;
+    await vi.waitFor(() => expect(acknowledged).toBe(accepted));
+    return acknowledged;
+  } finally {
+    verdicts.mockRestore();
+  }
 }
 
 /** Runs with the clock the allowances read stopped, to be moved by hand. */

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderReply } from '@velmora/contracts';
 import { ANA, buildTestApp, login, type Login, staffHeaders } from '../../test-support/app.ts';
 import { insertDeliveryOrder, insertPlacedOrder } from '../../test-support/orders.ts';
-import { connectClient, listenOnLoopback, settle, type TestClient } from '../../test-support/realtime-client.ts';
+import { connectClient, listenOnLoopback, type TestClient } from '../../test-support/realtime-client.ts';
 import { revokeSession } from '../../repositories/sessions.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
@@ -94,7 +94,7 @@ describe('identifying a connection', () => {
     expect(await client.ask('subscribe-order-status', { orderId })).toEqual({ ok: false });
     await staffChange(orderId, { status: 'PREPARADO' });
     await watcher.waitFor('update_order_event', (payload) => (payload as OrderReply).status === 'PREPARADO');
-    await settle();
+    await client.flush();
     expect(client.received).toEqual([]);
   });
 
@@ -113,7 +113,7 @@ describe('order rooms', () => {
     expect(await luisClient.ask('subscribe-order-status', { orderId: String(anaOrder) })).toEqual({ ok: false });
     await staffChange(anaOrder, { status: 'LISTO' });
     await anaClient.waitFor('update-order-status');
-    await settle();
+    await luisClient.flush();
     expect(luisClient.received).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('order rooms', () => {
     expect(await client.ask('unsubscribe-order-status', body(orderId))).toEqual({ ok: true });
     await staffChange(orderId, { status: 'PREPARADO' });
     await client.waitFor('update_order_event', (payload) => (payload as OrderReply).status === 'PREPARADO');
-    await settle();
+    await client.flush();
     expect(client.of('update-order-status')).toHaveLength(1);
   });
 
@@ -169,7 +169,7 @@ describe('events after a status change', () => {
     const reloaded = await t.app.inject({ url: `/orders-public/${anaOrder}`, headers: t.ana.headers });
     expect(reloaded.json()).toMatchObject({ status: 'ENVIADO', courier: { lat: 19.43, lng: -99.14 } });
 
-    await settle();
+    await Promise.all([anaUpdates.flush(), luisClient.flush(), guest.flush()]);
     expect(anaUpdates.of('update-order-status')).toEqual([]);
     expect(luisClient.received).toEqual([]);
     expect(guest.received).toEqual([]);
@@ -181,7 +181,7 @@ describe('events after a status change', () => {
     const anaTracking = await customer(t.ana, anaOrder);
     await staffChange(anaOrder, { status: 'ENVIADO', lat: 19.44, lng: -99.15 });
     expect(await anaTracking.waitFor('update-order-status')).toEqual({ status: 'ENVIADO', lat: 19.44, lng: -99.15 });
-    await settle();
+    await anaUpdates.flush();
     expect(anaUpdates.of('update_order_event')).toEqual([]);
   });
 });

@@ -46,8 +46,8 @@ export function isRiding(status: string): boolean {
 
 /**
  * What happens next to an order, worked out from what is stored only, so a walk can pick up
- * where it stopped (after a restart, or after staff moved the order by hand). A status outside
- * the plan ends the walk.
+ * where it stopped (after a restart, or after staff handed the delivery to the courier service).
+ * A status outside the plan ends the walk.
  */
 export function nextStep(order: OrderSnapshot): Step {
   const plan = statusPlan(order);

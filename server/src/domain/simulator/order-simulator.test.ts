@@ -1,24 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ANA, buildTestApp, login, staffHeaders } from '../../test-support/app.ts';
 import { insertAddress } from '../../test-support/customers.ts';
 import { insertPlacedOrder, statusHistory } from '../../test-support/orders.ts';
 import { ROUTE_SEGMENTS } from './courier-route.ts';
+import { currentOrdersInStatuses } from '../../repositories/orders.ts';
+import { OrderSimulator } from './order-simulator.ts';
+import { WALKED_STATUSES } from './order-plan.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest({ simulator: true, simulatorStepMs: 5 });
 
-const history = (orderId: number) => statusHistory(t.app, orderId);
+const history = (orderId: number, app = t.app) => statusHistory(app, orderId);
 
-async function statusOf(orderId: number): Promise<string> {
-  const row = await t.app.db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirstOrThrow();
+async function statusOf(orderId: number, app = t.app): Promise<string> {
+  const row = await app.db.selectFrom('orders').select('status').where('id', '=', orderId).executeTakeFirstOrThrow();
   return row.status;
 }
 
-async function delivered(orderId: number): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while ((await statusOf(orderId)) !== 'ENTREGADO') {
-    if (Date.now() > deadline) throw new Error(`order ${orderId} stuck at ${await statusOf(orderId)}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+async function delivered(orderId: number, app = t.app): Promise<void> {
+  await vi.waitFor(async () => expect(await statusOf(orderId, app)).toBe('ENTREGADO'), { timeout: 5000, interval: 10 });
 }
 
 /** The history with consecutive repeats of one status folded, as the timeline sees it. */
@@ -58,7 +59,10 @@ describe('order simulator', () => {
   it('leaves an order waiting for payment alone until it is paid', async () => {
     const orderId = await insertPlacedOrder(t.app, t.ana.user.id, { status: 'POR_PAGAR' });
     await t.app.orderStatus.onPlaced(orderId);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Placed after it and walked all the way: had the unpaid order been walked, it would have moved first.
+    const later = await insertPlacedOrder(t.app, t.ana.user.id);
+    await t.app.orderStatus.onPlaced(later);
+    await delivered(later);
     expect(await statusOf(orderId)).toBe('POR_PAGAR');
     await t.app.orderStatus.change(orderId, 'PENDIENTE');
     await delivered(orderId);
@@ -84,5 +88,61 @@ describe('order simulator', () => {
       .orderBy('id')
       .execute();
     expect(older.map((order) => order.status)).toEqual(['PENDIENTE', 'PENDIENTE', 'ENVIADO', 'ENTREGADO']);
+  });
+});
+
+describe('an order someone else moves', () => {
+  let app: FastifyInstance;
+  let anaId: number;
+  beforeAll(async () => {
+    app = await buildTestApp();
+    anaId = (await login(app, ANA)).user.id;
+  });
+  afterAll(() => app.close());
+
+  it('is left to staff from then on, while the orders nobody moved go on to delivered', async () => {
+    const moved = await insertPlacedOrder(app, anaId);
+    const untouched = await insertPlacedOrder(app, anaId);
+    const staffSet = (orderId: number, status: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/staff/orders/${orderId}/status`,
+        headers: staffHeaders(app),
+        payload: { status },
+      });
+    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const simulator = new OrderSimulator({
+      db: app.db,
+      log: log as unknown as FastifyBaseLogger,
+      stepMs: 5,
+      orderStatus: {
+        async change(orderId, status, options) {
+          const order = await app.orderStatus.change(orderId, status, options);
+          // The counter marks the order ready between the kitchen's first step and its next.
+          if (orderId === moved && status === 'EN_PROCESO')
+            expect((await staffSet(moved, 'LISTO')).statusCode).toBe(200);
+          return order;
+        },
+      },
+    });
+    try {
+      simulator.track(moved, 'PENDIENTE');
+      simulator.track(untouched, 'PENDIENTE');
+      await vi.waitFor(() =>
+        expect(log.info).toHaveBeenCalledWith({ orderId: moved, status: 'LISTO' }, expect.any(String)),
+      );
+      await delivered(untouched, app);
+      expect(statuses(await history(untouched, app))).toEqual(['EN_PROCESO', 'PREPARADO', 'LISTO', 'ENTREGADO']);
+      expect(statuses(await history(moved, app))).toEqual(['EN_PROCESO', 'LISTO']);
+      // Nor does a look for the orders on their way take it back: it walks the others (the demo's).
+      const onTheirWay = await currentOrdersInStatuses(app.db, WALKED_STATUSES);
+      expect(onTheirWay.map((order) => order.id)).toContain(moved);
+      expect(await simulator.resume()).toBe(onTheirWay.length - 1);
+      for (const order of onTheirWay) if (order.id !== moved) await delivered(order.id, app);
+      expect(statuses(await history(moved, app))).toEqual(['EN_PROCESO', 'LISTO']);
+      expect(log.warn).not.toHaveBeenCalled();
+    } finally {
+      await simulator.close();
+    }
   });
 });

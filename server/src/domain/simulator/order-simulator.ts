@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/database.ts';
-import { findOrderRoute, currentOrderIdsInStatuses } from '../../repositories/orders.ts';
+import { currentOrdersInStatuses, findOrderRoute } from '../../repositories/orders.ts';
 import type { OrderStatusService } from '../order-status/order-status-service.ts';
 import { isRiding, nextStep, WALKED_STATUSES, type OrderSnapshot } from './order-plan.ts';
 
@@ -14,13 +14,19 @@ export interface SimulatorOptions {
 
 /**
  * The demo kitchen and courier: walks each placed order through its statuses, one step per
- * pause, through the status module like any member of staff. Its timers never keep the process
- * alive and are all cleared on close.
+ * pause, through the status module like any member of staff. It walks only the orders nobody else
+ * moves: an order whose status is no longer the one the simulator last set (or found when it
+ * started walking it) was moved by staff, or by the customer, and is theirs from then on. A courier
+ * position or a courier-service handover from staff is not a move: the walk goes on from it. What
+ * it left is remembered while the process runs; after a restart it starts from what it finds. Its
+ * timers never keep the process alive and are all cleared on close.
  */
 export class OrderSimulator {
   readonly #options: SimulatorOptions;
-  /** Orders being walked, waiting or mid-step: one walk per order. */
-  readonly #walking = new Set<number>();
+  /** Orders being walked, waiting or mid-step, with the status each should still have: one walk per order. */
+  readonly #walking = new Map<number, string>();
+  /** Orders someone else moved while they were walked: never walked again. */
+  readonly #left = new Set<number>();
   readonly #timers = new Map<number, NodeJS.Timeout>();
   readonly #running = new Set<Promise<void>>();
   #closed = false;
@@ -29,22 +35,27 @@ export class OrderSimulator {
     this.#options = options;
   }
 
-  /** Starts walking an order unless it is already being walked. */
-  track(orderId: number): void {
-    if (this.#closed || this.#walking.has(orderId)) return;
-    this.#walking.add(orderId);
+  /** Starts walking an order from `status` (as just stored) unless it is already walked or was left. */
+  track(orderId: number, status: string): void {
+    if (this.#closed || this.#walking.has(orderId) || this.#left.has(orderId)) return;
+    this.#walking.set(orderId, status);
     this.#wait(orderId, this.#options.stepMs);
   }
 
   /**
-   * Picks up the orders a previous run left on their way. Orders of the older form are walked
-   * only when placed while the simulator runs: the demo's own stand in the states the older
-   * list's buttons depend on, and must still be there when a newcomer opens it.
+   * Picks up the orders a previous run (or another node) left on their way; answers how many it
+   * started walking. Orders of the older form are walked only when placed while the simulator runs:
+   * the demo's own stand in the states the older list's buttons depend on, and must still be there
+   * when a newcomer opens it.
    */
   async resume(): Promise<number> {
-    const ids = await currentOrderIdsInStatuses(this.#options.db, WALKED_STATUSES);
-    for (const id of ids) this.track(id);
-    return ids.length;
+    let started = 0;
+    for (const { id, status } of await currentOrdersInStatuses(this.#options.db, WALKED_STATUSES)) {
+      if (this.#walking.has(id) || this.#left.has(id)) continue;
+      this.track(id, status);
+      started++;
+    }
+    return started;
   }
 
   /** Stops walking every order, as when another node takes the simulator over; `resume` starts again. */
@@ -71,9 +82,16 @@ export class OrderSimulator {
   }
 
   async #advance(orderId: number): Promise<void> {
-    if (this.#closed || !this.#walking.has(orderId)) return;
+    const expected = this.#walking.get(orderId);
+    if (this.#closed || expected === undefined) return;
     try {
       const order = await this.#snapshot(orderId);
+      if (order && order.status !== expected) {
+        this.#walking.delete(orderId);
+        this.#left.add(orderId);
+        this.#options.log.info({ orderId, status: order.status }, 'order simulator left an order moved by staff');
+        return;
+      }
       const step = order ? nextStep(order) : ({ kind: 'done' } as const);
       if (step.kind === 'done') {
         this.#walking.delete(orderId);
@@ -82,6 +100,7 @@ export class OrderSimulator {
       const status = step.kind === 'move' ? order!.status : step.status;
       await this.#options.orderStatus.change(orderId, status, step.position ?? {});
       if (this.#closed || !this.#walking.has(orderId)) return;
+      this.#walking.set(orderId, status);
       const rideMs = Math.max(1, Math.round(this.#options.stepMs / 2));
       this.#wait(orderId, isRiding(status) ? rideMs : this.#options.stepMs);
     } catch (error) {

@@ -30,7 +30,7 @@ export default fp(
     // the lease over from one that died picks up every order on its way.
     let leading = false;
     const stopListening = app.orderStatus.addListener((event) => {
-      if (leading && event.status === 'PENDIENTE') simulator.track(event.orderId);
+      if (leading && event.status === 'PENDIENTE') simulator.track(event.orderId, event.status);
     });
     const look = async () => {
       const held = await app.leases.hold('simulator', LEASE_MS);

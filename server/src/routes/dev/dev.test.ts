@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxMailReply, RecordedPushReply } from '@velmora/contracts';
-import { buildTestApp, staffHeaders } from '../../test-support/app.ts';
+import type { OutboxMailReply, RecordedPushReply, UserRewardListReply } from '@velmora/contracts';
+import { buildTestApp, staffHeaders, type Login } from '../../test-support/app.ts';
+import { newCustomer } from '../../test-support/loyalty.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
@@ -24,6 +25,46 @@ describe('GET /dev/outbox', () => {
   it.each(['/dev/outbox', '/dev/pushes'])('answers %s to this machine only', async (url) => {
     expect((await t.app.inject({ url, remoteAddress: '203.0.113.7' })).statusCode).toBe(404);
     expect((await t.app.inject({ url, remoteAddress: '::1' })).statusCode).toBe(200);
+  });
+});
+
+describe('POST /dev/customers/:id/holdings', () => {
+  const CENTRO = 1;
+  const give = (userId: number, payload: object, remoteAddress = '127.0.0.1') =>
+    t.app.inject({ method: 'POST', url: `/dev/customers/${userId}/holdings`, payload, remoteAddress });
+  const read = async <T>(who: Login, url: string) => (await t.app.inject({ url, headers: who.headers })).json<T>();
+
+  it('gives a fresh account wallet money, points and a reward ready to use, added to what it held', async () => {
+    const marta = await newCustomer(t.app);
+    const holdings = { branch: CENTRO, walletCents: 150_00, points: 120, reward: 'Postre de cortesía' };
+    expect((await give(marta.user.id, holdings)).json()).toEqual({ ok: true });
+    expect((await give(marta.user.id, { branch: CENTRO, walletCents: 5_00, points: 0 })).statusCode).toBe(200);
+
+    expect((await read<{ wallet: number }>(marta, `/users-public/${marta.user.id}`)).wallet).toBe(155);
+    expect(await read<number>(marta, `/points/${marta.user.id}/branch/${CENTRO}`)).toBe(120);
+    const { availableRewards } = await read<UserRewardListReply>(
+      marta,
+      `/user-rewards/user/${marta.user.id}/branch/${CENTRO}`,
+    );
+    expect(availableRewards.map((earned) => earned.reward.name)).toEqual(['Postre de cortesía']);
+  });
+
+  it.each<[string, () => Promise<number>, object, number]>([
+    ['another machine', async () => t.luis.user.id, { branch: CENTRO, walletCents: 1, points: 0 }, 404],
+    ['an unknown customer', async () => 999_999, { branch: CENTRO, walletCents: 1, points: 0 }, 404],
+    ['an unknown branch', async () => t.luis.user.id, { branch: 999, walletCents: 1, points: 0 }, 404],
+    [
+      'a reward the branch lacks',
+      async () => t.luis.user.id,
+      { branch: CENTRO, walletCents: 1, points: 0, reward: 'Nada' },
+      400,
+    ],
+    ['a negative amount', async () => t.luis.user.id, { branch: CENTRO, walletCents: -1, points: 0 }, 400],
+  ])('refuses %s and gives nothing', async (kind, userId, payload, statusCode) => {
+    const id = await userId();
+    const res = await give(id, payload, kind === 'another machine' ? '203.0.113.7' : '127.0.0.1');
+    expect(res.statusCode).toBe(statusCode);
+    expect((await read<{ wallet: number }>(t.luis, `/users-public/${t.luis.user.id}`)).wallet).toBe(0);
   });
 });
 
@@ -55,13 +96,21 @@ describe('GET /dev/pushes', () => {
 });
 
 describe('outside demo mode', () => {
-  it('has neither the outbox nor the pushes', async () => {
+  it('has neither the outbox, the pushes nor the holdings', async () => {
     const app = await buildTestApp({ demo: false });
     try {
-      for (const url of ['/dev/outbox', '/dev/pushes']) {
-        const res = await app.inject({ url });
+      for (const [method, url] of [
+        ['GET', '/dev/outbox'],
+        ['GET', '/dev/pushes'],
+        ['POST', '/dev/customers/1/holdings'],
+      ] as const) {
+        const res = await app.inject({
+          method,
+          url,
+          payload: method === 'POST' ? { branch: 1, walletCents: 1, points: 1 } : undefined,
+        });
         expect(res.statusCode).toBe(404);
-        expect(res.json()).toMatchObject({ message: `Route GET ${url} not found` });
+        expect(res.json()).toMatchObject({ message: `Route ${method} ${url} not found` });
       }
     } finally {
       await app.close();

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { failures, OutboxMail, OutboxQuery, RecordedPush } from '@velmora/contracts';
+import { DemoHoldingsBody, Done, failures, IdParams, OutboxMail, OutboxQuery, RecordedPush } from '@velmora/contracts';
+import { giveDemoHoldings } from '../../domain/loyalty/demo-holdings.ts';
 import { notFound } from '../../http-error.ts';
 import { RecordingPushService } from '../../domain/push/recording-push-service.ts';
 import { listOutbox } from '../../repositories/mail-outbox.ts';
@@ -9,14 +10,18 @@ import { listOutbox } from '../../repositories/mail-outbox.ts';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
- * The outbox holds live reset codes, so it answers the machine the demo runs on only: `npm start`
- * listens on every interface, and anyone else on the network could otherwise take over an account.
+ * The outbox holds live reset codes, and the holdings route hands out money, so they answer the
+ * machine the demo runs on only: `npm start` listens on every interface, and anyone else on the
+ * network could otherwise take over an account or fill a wallet.
  */
 async function fromThisMachine(request: FastifyRequest): Promise<void> {
   if (!LOOPBACK.has(request.ip)) throw notFound(`Route ${request.method} ${request.url.split('?')[0]} not found`);
 }
 
-/** What the demo's stand-ins kept instead of sending: mails and pushes. Registered in demo mode only. */
+/**
+ * What the demo's stand-ins kept instead of sending (mails and pushes), and a way to give a demo
+ * account what a loyal customer holds. Registered in demo mode only.
+ */
 export default async function devRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -43,5 +48,17 @@ export default async function devRoutes(fastify: FastifyInstance): Promise<void>
     '/dev/pushes',
     { onRequest: fromThisMachine, schema: { response: { 200: Type.Array(RecordedPush), ...failures } } },
     async () => (app.pushes.service instanceof RecordingPushService ? app.pushes.service.recorded() : []),
+  );
+
+  app.post(
+    '/dev/customers/:id/holdings',
+    {
+      onRequest: fromThisMachine,
+      schema: { params: IdParams, body: DemoHoldingsBody, response: { 200: Done, ...failures } },
+    },
+    async (request) => {
+      await giveDemoHoldings(app.db, request.params.id, request.body, app.clock.now());
+      return { ok: true };
+    },
   );
 }

@@ -8,8 +8,6 @@ describe('preferencesBackend', () => {
     await Preferences.clear();
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
   it('answers synchronously from a mirror loaded before start-up', async () => {
     await Preferences.set({ key: 'accessToken', value: 'tok' });
     const backend = preferencesBackend();
@@ -24,13 +22,11 @@ describe('preferencesBackend', () => {
     backend.set('branchId', '2');
     backend.set('language', 'en');
     expect(backend.get('branchId')).toBe('2');
-    await settle();
-    expect((await Preferences.get({ key: 'branchId' })).value).toBe('2');
+    await vi.waitFor(async () => expect((await Preferences.get({ key: 'branchId' })).value).toBe('2'));
     backend.remove('language');
     backend.clear();
     expect(backend.get('branchId')).toBeNull();
-    await settle();
-    expect((await Preferences.keys()).keys).toEqual([]);
+    await vi.waitFor(async () => expect((await Preferences.keys()).keys).toEqual([]));
   });
 
   it('a write made while loading wins over the older stored value', async () => {

@@ -23,8 +23,11 @@ class FakeSocket {
     );
     return this;
   }
-  emit(event: string, data: unknown) {
+  /** Events sent with a callback for the server's answer. */
+  readonly answered: string[] = [];
+  emit(event: string, data: unknown, answer?: () => void) {
     this.sent.push([event, data]);
+    if (typeof answer === 'function') this.answered.push(event);
     return this;
   }
   /** A (re)connection: the handshake reads `auth`, then "connect" fires. */
@@ -146,6 +149,24 @@ describe('SocketService', () => {
       socket.sent.length = 0;
       socket.connect();
       expect(socket.sent).toEqual([['subscribe-order-status', { orderId: '5' }]]);
+    });
+
+    it('counts every connection, the first included, and asks the server to answer what it sends', async () => {
+      localStorage.setItem('accessToken', 'tok');
+      localStorage.setItem('userId', '17');
+      const service = await start();
+      expect(service.connections()).toBe(0);
+      socket.connect();
+      service.emit('subscribe-order-status', { orderId: '5' });
+      await Promise.resolve();
+      socket.connect();
+      expect(service.connections()).toBe(2);
+      expect(socket.answered).toEqual([
+        'config_user_event',
+        'subscribe-order-status',
+        'config_user_event',
+        'subscribe-order-status',
+      ]);
     });
 
     it('announces each reconnection, not the first connection, after the subscriptions went out', async () => {

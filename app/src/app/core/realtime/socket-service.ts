@@ -1,4 +1,4 @@
-import { inject, Service } from '@angular/core';
+import { inject, Service, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import type { Socket } from 'socket.io-client';
 import { Environment } from '../config/environment';
@@ -7,6 +7,13 @@ import type { Order } from '../models/order';
 import { StorageService } from '../platform/storage-service';
 import { SocketEvent } from './socket-event';
 import { SOCKET_IO } from './socket-io';
+
+/**
+ * The server answers whether it honoured each event the app sends (an identification, a
+ * subscription, its end). The app goes by the events that follow, not by the answer; asking for it
+ * lets whoever watches the connection (the browser tests) see the moment the server has acted.
+ */
+const answered = (): void => undefined;
 
 export interface SocketAppEvent {
   event: typeof SocketEvent.UPDATE_ORDER;
@@ -26,6 +33,7 @@ export class SocketService {
   /** Live-status subscriptions of open screens, by order id, sent again after a reconnection. */
   private readonly orderSubscriptions = new Map<string, unknown>();
   private connectedBefore = false;
+  private readonly connectionCount = signal(0);
 
   /** Order updates that arrive after subscribing. */
   readonly events$: Observable<SocketAppEvent> = this.events.asObservable();
@@ -36,6 +44,13 @@ export class SocketService {
    * sent, so screens showing orders load them again on this.
    */
   readonly reconnected$: Observable<void> = this.reconnections.asObservable();
+
+  /**
+   * How many times the connection has been made (0 before the first), counted once its
+   * identification and subscriptions have been sent: what a screen read before a rise may have
+   * changed unannounced while the connection was away.
+   */
+  readonly connections = this.connectionCount.asReadonly();
 
   constructor() {
     const connect = inject(SOCKET_IO);
@@ -51,15 +66,18 @@ export class SocketService {
       });
       socket.on(SocketEvent.CONECTAR, () => {
         if (this.storage.get(StorageKey.ACCESS_TOKEN)) {
-          socket.emit(SocketEvent.CONFIG_USER, { id: this.storage.get(StorageKey.USER) });
+          socket.emit(SocketEvent.CONFIG_USER, { id: this.storage.get(StorageKey.USER) }, answered);
         }
         // The server forgets a connection's order rooms when it drops; screens still showing an
         // order would otherwise stop receiving its live status after any reconnection.
         if (this.connectedBefore) {
-          for (const data of this.orderSubscriptions.values()) socket.emit(SocketEvent.SUBSCRIBE_ORDER_STATUS, data);
+          for (const data of this.orderSubscriptions.values()) {
+            socket.emit(SocketEvent.SUBSCRIBE_ORDER_STATUS, data, answered);
+          }
           this.reconnections.next();
         }
         this.connectedBefore = true;
+        this.connectionCount.update((count) => count + 1);
       });
       socket.on(SocketEvent.UPDATE_ORDER, (payload: Order) => {
         this.events.next({ event: SocketEvent.UPDATE_ORDER, payload });
@@ -74,7 +92,7 @@ export class SocketService {
     const orderId = (data as { orderId?: unknown } | null)?.orderId;
     if (event === SocketEvent.SUBSCRIBE_ORDER_STATUS) this.orderSubscriptions.set(String(orderId), data);
     if (event === SocketEvent.UNSUBSCRIBE_ORDER_STATUS) this.orderSubscriptions.delete(String(orderId));
-    this.socket.then((socket) => socket.emit(event, data)).catch(() => undefined);
+    this.socket.then((socket) => socket.emit(event, data, answered)).catch(() => undefined);
   }
 
   /**

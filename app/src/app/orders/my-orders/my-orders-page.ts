@@ -18,7 +18,7 @@ import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { amountDue } from '../../shared/order-amounts';
 import { isOwnOrder } from '../../shared/is-own-order';
-import { OrdersApi } from '../orders-api';
+import { CustomerApi } from '../../shared/api/customer-api';
 import { orderStatusKey } from './order-status-key';
 import { ordersMessages } from '../orders-messages';
 
@@ -34,7 +34,7 @@ import { ordersMessages } from '../orders-messages';
   styleUrl: './my-orders-page.scss',
 })
 export class MyOrdersPage implements OnInit {
-  private readonly ordersApi = inject(OrdersApi);
+  private readonly customerApi = inject(CustomerApi);
   private readonly socket = inject(SocketService);
   private readonly session = inject(SessionContext);
   private readonly toast = inject(ToastService);
@@ -73,8 +73,8 @@ export class MyOrdersPage implements OnInit {
   }
 
   private getOrders(): void {
-    this.ordersApi
-      .myOrders()
+    this.customerApi
+      .orders()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         // Each reply replaces the whole list, so when reloads overlap the last reply wins.

@@ -13,7 +13,10 @@ function isOrder(reply: Order | Record<string, never> | null): reply is Order {
   return typeof reply === 'object' && reply !== null && 'id' in reply && !!reply.id;
 }
 
-/** The signed-in customer's own records, which several areas load: profile, cart, addresses and favourites. */
+/**
+ * The signed-in customer's own records, which several areas load: profile, cart, placed orders,
+ * addresses and favourites.
+ */
 @Service()
 export class CustomerApi {
   private readonly api = inject(GenericService);
@@ -35,6 +38,13 @@ export class CustomerApi {
         `shopping-cart/${this.session.branchId() ?? ''}`,
       )
       .pipe(map((reply) => (isOrder(reply) ? reply : null)));
+  }
+
+  /** GET users-public/orders/list: the placed orders, newest first; none for a missing list. */
+  orders(): Observable<Order[]> {
+    return this.api
+      .getAll<Order[] | null>(`${Endpoint.USERS_PUBLIC}/orders/list`)
+      .pipe(map((orders) => (Array.isArray(orders) ? orders : [])));
   }
 
   /** GET users-public/list/addresses, in the order the server keeps them; none for a missing list. */

@@ -159,8 +159,16 @@ describe('MapboxService', () => {
       expect(input).not.toBeNull();
 
       input!.value = 'Juárez';
-      input!.dispatchEvent(new Event('input'));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        input!.dispatchEvent(new Event('input'));
+        // The search goes out once the typing has paused for a quarter of a second.
+        vi.advanceTimersByTime(249);
+        http.expectNone((req) => req.url.startsWith(placesUrl));
+        vi.advanceTimersByTime(1);
+      } finally {
+        vi.useRealTimers();
+      }
       http
         .expectOne((req) => req.url === `${placesUrl}Ju%C3%A1rez.json`)
         .flush({ features: [{ id: 'address.7', place_name: 'Avenida Juárez 12', center: [-99.14, 19.435] }] });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { GenericService } from '../../core/api/generic-service';
@@ -18,6 +19,8 @@ import { HomePage } from './home-page';
 interface FakeModal {
   props?: { order: Partial<Order> };
   options?: Record<string, unknown>;
+  /** How many times someone started waiting for it to close. */
+  awaited: number;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
@@ -31,6 +34,7 @@ function fakeModals() {
     const gone = new Promise((resolve) => (dismissed = resolve));
     const sheet: FakeModal = {
       ...fields,
+      awaited: 0,
       present: async () => void stack.push(sheet),
       dismiss: async () => {
         const index = stack.indexOf(sheet);
@@ -38,7 +42,10 @@ function fakeModals() {
         dismissed({});
         return index >= 0;
       },
-      onDidDismiss: () => gone,
+      onDidDismiss: () => {
+        sheet.awaited += 1;
+        return gone;
+      },
     };
     return sheet;
   };
@@ -52,7 +59,8 @@ function fakeModals() {
     else await sheet.present();
     return sheet;
   };
-  return { stack, openSheet, controller: { create, getTop: async () => stack.at(-1) } };
+  const getTop = vi.fn(async () => stack.at(-1));
+  return { stack, openSheet, controller: { create, getTop } };
 }
 
 describe('HomePage', () => {
@@ -60,6 +68,9 @@ describe('HomePage', () => {
   let modals: ReturnType<typeof fakeModals>;
   let api: { getOne: ReturnType<typeof vi.fn>; getAll: ReturnType<typeof vi.fn> };
   let refreshIdentity: ReturnType<typeof vi.fn>;
+  let connections: ReturnType<typeof signal<number>>;
+  /** The notice's code is asked for the moment a notice is to be shown, before anything is awaited. */
+  let noticeLoads: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.clear();
@@ -67,13 +78,15 @@ describe('HomePage', () => {
     events = new Subject();
     modals = fakeModals();
     refreshIdentity = vi.fn();
+    connections = signal(0);
+    noticeLoads = vi.fn(() => Promise.resolve(class Notice {}));
     api = { getOne: vi.fn((): Observable<unknown> => NEVER), getAll: vi.fn((): Observable<unknown> => NEVER) };
     TestBed.configureTestingModule({
       providers: [
         { provide: GenericService, useValue: api },
-        { provide: SocketService, useValue: { events$: events.asObservable(), refreshIdentity } },
+        { provide: SocketService, useValue: { events$: events.asObservable(), refreshIdentity, connections } },
         { provide: ModalService, useValue: modals.controller },
-        { provide: ORDER_STATUS_NOTICE, useValue: () => Promise.resolve(class Notice {}) },
+        { provide: ORDER_STATUS_NOTICE, useValue: noticeLoads },
         { provide: PlatformService, useValue: { isIos: () => false, isInstalledPhoneApp: () => false } },
         { provide: AppTrackingService, useValue: { ensurePermission: vi.fn(async () => undefined) } },
       ],
@@ -97,6 +110,8 @@ describe('HomePage', () => {
     });
   // The notice opens after a few awaited steps (closing the top sheet, loading the notice).
   const settle = () => vi.waitFor(() => expect(modals.controller.create).toHaveBeenCalled(), { timeout: 2000 });
+  /** Runs every promise callback already queued: a new task starts only after them. */
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
 
   describe('order status notice', () => {
     it.each<[string, string | null, number | undefined, boolean]>([
@@ -120,7 +135,8 @@ describe('HomePage', () => {
           }),
         );
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(noticeLoads).not.toHaveBeenCalled();
+        await flush();
         expect(modals.controller.create).not.toHaveBeenCalled();
       }
     });
@@ -142,7 +158,7 @@ describe('HomePage', () => {
       const cardSheet = await modals.openSheet();
       update(17, 1, 'EN_PROCESO');
       update(17, 2, 'LISTO');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(cardSheet.awaited).toBe(1));
       expect(shownOrders()).toEqual(['sheet']);
 
       await cardSheet.dismiss();
@@ -156,8 +172,9 @@ describe('HomePage', () => {
       const list = await modals.openSheet();
       const address = await modals.openSheet();
       update(17, 3);
+      await vi.waitFor(() => expect(address.awaited).toBe(1));
       await address.dismiss();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(list.awaited).toBe(1));
       expect(shownOrders()).toEqual(['sheet']);
       await list.dismiss();
       await vi.waitFor(() => expect(shownOrders()).toEqual([3]));
@@ -168,9 +185,12 @@ describe('HomePage', () => {
       const fixture = open();
       const cardSheet = await modals.openSheet();
       update(17, 1, 'EN_PROCESO');
+      await vi.waitFor(() => expect(cardSheet.awaited).toBe(1));
       fixture.destroy();
       await cardSheet.dismiss();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Once the notice has looked for an open sheet again, what follows is promise callbacks only.
+      await vi.waitFor(() => expect(modals.controller.getTop).toHaveBeenCalledTimes(2));
+      await flush();
       expect(modals.controller.create).not.toHaveBeenCalled();
     });
 
@@ -183,6 +203,52 @@ describe('HomePage', () => {
       await modals.openSheet('under');
       update(17, 2, 'LISTO');
       await vi.waitFor(() => expect(shownOrders()).toEqual(['sheet', 2]));
+    });
+  });
+
+  describe('changes the connection missed', () => {
+    const listed = (...orders: [id: number, status: string][]) =>
+      orders.map(([id, status]) => offContract<Order>({ id, status, total: 0, client: { id: 17 } }));
+    /** Each (re)connection's reload of the customer's orders answers the next list. */
+    const reloadsAnswer = (...lists: Order[][]) =>
+      api.getAll.mockImplementation((path: string) =>
+        path === 'users-public/orders/list' ? of(lists.shift() ?? []) : NEVER,
+      );
+    const connect = () => {
+      connections.update((count) => count + 1);
+      TestBed.tick();
+    };
+
+    it('shows, after a reconnection, the notice of a change made while it was away, and only once', async () => {
+      localStorage.setItem('userId', '17');
+      reloadsAnswer(listed([6, 'LISTO'], [5, 'EN_PROCESO']), listed([6, 'LISTO'], [5, 'PREPARADO']));
+      open();
+      signIn();
+      connect();
+      expect(noticeLoads).not.toHaveBeenCalled();
+      connect();
+      await vi.waitFor(() =>
+        expect(modals.stack.map((modal) => modal.props?.order)).toEqual([
+          expect.objectContaining({ id: 5, status: 'PREPARADO' }),
+        ]),
+      );
+      // The change announced late, once the connection is back, is the same news.
+      update(17, 5, 'PREPARADO');
+      update(18, 6, 'ENTREGADO');
+      expect(noticeLoads).toHaveBeenCalledTimes(1);
+      update(17, 5, 'LISTO');
+      expect(noticeLoads).toHaveBeenCalledTimes(2);
+    });
+
+    it('reads nothing before the session is confirmed, then takes the first list as it stands', () => {
+      localStorage.setItem('userId', '17');
+      reloadsAnswer(listed([5, 'LISTO']));
+      open();
+      connect();
+      expect(api.getAll).not.toHaveBeenCalled();
+      signIn();
+      expect(api.getAll).toHaveBeenCalledWith('users-public/orders/list');
+      expect(noticeLoads).not.toHaveBeenCalled();
     });
   });
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { filter, forkJoin } from 'rxjs';
+import { filter, forkJoin, type Subscription } from 'rxjs';
 import { AppTrackingService } from '../../core/platform/app-tracking-service';
 import { PlatformService } from '../../core/platform/platform-service';
 import { StatusBarService } from '../../core/platform/status-bar-service';
@@ -20,9 +20,13 @@ import { Footer } from '../footer/footer';
 import { Navbar } from '../navbar/navbar';
 import { ShellApi } from '../shell-api';
 import { Sidenav } from '../sidenav/sidenav';
+import { KnownStatuses } from './known-statuses';
 import { StatusNotices } from './status-notices';
 
-/** The frame of the home area: loads the branch and the customer's data and pops up order notices. */
+/**
+ * The frame of the home area: loads the branch and the customer's data and pops up order notices,
+ * for the changes announced on the realtime connection and for those it missed while it was away.
+ */
 @Component({
   selector: 'app-home',
   imports: [IonRouterOutlet, Navbar, Sidenav, Footer],
@@ -40,7 +44,9 @@ export class HomePage {
   private readonly platform = inject(PlatformService);
   private readonly tracking = inject(AppTrackingService);
   private readonly notices = new StatusNotices(inject(ModalService), inject(ORDER_STATUS_NOTICE));
+  private readonly known = new KnownStatuses();
   private readonly destroyRef = inject(DestroyRef);
+  private catchingUp: Subscription | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.notices.stop());
@@ -62,7 +68,20 @@ export class HomePage {
         ),
         takeUntilDestroyed(),
       )
-      .subscribe(({ payload }) => this.notices.show(payload));
+      .subscribe(({ payload }) => {
+        const customer = this.session.userId();
+        if (customer && this.known.heard(customer, payload)) this.notices.show(payload);
+      });
+    // Each (re)connection reads the customer's orders again: what changed while the connection
+    // was away was never announced, and its notice is shown now. The first read, once the session
+    // is confirmed, only learns the statuses.
+    effect(() => {
+      const connected = socket.connections() > 0;
+      const customer = this.session.isSignedIn() ? this.session.userId() : null;
+      untracked(() => {
+        if (connected) this.catchUp(customer);
+      });
+    });
     if (this.platform.isInstalledPhoneApp() && this.session.isSignedIn()) {
       void inject(PushNotificationService).init();
     }
@@ -75,6 +94,26 @@ export class HomePage {
       .branch(branchId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (branch) => this.authRepository.setBranch(branch), error: () => undefined });
+  }
+
+  private catchUp(customer: string | null): void {
+    this.catchingUp?.unsubscribe();
+    if (!customer) {
+      this.known.forget();
+      return;
+    }
+    const mark = this.known.mark();
+    this.catchingUp = this.customerApi
+      .orders()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // The list comes newest first; the newest change is shown last, so it is the one on screen.
+        next: (orders) => {
+          for (const order of this.known.reloaded(customer, orders, mark).reverse()) this.notices.show(order);
+        },
+        // What was known stays; the next connection tries again.
+        error: () => undefined,
+      });
   }
 
   private loadCustomer(): void {
