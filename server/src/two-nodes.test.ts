@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderReply, SessionReply } from '@velmora/contracts';
@@ -32,6 +32,26 @@ let nodes: Node[] = [];
 const staffChange = (node: Node, orderId: number, status: string) =>
   call<OrderReply>(node, 'POST', `/staff/orders/${orderId}/status`, { status }, STAFF_TOKEN);
 
+/**
+ * A cash pickup at Velmora Centro (open all day in the demo data), placed through the node as the
+ * app places one: the test reads the nodes' database but never writes into it.
+ */
+async function placeOrder(node: Node, token: string): Promise<OrderReply> {
+  const item = await firstItem(db, 1);
+  const cart = await call<OrderReply>(
+    node,
+    'POST',
+    '/orders-public',
+    { branch: 1, items: [{ item, quantity: 1, addons: [] }] },
+    token,
+  );
+  expect(cart.status).toBe(200);
+  const body = { payment_method_type: 1, delivery_option: 2, rewardId: null };
+  const placed = await call<OrderReply>(node, 'POST', `/orders-public/${cart.body.id}/confirm-order`, body, token);
+  expect(placed.status).toBe(200);
+  return placed.body;
+}
+
 const statusEvent = (status: string) => (payload: unknown) => (payload as { status?: string }).status === status;
 
 beforeAll(async () => {
@@ -54,10 +74,6 @@ beforeAll(async () => {
   const ports = [await freePort(), await freePort()];
   nodes = await Promise.all(
     ports.map((port, n) => startNode({ ...shared, PORT: String(port), DATA_DIR: join(work, `node-${n}`) })),
-  );
-  // Every branch open all day, whatever the hour the tests run at.
-  await sql`update branch_schedules set opening_time = '00:00:00', closing_time = '23:59:59', active = true`.execute(
-    db,
   );
 }, 60_000);
 
@@ -89,11 +105,7 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
 
   it('tells a customer connected to node A of a status changed through node B', async () => {
     const [a, b] = nodes as [Node, Node];
-    const order = await db
-      .insertInto('orders')
-      .values({ client_id: userId, branch_id: 1, status: 'PENDIENTE', total_cents: 9900 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const order = await placeOrder(b, token);
     client = await connectClient(a.url, token);
     expect(await client.ask('config_user_event', { id: String(userId) })).toEqual({ ok: true });
     expect(await client.ask('subscribe-order-status', { orderId: String(order.id) })).toEqual({ ok: true });
@@ -146,11 +158,7 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
 
   it('lets the customer of a node that died reconnect to the other and read the current status', async () => {
     const [a, b] = nodes as [Node, Node];
-    const { id: orderId } = await db
-      .insertInto('orders')
-      .values({ client_id: userId, branch_id: 1, status: 'PENDIENTE', total_cents: 9900 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { id: orderId } = await placeOrder(b, token);
     const closed = new Promise((resolve) => client!.socket.once('disconnect', resolve));
     a.process.kill('SIGKILL');
     await closed;

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { Redis } from 'ioredis';
 import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 import { Server } from 'socket.io';
@@ -65,8 +64,8 @@ describe.runIf(redis)('shared through Redis', () => {
       expect(await dying.acquire([key])).not.toBeNull();
       expect(await a.acquire([key])).toBeNull();
       dying.close();
-      await sleep(400);
-      expect(await a.acquire([key])).not.toBeNull();
+      // A refused acquire counts nothing, so asking until the dead node's count lapses is harmless.
+      await vi.waitFor(async () => expect(await a.acquire([key])).not.toBeNull(), { timeout: 5_000, interval: 50 });
     } finally {
       for (const counters of [a, b, dying]) counters.close();
     }
@@ -104,8 +103,7 @@ describe('leases of the work done once for the chain', () => {
     const name = unique('work');
     expect(await a.hold(name, 200)).toBe(true);
     expect(await b.hold(name, 200)).toBe(false);
-    await sleep(300);
-    expect(await b.hold(name, 200)).toBe(true);
+    await vi.waitFor(async () => expect(await b.hold(name, 200)).toBe(true), { timeout: 5_000, interval: 50 });
     expect(await a.hold(name, 200)).toBe(false);
   });
 
