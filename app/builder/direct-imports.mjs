@@ -11,6 +11,8 @@
 // An import the plugin cannot narrow safely (a default or side-effect import, `export *`, a
 // namespace used other than by `ns.name`, a name the barrel defines itself) keeps the barrel. A
 // namespace member or a name that ends up missing fails the build; nothing is undefined at run time.
+// So does a barrel none of whose named imports could be narrowed: its package changed shape.
+// `direct-imports.test.ts` holds the reading against the installed packages.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve as resolvePath } from 'node:path';
 
@@ -93,16 +95,16 @@ export function exportMap(file, seen = new Set()) {
       map.set(outer, further.get(inner) ?? { file: target, exported: inner });
     }
   }
-  for (const match of source.matchAll(/export\s*\*\s*from\s*['"](\.[^'"]+)['"]/g)) {
-    for (const [name, origin] of exportMap(from(match[1]), seen)) if (!map.has(name)) map.set(name, origin);
-  }
-  // The module's own exports: declarations, and lists without `from`.
+  // The module's own exports: declarations, and lists without `from`. They win over `export *`.
   const declared = new RegExp(`export\\s+(?:async\\s+)?(?:class|function\\*?|const|let|var)\\s+(${ID}+)`, 'g');
   for (const match of source.matchAll(declared)) {
     if (!map.has(match[1])) map.set(match[1], { file, exported: match[1] });
   }
   for (const match of source.matchAll(/export\s*\{([^}]*)\}(?!\s*from)/g)) {
     for (const { outer } of listItems(match[1])) if (!map.has(outer)) map.set(outer, { file, exported: outer });
+  }
+  for (const match of source.matchAll(/export\s*\*\s*from\s*['"](\.[^'"]+)['"]/g)) {
+    for (const [name, origin] of exportMap(from(match[1]), seen)) if (!map.has(name)) map.set(name, origin);
   }
   return map;
 }
@@ -134,11 +136,18 @@ export function directImports(barrels = BARRELS) {
       // A namespace member the narrowed module lacks would be undefined at run time: fail instead.
       build.initialOptions.logOverride = { ...build.initialOptions.logOverride, 'import-is-undefined': 'error' };
 
+      // Per barrel: the imports that name what they take, and how many of them were narrowed.
+      const counts = new Map();
+      build.onStart(() => counts.clear());
+
       build.onResolve({ filter }, async (args) => {
         if (args.pluginData?.directImports || args.kind !== 'import-statement' || !args.importer) return undefined;
         if (!existsSync(args.importer)) return undefined;
         const names = namesImported(readFileSync(args.importer, 'utf8'), args.path);
         if (!names) return undefined;
+        const count = counts.get(args.path) ?? { named: 0, narrowed: 0 };
+        counts.set(args.path, count);
+        count.named += 1;
         const resolved = await build.resolve(args.path, {
           importer: args.importer,
           kind: args.kind,
@@ -150,11 +159,23 @@ export function directImports(barrels = BARRELS) {
         if (!maps.has(barrelFile)) maps.set(barrelFile, exportMap(barrelFile));
         const contents = narrowedModule(barrelFile, maps.get(barrelFile), names);
         if (contents === null) return undefined;
+        count.narrowed += 1;
         return {
           path: `${barrelFile}?${[...names].sort().join(',')}`,
           namespace: NAMESPACE,
           pluginData: { contents, resolveDir: dirname(barrelFile) },
         };
+      });
+      // Imports that name what they take and yet keep the barrel, every one of them, mean the barrel
+      // no longer has the shape read here: the build would silently carry it whole again.
+      build.onEnd((result) => {
+        if (result.errors.length) return undefined;
+        const unchanged = [...counts].filter(([, count]) => count.narrowed === 0).map(([barrel]) => barrel);
+        if (!unchanged.length) return undefined;
+        const text =
+          `direct-imports: none of the named imports from ${unchanged.join(', ')} could be pointed at the ` +
+          'files that define the names; the package no longer has the shape app/builder/direct-imports.mjs reads';
+        return { errors: [{ text }] };
       });
       build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => ({
         contents: args.pluginData.contents,

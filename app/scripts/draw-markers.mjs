@@ -1,7 +1,7 @@
 // Draws the small raster pictures the map and the coupons screen need (store and courier markers, the
 // party popper) and writes them as PNG files with transparency. Shapes are rasterised here with 4x4
 // supersampling so the output is identical on every machine and needs no image tools.
-// Usage: node app/scripts/draw-markers.mjs [output folder]
+// Usage: node app/scripts/draw-markers.mjs [output folder]; `npm run assets` runs it with the animations' script.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -6,23 +6,55 @@
 // bundles the built files again and puts everything the first screens load into three files: what
 // both use, what only branch selection uses, and what only the home shell and the landing use.
 // Every other screen keeps its own files. index.html is rewritten to the new start-up file.
+//
+// Which built file is which comes from the bundler's record of the build (`--stats-json`): the
+// start-up file and what it loads statically, each screen's chunk, what the root component defers,
+// what imports what. A record that is missing, of another build, or lacks one of these fails the
+// build before any file is touched.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 
-/** The screens a customer meets first: branch selection on a first visit, the shell and landing after. */
-const BRANCH_SCREEN = ['src/app/catalogue/branch/branch-page.ts'];
-const HOME_SCREENS = ['src/app/shell/home/home-page.ts', 'src/app/catalogue/landing/landing-page.ts'];
-/** The app's frame, loaded beside whichever first screen opens (`App` defers it). */
-const FRAME = [
-  'node_modules/@ionic/angular/dist/standalone/navigation/router-outlet.js',
-  'src/app/core/ui/busy-overlay.ts',
-];
+/**
+ * The screens a customer meets first (branch selection on a first visit, the shell and the landing
+ * after), and the root component: what its template defers is the app's frame, which loads beside
+ * whichever first screen opens. Our own files; everything else is read from the bundler's record.
+ */
+export const FIRST_SCREENS = {
+  root: 'src/app/app.ts',
+  branch: ['src/app/catalogue/branch/branch-page.ts'],
+  home: ['src/app/shell/home/home-page.ts', 'src/app/catalogue/landing/landing-page.ts'],
+};
 
-function staticClosure(outputs, entries, initial) {
+/** The files this pass writes, besides the start-up file; every other chunk is `chunk-<hash>.js`. */
+const GROUPS = ['first-screens', 'branch-screen', 'home-screens'];
+
+function fail(message) {
+  throw new Error(`group-chunks: ${message}`);
+}
+
+/**
+ * The bundler's record of the build in `outputPath` (esbuild's metafile, `--stats-json`), checked to
+ * be the record of the scripts that are there: `inputs` with their imports, `outputs` with theirs.
+ */
+function readRecord(outputPath, scripts) {
+  const statsFile = join(outputPath, 'browser-stats.json');
+  if (!existsSync(statsFile)) fail(`${statsFile} is missing: build with --stats-json`);
+  const { inputs, outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const linked = (entries) =>
+    typeof entries === 'object' && entries !== null && Object.values(entries).every((e) => Array.isArray(e?.imports));
+  if (!linked(inputs) || !linked(outputs)) fail(`${statsFile} is not a bundler record with inputs and outputs`);
+  const recorded = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  const strays = [...recorded.filter((file) => !scripts.has(file)), ...[...scripts].filter((f) => !outputs[f])];
+  if (strays.length) fail(`${statsFile} does not describe the scripts beside it (${strays.slice(0, 3).join(', ')})`);
+  return { inputs, outputs };
+}
+
+/** Every file `entries` load through static imports, `entries` included, leaving out `stop`. */
+function staticClosure(outputs, entries, stop = new Set()) {
   const seen = new Set();
   const visit = (file) => {
-    if (seen.has(file) || initial.has(file) || !outputs[file]) return;
+    if (seen.has(file) || stop.has(file)) return;
     seen.add(file);
     for (const link of outputs[file].imports) if (link.kind === 'import-statement') visit(link.path);
   };
@@ -32,35 +64,38 @@ function staticClosure(outputs, entries, initial) {
 
 /**
  * @param {string} outputPath the build's output folder (holding `browser/` and `browser-stats.json`)
+ * @param {typeof FIRST_SCREENS} screens
  */
-export async function groupFirstScreenChunks(outputPath) {
+export async function groupFirstScreenChunks(outputPath, screens = FIRST_SCREENS) {
   const browserDir = join(outputPath, 'browser');
-  const statsFile = join(outputPath, 'browser-stats.json');
-  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const files = new Set(readdirSync(browserDir).filter((file) => file.endsWith('.js')));
+  const { inputs, outputs } = readRecord(outputPath, files);
   const indexFile = join(browserDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts' && file.endsWith('.js'));
-  if (!main || !html.includes(main)) throw new Error('group-chunks: the start-up file was not found');
+  const starts = [...files].filter((file) => outputs[file].entryPoint === 'src/main.ts' && html.includes(file));
+  if (starts.length !== 1) fail('the start-up file (src/main.ts, loaded by index.html) was not found');
+  const main = starts[0];
+  const initial = staticClosure(outputs, [main]);
 
-  const initial = new Set([main]);
-  const entryOf = (sources) =>
-    Object.keys(outputs).filter(
-      (file) => sources.some((source) => outputs[file].entryPoint?.endsWith(source)) && file.endsWith('.js'),
-    );
-  const branchEntries = entryOf(BRANCH_SCREEN);
-  const homeEntries = entryOf(HOME_SCREENS);
-  const frameEntries = entryOf(FRAME);
-  if (
-    branchEntries.length !== BRANCH_SCREEN.length ||
-    homeEntries.length !== HOME_SCREENS.length ||
-    frameEntries.length !== FRAME.length
-  ) {
-    throw new Error('group-chunks: a first screen or the frame is no longer a lazy chunk of its own');
-  }
+  /** The lazy chunk each source file starts, one each, or the build fails. */
+  const entryOf = (sources, what) =>
+    sources.map((source) => {
+      const chunks = [...files].filter((file) => outputs[file].entryPoint === source && !initial.has(file));
+      if (chunks.length !== 1) fail(`${what} ${source} is no longer a lazy chunk of its own`);
+      return chunks[0];
+    });
+  const branchEntries = entryOf(screens.branch, 'the first screen');
+  const homeEntries = entryOf(screens.home, 'the first screen');
+  const deferred = (inputs[screens.root]?.imports ?? []).filter((link) => link.kind === 'dynamic-import');
+  if (!deferred.length) fail(`the record shows nothing that ${screens.root} defers: the app's frame is unknown`);
+  const frameEntries = entryOf(
+    deferred.map((link) => link.path),
+    `what ${screens.root} defers,`,
+  );
   // Code the framework loads by itself once a screen shows (Ionic's keyboard and focus helpers) runs on
   // branch selection too: what it imports must not sit in the home screens' file.
-  const frameworkLazy = (files) =>
-    [...files].flatMap((file) =>
+  const frameworkLazy = (chunks) =>
+    [...chunks].flatMap((file) =>
       outputs[file].imports
         .filter((link) => link.kind === 'dynamic-import' && outputs[link.path]?.entryPoint?.includes('node_modules/'))
         .map((link) => link.path),
@@ -75,16 +110,15 @@ export async function groupFirstScreenChunks(outputPath) {
   const branchRun = [
     ...frameRun,
     ...branchEntries,
-    ...frameworkLazy([main, ...staticClosure(outputs, branchEntries, initial)]),
+    ...frameworkLazy([...initial, ...staticClosure(outputs, branchEntries, initial)]),
   ];
   const homeRun = [...frameRun, ...homeEntries];
   // The screens' own files stay apart (they are imported by name); what they import is grouped.
-  const screens = new Set([...branchRun, ...homeRun]);
-  const forBranch = new Set([...staticClosure(outputs, branchRun, initial)].filter((f) => !screens.has(f)));
-  const forHome = new Set([...staticClosure(outputs, homeRun, initial)].filter((f) => !screens.has(f)));
+  const screenFiles = new Set([...branchRun, ...homeRun]);
+  const forBranch = new Set([...staticClosure(outputs, branchRun, initial)].filter((f) => !screenFiles.has(f)));
+  const forHome = new Set([...staticClosure(outputs, homeRun, initial)].filter((f) => !screenFiles.has(f)));
   const both = new Set([...forBranch].filter((file) => forHome.has(file)));
 
-  const files = new Set(readdirSync(browserDir).filter((file) => file.endsWith('.js')));
   const used = new Set();
   const bundle = await rolldown({
     input: main,
@@ -108,7 +142,7 @@ export async function groupFirstScreenChunks(outputPath) {
     result = await bundle.generate({
       minify: true,
       entryFileNames: 'main-[hash].js',
-      chunkFileNames: (chunk) => `${chunk.name.replace(/-[a-zA-Z0-9_-]{8}$/, '')}-[hash].js`,
+      chunkFileNames: (chunk) => `${GROUPS.includes(chunk.name) ? chunk.name : 'chunk'}-[hash].js`,
       codeSplitting: {
         groups: [
           { name: 'main', tags: ['$initial'] },
@@ -126,10 +160,15 @@ export async function groupFirstScreenChunks(outputPath) {
   let newMain = '';
   for (const chunk of result.output) {
     if (chunk.type !== 'chunk') continue;
-    if (existsSync(join(browserDir, chunk.fileName))) throw new Error(`group-chunks: ${chunk.fileName} exists`);
+    if (existsSync(join(browserDir, chunk.fileName))) fail(`${chunk.fileName} exists`);
     writeFileSync(join(browserDir, chunk.fileName), chunk.code);
     if (chunk.isEntry) newMain = chunk.fileName;
   }
-  writeFileSync(indexFile, html.replaceAll(main, newMain));
+  // Whatever else start-up loaded is in the new start-up file now: index.html preloads it no longer.
+  const merged = [...initial].filter((file) => file !== main);
+  const newHtml = html
+    .replaceAll(main, newMain)
+    .replace(/<link\b[^>]*>/g, (tag) => (merged.some((file) => tag.includes(`"${file}"`)) ? '' : tag));
+  writeFileSync(indexFile, newHtml);
   return { before: used.size, after: result.output.filter((chunk) => chunk.type === 'chunk').length };
 }

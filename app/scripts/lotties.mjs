@@ -1,6 +1,6 @@
 // Generates the app's Lottie animations (bodymovin v5 JSON) from code, so every frame is ours and the
 // files can be rebuilt and reviewed as source. Each animation loops: its last frame leads into its first.
-// Usage: node app/scripts/lotties.mjs [output folder]
+// Usage: node app/scripts/lotties.mjs [output folder]; `npm run assets` runs it with the markers' script.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
