@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { insertDeliveryOrder, insertPlacedOrder, statusHistory } from '../../test-support/orders.ts';
 import type { OrderBroadcaster } from '../realtime/realtime-events.ts';
 import type { OrderStatus } from '@velmora/contracts';
-import { OrderStatusService, type StatusEvent } from './order-status-service.ts';
+import { OrderStatusService } from './order-status-service.ts';
+import type { StatusEvent } from './status-publisher.ts';
 import { storeStatusChange, storeStatusNotification, writeStatusChanges, type StoredChange } from './status-store.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
