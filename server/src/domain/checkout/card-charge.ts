@@ -6,7 +6,7 @@ import { refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { keepQuote } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';

@@ -5,7 +5,7 @@ import { saveDraftDelivery, type DeliveryChoice } from '../../repositories/order
 import { ownAddress } from '../addresses/own-addresses.ts';
 import { paidDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { homeDeliveryPrice } from '../pricing/delivery-price.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { HOME_DELIVERY, offers, PICK } from './delivery-types.ts';
 

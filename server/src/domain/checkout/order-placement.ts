@@ -14,7 +14,7 @@ import { findOwnOrder } from '../orders/own-draft.ts';
 import type { Settlement } from '../payments/order-intents.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { checkoutBranch } from './checkout-draft.ts';
 import { isDeliveryKept } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';

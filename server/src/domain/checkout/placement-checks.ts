@@ -2,7 +2,7 @@ import type { BranchRow, OrderRow } from '../../db/schema.ts';
 import { badRequest, conflict } from '../../http-error.ts';
 import { schedulesOfBranches } from '../../repositories/branches.ts';
 import { isBranchOpen } from '../catalogue/branch-hours.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { assertHasLines } from './checkout-draft.ts';
 import { quoteDelivery, type DeliveryQuote } from './delivery-quote.ts';
 import { CARD, CASH, offers } from './delivery-types.ts';
