@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
-import { HttpError } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import {
   consumeResetCode,
   deleteDeadResetCodes,
@@ -27,9 +27,9 @@ export const RESET_CODE_TRIES = 5;
  * The one refusal of a code, whatever the reason (no account, no code, wrong, used, expired, out
  * of tries): anything finer would tell who has an account. Counted against the account's limit.
  */
-export class InvalidResetCode extends HttpError {
+export class InvalidResetCode extends Refused {
   constructor(message = 'The code is not valid or has expired; please check it or ask for a new one') {
-    super(400, message);
+    super(message);
   }
 }
 

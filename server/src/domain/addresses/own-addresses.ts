@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import { notFound } from '../../http-error.ts';
+import { NotFound } from '../errors.ts';
 import {
   deleteOwnAddress,
   findOwnAddress,
@@ -13,7 +13,7 @@ import {
  * exactly like a missing one.
  */
 
-const missing = () => notFound('Address not found');
+const missing = () => new NotFound('Address not found');
 
 export async function ownAddress(db: Db, userId: number, addressId: number): Promise<AddressRow> {
   const row = await findOwnAddress(db, userId, addressId);

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { conflict } from '../../http-error.ts';
+import { Conflict } from '../errors.ts';
 import { branchCurrency } from '../../repositories/branches.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { refusalOfLockedDraft } from '../orders/own-draft.ts';
@@ -45,7 +45,7 @@ export async function prepareCardCharge(
   const current = await findOrder(db, order.id);
   if (!current) throw await refusalOfLockedDraft(db, order.id);
   const amountCents = amountDueCents(current);
-  if (amountCents === 0) throw conflict('There is nothing to pay by card for this order');
+  if (amountCents === 0) throw new Conflict('There is nothing to pay by card for this order');
 
   const currency = ((await branchCurrency(db, draft.branch.id)) ?? 'MXN').toLowerCase();
   const intent = await withPaymentService(log, () =>

@@ -1,6 +1,6 @@
 import type { LegacyBranchReply, LegacyCouponReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { HttpError, notFound } from '../../http-error.ts';
+import { DomainError, NotFound, Refused } from '../errors.ts';
 import { findBranch, listBranchesWithConfig } from '../../repositories/branches.ts';
 import { findCouponByCode } from '../../repositories/coupons.ts';
 import type { Language } from '../accounts/customer-language.ts';
@@ -30,7 +30,7 @@ export async function legacyBranch(
   addressId: number | undefined,
 ): Promise<LegacyBranchReply> {
   const branch = await findBranch(db, branchId);
-  if (!branch || !branch.active) throw notFound('Branch not found');
+  if (!branch || !branch.active) throw new NotFound('Branch not found');
   let rate = 0;
   let shippingCents = branch.delivery_base_cents;
   if (addressId !== undefined) {
@@ -40,7 +40,7 @@ export async function legacyBranch(
       rate = price.km;
       shippingCents = price.cents;
     } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
+      if (!(error instanceof DomainError)) throw error;
       rate = OUTSIDE;
     }
   }
@@ -69,11 +69,11 @@ export async function legacyCoupon(
   language: Language,
 ): Promise<LegacyCouponReply> {
   const { db } = deps;
-  const refuse = (text: { es: string; en: string }) => new HttpError(400, text[language]);
+  const refuse = (text: { es: string; en: string }) => new Refused(text[language]);
   const coupon = await findCouponByCode(db, code.trim());
   if (!coupon) throw refuse(couponRefusalText('unknown', 0));
   const [branch] = branchId === undefined ? [] : await listBranchesWithConfig(db, [branchId]);
-  if (branchId !== undefined && !branch) throw notFound('Branch not found');
+  if (branchId !== undefined && !branch) throw new NotFound('Branch not found');
   if (branch && branch.coupons_active !== 1) throw refuse(discountTexts.couponsOff);
   const facts = await couponFacts(db, coupon, clientId);
   const today = localDay(deps.clock.now(), branch?.time_zone ?? DEFAULT_TIME_ZONE);

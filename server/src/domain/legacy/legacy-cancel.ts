@@ -1,7 +1,7 @@
 import type { LegacyOrderChangeReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { conflict, notFound } from '../../http-error.ts';
+import { Conflict, NotFound } from '../errors.ts';
 import { findCustomerOrder } from '../../repositories/orders.ts';
 import { findIntentById } from '../../repositories/payment-intents.ts';
 import { addToWallet } from '../../repositories/users.ts';
@@ -20,7 +20,7 @@ export interface LegacyCancelDeps {
 }
 
 /** The screen shows every refusal as "already accepted"; the message says what really stands. */
-const alreadyAccepted = () => conflict('The order has already been accepted');
+const alreadyAccepted = () => new Conflict('The order has already been accepted');
 
 /** What goes back to the wallet: the card charge that paid the order and any wallet money it used. */
 async function moneyToReturn(db: Db, order: OrderRow): Promise<number> {
@@ -45,7 +45,7 @@ export async function cancelLegacyOrder(
 ): Promise<LegacyOrderChangeReply> {
   const { db } = deps;
   const order = await findCustomerOrder(db, clientId, orderId);
-  if (!order || order.legacy_status === null) throw notFound('Order not found');
+  if (!order || order.legacy_status === null) throw new NotFound('Order not found');
   if (!BEFORE_ACCEPTANCE.includes(order.status as (typeof BEFORE_ACCEPTANCE)[number])) throw alreadyAccepted();
 
   const at = deps.clock.now();
@@ -75,6 +75,6 @@ export async function cancelLegacyOrder(
     // Stored and refunded; the status sweep announces what could not be sent now.
   }
   const record = await legacyOrderRecord(db, clientId, order.id);
-  if (!record) throw notFound('Order not found');
+  if (!record) throw new NotFound('Order not found');
   return { orden: record, refunded: fromCents(refundCents) };
 }

@@ -1,7 +1,7 @@
 import type { LegacyOrderBody, LegacyPlacedOrderReply } from '@velmora/contracts';
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict, HttpError, notFound } from '../../http-error.ts';
+import { Conflict, isRefusal, NotFound, Refused } from '../errors.ts';
 import { findBranch } from '../../repositories/branches.ts';
 import { findBranchProduct } from '../../repositories/items.ts';
 import { insertProductLine, type NewProductLine } from '../../repositories/order-lines.ts';
@@ -37,7 +37,7 @@ async function pricedLines(db: Db, branchId: number, body: LegacyOrderBody): Pro
   const lines: NewProductLine[] = [];
   for (const product of body.products) {
     const item = await findBranchProduct(db, branchId, product.idItem);
-    if (!item) throw badRequest(`Product ${product.idItem} is not on this branch's menu`);
+    if (!item) throw new Refused(`Product ${product.idItem} is not on this branch's menu`);
     lines.push({ itemId: item.id, quantity: product.cantidad, unitPriceCents: item.price_cents, addons: [] });
   }
   return lines;
@@ -62,13 +62,13 @@ export async function createLegacyOrder(
   const pickup = body.ordena_recoje;
   const deliveryOption = pickup ? PICK : HOME_DELIVERY;
   const addressId = pickup || body.address === null || body.address === undefined ? null : asId(body.address);
-  if (!pickup && addressId === null) throw badRequest('Choose a delivery address');
+  if (!pickup && addressId === null) throw new Refused('Choose a delivery address');
   const paymentMethod = body.paymentPay === 'CARD' ? CARD : CASH;
   const comment = orderComment(body, pickup);
 
   const branch = await findBranch(db, branchId);
-  if (!branch) throw notFound('Branch not found');
-  if (!branch.active) throw conflict('This branch is not taking orders');
+  if (!branch) throw new NotFound('Branch not found');
+  if (!branch.active) throw new Conflict('This branch is not taking orders');
   const lines = await pricedLines(db, branch.id, body);
   const at = deps.clock.now().toISOString();
   const orderId = await db.transaction().execute(async (trx) => {
@@ -101,13 +101,13 @@ export async function createLegacyOrder(
       });
     } else {
       const order = await findOrder(db, orderId);
-      if (!order) throw notFound('Order not found');
+      if (!order) throw new NotFound('Order not found');
       const quote = await checkPlaceable(deps, clientId, { order, branch }, { deliveryOption, addressId }, CARD);
       await keepQuote(deps, orderId, quote);
     }
   } catch (error) {
     // Refused by the branch's rules: nothing of it stays behind.
-    if (error instanceof HttpError && error.statusCode < 500) await deleteUnplacedLegacyOrder(db, orderId);
+    if (isRefusal(error)) await deleteUnplacedLegacyOrder(db, orderId);
     throw error;
   }
   return placedReply(db, clientId, orderId);
@@ -115,7 +115,7 @@ export async function createLegacyOrder(
 
 async function placedReply(db: Db, clientId: number, orderId: number): Promise<LegacyPlacedOrderReply> {
   const [order, record] = await Promise.all([findOrder(db, orderId), legacyOrderRecord(db, clientId, orderId)]);
-  if (!order || !record) throw notFound('Order not found');
+  if (!order || !record) throw new NotFound('Order not found');
   return {
     ...record,
     // A card order waiting for its payment already reads as one to confirm.

@@ -5,7 +5,7 @@ import type {
   LegacyUserReply,
 } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict, notFound } from '../../http-error.ts';
+import { Conflict, NotFound, Refused } from '../errors.ts';
 import { isEmailTaken, updateProfile, type ProfileFields } from '../../repositories/users.ts';
 import { sendFeedback } from '../feedback/feedback.ts';
 import type { Clock } from '../time/clock.ts';
@@ -19,16 +19,16 @@ function birthDate(value: string | null, today: Date): string | null {
   const day = value.trim().split('T')[0] ?? '';
   const parsed = new Date(`${day}T00:00:00Z`);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) {
-    throw badRequest('The birthday must be a date such as 1994-03-14');
+    throw new Refused('The birthday must be a date such as 1994-03-14');
   }
-  if (parsed > today) throw badRequest('The birthday cannot be in the future');
+  if (parsed > today) throw new Refused('The birthday cannot be in the future');
   return day;
 }
 
 /** "Ana García" back into the account's given name and surname: the first word is the given name. */
 function splitNames(names: string): Pick<ProfileFields, 'name' | 'last_name'> {
   const words = names.trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) throw badRequest('Please write your name');
+  if (words.length === 0) throw new Refused('Please write your name');
   return { name: words[0], last_name: words.slice(1).join(' ') };
 }
 
@@ -45,13 +45,14 @@ export async function editLegacyProfile(
   const fields: ProfileFields = {};
   if (body.names !== undefined) Object.assign(fields, splitNames(body.names));
   if (body.email !== undefined) {
-    if (await isEmailTaken(db, body.email, userId)) throw conflict('This e-mail belongs to another account', DUPLICATE);
+    if (await isEmailTaken(db, body.email, userId))
+      throw new Conflict('This e-mail belongs to another account', { code: DUPLICATE });
     fields.email = body.email;
   }
   if (body.birthday !== undefined) fields.birth_date = birthDate(body.birthday, deps.clock.now());
   await updateProfile(db, userId, fields);
   const record = await legacyUserRecord(db, userId);
-  if (!record) throw notFound('User not found');
+  if (!record) throw new NotFound('User not found');
   return record;
 }
 
@@ -66,7 +67,7 @@ export async function sendLegacySuggestion(
 ): Promise<LegacySuggestionReply> {
   const title = body.title?.trim() ?? '';
   const description = body.description?.trim() ?? '';
-  if (title === '' && description === '') throw badRequest('Complete the fields');
+  if (title === '' && description === '') throw new Refused('Complete the fields');
   const comment = [title, description].filter(Boolean).join('\n\n');
   const saved = await sendFeedback(deps.db, deps.clock, userId, { affair: 'SUGGESTION', comment, branch: null });
   return { id: saved.id, title, description, createdAt: saved.createdAt };

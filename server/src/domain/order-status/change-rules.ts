@@ -1,6 +1,6 @@
 import { DRAFT, isOrderStatus, type OrderStatus } from '@velmora/contracts';
 import type { OrderRow } from '../../db/schema.ts';
-import { badRequest, conflict, HttpError, notFound } from '../../http-error.ts';
+import { Conflict, NotFound, Refused } from '../errors.ts';
 import type { StoredChange } from './status-store.ts';
 import { isFinal, nextStatuses } from './transitions.ts';
 
@@ -20,23 +20,23 @@ export interface ChangeRequest {
 
 /** The order a status change applies to: refused when there is none or it is still the cart. */
 export function placedOrder(row: OrderRow | undefined): OrderRow {
-  if (!row) throw notFound('Order not found');
-  if (row.status === DRAFT) throw conflict('The order has not been placed yet');
+  if (!row) throw new NotFound('Order not found');
+  if (row.status === DRAFT) throw new Conflict('The order has not been placed yet');
   return row;
 }
 
 /**
- * What a change asks of the order as read: refused with 400 or 409 when it may not be made, null
+ * What a change asks of the order as read: refused when it may not be made, null
  * when it changes nothing (and so sends nothing).
  */
 export function decideChange(row: OrderRow, status: string, options: ChangeOptions): StoredChange | null {
-  if (!isOrderStatus(status)) throw badRequest(`Unknown order status "${status}"`);
+  if (!isOrderStatus(status)) throw new Refused(`Unknown order status "${status}"`);
   if ((options.lat === undefined) !== (options.lng === undefined)) {
-    throw badRequest('lat and lng must be sent together');
+    throw new Refused('lat and lng must be sent together');
   }
   // The draft is the customer's cart; putting a placed order back there would give the
   // customer two carts and let lines be edited after payment.
-  if (status === DRAFT) throw conflict('A placed order cannot go back to the cart');
+  if (status === DRAFT) throw new Conflict('A placed order cannot go back to the cart');
   if (status !== row.status) assertAllowed(row, status);
   const position =
     options.lat !== undefined && options.lng !== undefined ? { lat: options.lat, lng: options.lng } : null;
@@ -50,7 +50,7 @@ export function decideChange(row: OrderRow, status: string, options: ChangeOptio
   };
   if (!change.moved && !change.position && change.uberDeliveryId === undefined) return null;
   if (!change.moved && isFinal(row.status)) {
-    throw new HttpError(409, `Order ${row.id} is ${row.status}, which is final; it changes no more`, undefined, {
+    throw new Conflict(`Order ${row.id} is ${row.status}, which is final; it changes no more`, {
       fields: { allowed: [] },
     });
   }
@@ -85,5 +85,5 @@ function assertAllowed(row: OrderRow, status: OrderStatus): void {
       : isFinal(row.status)
         ? `Order ${row.id} is ${row.status}, which is final; it cannot become ${status}`
         : `Order ${row.id} is ${row.status}, which its delivery option never takes; it cannot become ${status}`;
-  throw new HttpError(409, message, undefined, { fields: { allowed } });
+  throw new Conflict(message, { fields: { allowed } });
 }

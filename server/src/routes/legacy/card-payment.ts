@@ -6,7 +6,7 @@ import { CARD } from '../../domain/checkout/delivery-types.ts';
 import { legacyUserRecord } from '../../domain/legacy/legacy-user.ts';
 import { findOwnDraft } from '../../domain/orders/own-draft.ts';
 import { isCardToken } from '../../domain/payments/card-token.ts';
-import { badRequest, notFound } from '../../http-error.ts';
+import { NotFound, Refused } from '../../domain/errors.ts';
 
 /** The older card form: a card token pays the draft order, then the order is confirmed. */
 export default async function legacyCardPaymentRoutes(fastify: FastifyInstance): Promise<void> {
@@ -20,7 +20,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
     },
     async (request) => {
       const { token } = request.body;
-      if (!isCardToken(app.payments.provider, token)) throw badRequest('The card token is not valid');
+      if (!isCardToken(app.payments.provider, token)) throw new Refused('The card token is not valid');
       const charge = await app.checkout.prepareCardCharge(request.log, request.user!.id, request.params.orderId, token);
       return { clientSecret: charge.clientSecret };
     },
@@ -45,7 +45,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
         language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
       });
       const user = await legacyUserRecord(app.db, clientId);
-      if (!user) throw notFound('User not found');
+      if (!user) throw new NotFound('User not found');
       return user;
     },
   );

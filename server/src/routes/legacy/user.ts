@@ -12,7 +12,7 @@ import {
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
 import { editLegacyProfile, sendLegacySuggestion } from '../../domain/legacy/legacy-profile.ts';
 import { legacyUserRecord } from '../../domain/legacy/legacy-user.ts';
-import { notFound } from '../../http-error.ts';
+import { NotFound } from '../../domain/errors.ts';
 import { trimEmail } from '../trim-email.ts';
 
 /** The older profile: the customer's record, its edit, the account's deletion and suggestions. */
@@ -21,7 +21,7 @@ export default async function legacyUserRoutes(fastify: FastifyInstance): Promis
 
   // Only the caller's own record exists for them; any other id looks absent.
   const ownId = (requested: number, caller: number) => {
-    if (requested !== caller) throw notFound('User not found');
+    if (requested !== caller) throw new NotFound('User not found');
     return caller;
   };
 
@@ -30,7 +30,7 @@ export default async function legacyUserRoutes(fastify: FastifyInstance): Promis
     { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: LegacyUser, ...failures } } },
     async (request) => {
       const user = await legacyUserRecord(app.db, ownId(request.params.userId, request.user!.id));
-      if (!user) throw notFound('User not found');
+      if (!user) throw new NotFound('User not found');
       return user;
     },
   );

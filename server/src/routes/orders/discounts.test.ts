@@ -9,6 +9,7 @@ import { setWallet } from '../../test-support/customers.ts';
 import { discountCalls, giveCoupon, giveUserReward, newCustomer } from '../../test-support/loyalty.ts';
 import { OPEN_HOURS } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
+import { refusalOf } from '../../test-support/refusals.ts';
 
 // The tests move the clock by days; sessions follow the same clock, so their tokens live a week.
 const t = routeTest({ accessTokenTtlSec: 7 * 24 * 3600 });
@@ -373,7 +374,10 @@ describe('discounts decided on lines that changed meanwhile', () => {
       OPEN_HOURS,
       'en',
     );
-    await expect(keeping).rejects.toMatchObject({ statusCode: 409, message: expect.stringMatching(/changed/) });
+    await expect(refusalOf(keeping)).resolves.toMatchObject({
+      statusCode: 409,
+      message: expect.stringMatching(/changed/),
+    });
     expect(await orderRow(order.id)).toMatchObject({ total_cents: 356_00, wallet_money_used_cents: 0 });
   });
 });

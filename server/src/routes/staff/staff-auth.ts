@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { unauthorized } from '../../http-error.ts';
+import { Unauthorized } from '../../domain/errors.ts';
 import { bearerToken } from '../../domain/accounts/bearer-token.ts';
 import { sameSecret } from '../../domain/signing/signed-token.ts';
 
@@ -10,6 +10,6 @@ import { sameSecret } from '../../domain/signing/signed-token.ts';
 export function staffGuard(staffToken: string) {
   return async (request: FastifyRequest): Promise<void> => {
     const given = bearerToken(request);
-    if (!staffToken || !given || !sameSecret(given, staffToken)) throw unauthorized();
+    if (!staffToken || !given || !sameSecret(given, staffToken)) throw new Unauthorized();
   };
 }
