@@ -77,7 +77,7 @@ export async function listPlacedOrders(
 }
 
 /** The orders placed through the older order form, oldest first. */
-export async function listLegacyOrders(db: Db, clientId: number): Promise<OrderRow[]> {
+export async function listOlderOrders(db: Db, clientId: number): Promise<OrderRow[]> {
   return db
     .selectFrom('orders')
     .selectAll()
@@ -414,7 +414,7 @@ export async function updateOrderStatus(
  * Removes an older order that was never placed (the form's order refused by the branch's rules),
  * with its lines. A placed order, or a cart, is never removed.
  */
-export async function deleteUnplacedLegacyOrder(db: Db, orderId: number): Promise<void> {
+export async function deleteUnplacedOlderOrder(db: Db, orderId: number): Promise<void> {
   const lines = db.selectFrom('order_items').select('id').where('order_id', '=', orderId);
   await db.deleteFrom('order_item_addons').where('order_item_id', 'in', lines).execute();
   await db.deleteFrom('order_items').where('order_id', '=', orderId).execute();

@@ -1,4 +1,4 @@
-import type { LegacyOrderChangeReply } from '@velmora/contracts';
+import type { OlderOrderChangeReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { Conflict, NotFound } from '../errors.ts';
@@ -10,10 +10,10 @@ import type { OrderStatusService } from '../order-status/order-status-service.ts
 import { writeStatusChanges } from '../order-status/status-store.ts';
 import { fromCents } from '../pricing/money.ts';
 import type { Clock } from '../time/clock.ts';
-import { legacyOrderRecord } from './legacy-user.ts';
-import { BEFORE_ACCEPTANCE, CANCELLED_STATUS } from './legacy-status.ts';
+import { olderOrderRecord } from './older-user.ts';
+import { BEFORE_ACCEPTANCE, CANCELLED_STATUS } from './older-status.ts';
 
-export interface LegacyCancelDeps {
+export interface OlderCancelDeps {
   db: Db;
   clock: Clock;
   orderStatus: Pick<OrderStatusService, 'announceStored'>;
@@ -38,11 +38,11 @@ async function moneyToReturn(db: Db, order: OrderRow): Promise<number> {
  * two cancellations at once (two taps, two nodes) one changes the order and returns the money,
  * and the other is refused: the money goes back to the wallet once, as a movement of its own.
  */
-export async function cancelLegacyOrder(
-  deps: LegacyCancelDeps,
+export async function cancelOlderOrder(
+  deps: OlderCancelDeps,
   clientId: number,
   orderId: number,
-): Promise<LegacyOrderChangeReply> {
+): Promise<OlderOrderChangeReply> {
   const { db } = deps;
   const order = await findCustomerOrder(db, clientId, orderId);
   if (!order || order.legacy_status === null) throw new NotFound('Order not found');
@@ -74,7 +74,7 @@ export async function cancelLegacyOrder(
   } catch {
     // Stored and refunded; the status sweep announces what could not be sent now.
   }
-  const record = await legacyOrderRecord(db, clientId, order.id);
+  const record = await olderOrderRecord(db, clientId, order.id);
   if (!record) throw new NotFound('Order not found');
   return { orden: record, refunded: fromCents(refundCents) };
 }

@@ -1,15 +1,10 @@
-import type {
-  LegacySuggestionBody,
-  LegacySuggestionReply,
-  LegacyUserEditBody,
-  LegacyUserReply,
-} from '@velmora/contracts';
+import type { OlderSuggestionBody, OlderSuggestionReply, OlderUserEditBody, OlderUserReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { Conflict, NotFound, Refused } from '../errors.ts';
 import { isEmailTaken, updateProfile, type ProfileFields } from '../../repositories/users.ts';
 import { sendFeedback } from '../feedback/feedback.ts';
 import type { Clock } from '../time/clock.ts';
-import { legacyUserRecord } from './legacy-user.ts';
+import { olderUserRecord } from './older-user.ts';
 
 const DUPLICATE = '23505';
 
@@ -36,11 +31,11 @@ function splitNames(names: string): Pick<ProfileFields, 'name' | 'last_name'> {
  * The older profile sheet sends the customer's whole record back. Only names, e-mail and
  * birthday are taken from it; wallet, role, ids and the rest stay as the server has them.
  */
-export async function editLegacyProfile(
+export async function editOlderProfile(
   deps: { db: Db; clock: Clock },
   userId: number,
-  body: LegacyUserEditBody,
-): Promise<LegacyUserReply> {
+  body: OlderUserEditBody,
+): Promise<OlderUserReply> {
   const { db } = deps;
   const fields: ProfileFields = {};
   if (body.names !== undefined) Object.assign(fields, splitNames(body.names));
@@ -51,7 +46,7 @@ export async function editLegacyProfile(
   }
   if (body.birthday !== undefined) fields.birth_date = birthDate(body.birthday, deps.clock.now());
   await updateProfile(db, userId, fields);
-  const record = await legacyUserRecord(db, userId);
+  const record = await olderUserRecord(db, userId);
   if (!record) throw new NotFound('User not found');
   return record;
 }
@@ -60,11 +55,11 @@ export async function editLegacyProfile(
  * A suggestion of the older form, kept with the customer's other feedback, so the same hourly
  * allowance and the same inbox apply. Only one of the two fields need be written.
  */
-export async function sendLegacySuggestion(
+export async function sendOlderSuggestion(
   deps: { db: Db; clock: Clock },
   userId: number,
-  body: LegacySuggestionBody,
-): Promise<LegacySuggestionReply> {
+  body: OlderSuggestionBody,
+): Promise<OlderSuggestionReply> {
   const title = body.title?.trim() ?? '';
   const description = body.description?.trim() ?? '';
   if (title === '' && description === '') throw new Refused('Complete the fields');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LegacyBranchReply, LegacyCouponReply, LegacyUserReply } from '@velmora/contracts';
+import type { OlderBranchReply, OlderCouponReply, OlderUserReply } from '@velmora/contracts';
 import { FEEDBACK_PER_HOUR } from '../../domain/feedback/feedback.ts';
 import { ANA, type Login } from '../../test-support/app.ts';
 import { freshCustomer } from '../../test-support/accounts.ts';
@@ -16,7 +16,7 @@ const call = (who: Login, method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: stri
 describe('PATCH user/:userId', () => {
   it('takes names, e-mail and birthday from the whole record, and nothing else', async () => {
     const who = await newCustomer(t.app);
-    const before = (await call(who, 'GET', `/user/${who.user.id}`)).json<LegacyUserReply>();
+    const before = (await call(who, 'GET', `/user/${who.user.id}`)).json<OlderUserReply>();
     const res = await call(who, 'PATCH', `/user/${who.user.id}`, {
       ...before,
       id: t.luis.user.id,
@@ -29,7 +29,7 @@ describe('PATCH user/:userId', () => {
       birthday: '1991-05-20T00:00:00.000-06:00',
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json<LegacyUserReply>()).toMatchObject({
+    expect(res.json<OlderUserReply>()).toMatchObject({
       id: who.user.id,
       names: 'Marta Elena Prueba',
       email: 'marta.nueva@example.test',
@@ -66,7 +66,7 @@ describe('PATCH user/:userId', () => {
 describe('GET user/:userId and DELETE user/:userId', () => {
   it('answers only the caller’s own record', async () => {
     expect((await call(t.ana, 'GET', `/user/${t.luis.user.id}`)).statusCode).toBe(404);
-    expect((await call(t.luis, 'GET', `/user/${t.luis.user.id}`)).json<LegacyUserReply>()).toMatchObject({
+    expect((await call(t.luis, 'GET', `/user/${t.luis.user.id}`)).json<OlderUserReply>()).toMatchObject({
       names: 'Luis Pérez',
       orders: [],
     });
@@ -110,17 +110,17 @@ describe('GET branch/:id', () => {
     [POLANCO, 'DELIVERY', 'CARD', 35],
   ])('reads branch %i as %s and %s', async (branchId, deliveryType, paymentMethod, shippingCost) => {
     const res = await call(t.luis, 'GET', `/branch/${branchId}`);
-    expect(res.json<LegacyBranchReply>()).toEqual({ id: branchId, deliveryType, paymentMethod, rate: 0, shippingCost });
+    expect(res.json<OlderBranchReply>()).toEqual({ id: branchId, deliveryType, paymentMethod, rate: 0, shippingCost });
   });
 
   it('rates one of the customer’s addresses: a price inside the area, below 0 outside it, 404 for another’s', async () => {
     const who = await newCustomer(t.app);
     const near = await insertAddressAway(t.app, who.user.id, CENTRO, 2);
     const far = await insertAddressAway(t.app, who.user.id, CENTRO, 30);
-    const inside = (await call(who, 'GET', `/branch/${CENTRO}?address=${near}`)).json<LegacyBranchReply>();
+    const inside = (await call(who, 'GET', `/branch/${CENTRO}?address=${near}`)).json<OlderBranchReply>();
     expect(inside.rate).toBeCloseTo(2, 1);
     expect(inside.shippingCost).toBe(25 + 16);
-    expect((await call(who, 'GET', `/branch/${CENTRO}?address=${far}`)).json<LegacyBranchReply>().rate).toBeLessThan(0);
+    expect((await call(who, 'GET', `/branch/${CENTRO}?address=${far}`)).json<OlderBranchReply>().rate).toBeLessThan(0);
     const luisAddress = await insertAddress(t.app, t.luis.user.id);
     expect((await call(who, 'GET', `/branch/${CENTRO}?address=${luisAddress}`)).statusCode).toBe(404);
   });
@@ -133,11 +133,11 @@ describe('GET coupon/:code', () => {
   ])('reads %s in the older shape', async (code, shape) => {
     const res = await call(t.luis, 'GET', `/coupon/${code}?branch=${CENTRO}`);
     expect(res.statusCode).toBe(200);
-    expect(res.json<LegacyCouponReply>()).toMatchObject(shape);
+    expect(res.json<OlderCouponReply>()).toMatchObject(shape);
   });
 
   it('lists the products a product coupon applies to', async () => {
-    const coupon = (await call(t.luis, 'GET', '/coupon/POSTRES25')).json<LegacyCouponReply>();
+    const coupon = (await call(t.luis, 'GET', '/coupon/POSTRES25')).json<OlderCouponReply>();
     expect(coupon).toMatchObject({ allProducts: false, percentaje: true, discount: 25 });
     expect(coupon.variations).toHaveLength(5);
   });

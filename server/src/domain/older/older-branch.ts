@@ -1,4 +1,4 @@
-import type { LegacyBranchReply, LegacyCouponReply } from '@velmora/contracts';
+import type { OlderBranchReply, OlderCouponReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { DomainError, NotFound, Refused } from '../errors.ts';
 import { findBranch, listBranchesWithConfig } from '../../repositories/branches.ts';
@@ -23,12 +23,12 @@ const OUTSIDE = -1;
  * A branch as the older order form reads it, from its current settings. With one of the
  * customer's addresses, `rate` and `shippingCost` are those of delivering there.
  */
-export async function legacyBranch(
+export async function olderBranch(
   db: Db,
   clientId: number,
   branchId: number,
   addressId: number | undefined,
-): Promise<LegacyBranchReply> {
+): Promise<OlderBranchReply> {
   const branch = await findBranch(db, branchId);
   if (!branch || !branch.active) throw new NotFound('Branch not found');
   let rate = 0;
@@ -61,13 +61,13 @@ const DEFAULT_TIME_ZONE = 'America/Mexico_City';
  * branch when one is named. The chain has no free-product coupons, so `free` is always false.
  * Whether the cart meets the coupon's minimum is checked when the coupon goes on an order.
  */
-export async function legacyCoupon(
+export async function olderCoupon(
   deps: { db: Db; clock: Clock },
   clientId: number,
   code: string,
   branchId: number | undefined,
   language: Language,
-): Promise<LegacyCouponReply> {
+): Promise<OlderCouponReply> {
   const { db } = deps;
   const refuse = (text: { es: string; en: string }) => new Refused(text[language]);
   const coupon = await findCouponByCode(db, code.trim());
