@@ -1,6 +1,6 @@
 import type { BranchRow } from '../../db/schema.ts';
 import { Refused } from '../errors.ts';
-import { distanceKm } from '../geo/haversine.ts';
+import { distanceKm } from '../geography/distance.ts';
 
 type PricedBranch = Pick<
   BranchRow,
