@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common.ts';
+import { Id } from './route-shapes.ts';
 import { FEEDBACK_MAX_LENGTH } from './feedback.ts';
-import { OlderLine, OlderOrder } from './older-payments.ts';
+import { OlderLine, OlderOrder } from './older-records.ts';
 import { Nullable } from './nullable.ts';
 
 /*
@@ -20,6 +20,11 @@ export const OLDER_ORDER_STATUSES = [
 ] as const;
 
 export type OlderOrderStatusText = (typeof OLDER_ORDER_STATUSES)[number];
+
+/** The older card form pays an order of its own with a card token. */
+export const PayOrderBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 120 }) });
+
+export const PayOrderReply = Type.Object({ clientSecret: Type.String() });
 
 export const OlderBranchQuery = Type.Object({
   /** One of the customer's addresses: `rate` and `shippingCost` are then those of delivering there. */
@@ -116,6 +121,8 @@ export const OlderSuggestionReply = Type.Object({
   createdAt: Type.String(),
 });
 
+export type PayOrderBody = Static<typeof PayOrderBody>;
+export type PayOrderReply = Static<typeof PayOrderReply>;
 export type OlderBranchQuery = Static<typeof OlderBranchQuery>;
 export type OlderBranchReply = Static<typeof OlderBranch>;
 export type CodeParams = Static<typeof CodeParams>;

@@ -3,7 +3,7 @@ import type { ColumnType, Generated, Insertable, Selectable, Updateable } from '
 /*
  * Storage conventions: money in integer cents (`*_cents`), flags read as 0/1, instants read as
  * ISO-8601 text in UTC with milliseconds. SQLite stores them so; PostgreSQL stores booleans and
- * `timestamptz(3)`, which its pool reads back in the same shapes (`postgres/types.ts`), so these
+ * `timestamptz(3)`, which its pool reads back in the same shapes (`postgres/type-readers.ts`), so these
  * types hold on both.
  */
 

@@ -2,9 +2,7 @@ import { Type, type Static } from 'typebox';
 import { Nullable } from './nullable.ts';
 import { User, UserAddress } from './records.ts';
 
-export const PayOrderBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 120 }) });
-
-export const PayOrderReply = Type.Object({ clientSecret: Type.String() });
+/* The older screens' records: the customer with their orders, and the lines of those orders. */
 
 export const OlderLine = Type.Object({
   id: Type.Integer(),
@@ -34,7 +32,5 @@ export const OlderUser = Type.Object({
   orders: Type.Array(OlderOrder),
 });
 
-export type PayOrderBody = Static<typeof PayOrderBody>;
-export type PayOrderReply = Static<typeof PayOrderReply>;
 export type OlderUserReply = Static<typeof OlderUser>;
 export type OlderOrderRecord = Static<typeof OlderOrder>;
