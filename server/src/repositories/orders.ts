@@ -6,7 +6,7 @@ import { StatementShape } from '../db/statement-shapes.ts';
 import type { OrderRow, OrdersTable } from '../db/schema.ts';
 
 /** Lists stop at the most recent orders; older ones stay readable by id. */
-export const ORDER_LIST_LIMIT = 100;
+const ORDER_LIST_LIMIT = 100;
 
 export async function findOrder(db: Db, orderId: number): Promise<OrderRow | undefined> {
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
@@ -30,10 +30,6 @@ export async function findCustomerOrder(db: Db, clientId: number, orderId: numbe
     .where('id', '=', orderId)
     .where('client_id', '=', clientId)
     .executeTakeFirst();
-}
-
-export async function isCustomerOrder(db: Db, clientId: number, orderId: number): Promise<boolean> {
-  return (await findCustomerOrder(db, clientId, orderId)) !== undefined;
 }
 
 /**

@@ -18,10 +18,10 @@ import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
 /** How long a mailed code may be entered, and how long a verified one may set the password. */
-export const RESET_CODE_MINUTES = 10;
+const RESET_CODE_MINUTES = 10;
 const CODE_LIFE_MS = RESET_CODE_MINUTES * 60_000;
 /** Wrong codes a mailed code survives; the next try is refused even when right. */
-export const RESET_CODE_TRIES = 5;
+const RESET_CODE_TRIES = 5;
 
 /**
  * The one refusal of a code, whatever the reason (no account, no code, wrong, used, expired, out

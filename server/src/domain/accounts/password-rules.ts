@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Refused } from '../errors.ts';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 /**
  * Length and a list of the commonest passwords, as current guidance advises, instead of rules on

@@ -1,6 +1,6 @@
 import { Refused } from '../errors.ts';
 
-export const MAX_LINE_QUANTITY = 99;
+const MAX_LINE_QUANTITY = 99;
 
 /** A line's quantity: a whole number of units the kitchen can sensibly take in one line. */
 export function assertLineQuantity(quantity: number): void {

@@ -20,7 +20,7 @@ import { isDeliveryKept } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';
 import { checkPlaceable } from './placement-checks.ts';
 
-export const PLACED_STATUS = 'PENDIENTE';
+const PLACED_STATUS = 'PENDIENTE';
 
 export interface PlacementChoices {
   comment: string;

@@ -12,7 +12,7 @@ export interface DeliverySelection {
   addressId: number | null | undefined;
 }
 
-export function checkPaymentMethod(branchOption: number, method: number): void {
+function checkPaymentMethod(branchOption: number, method: number): void {
   if (method !== CASH && method !== CARD) throw new Refused('Choose cash or card');
   if (!offers(branchOption, method)) {
     throw new Refused(method === CASH ? 'This branch does not accept cash' : 'This branch does not accept cards');

@@ -43,7 +43,7 @@ export function refusal(language: Language, text: Bilingual, kind: RefusalKind =
   return new kind(text[language]);
 }
 
-export function couponOrderOf(facts: DraftFacts, at: Date): CouponOrder {
+function couponOrderOf(facts: DraftFacts, at: Date): CouponOrder {
   return {
     clientId: facts.order.client_id,
     branchId: facts.branch.id,

@@ -8,7 +8,7 @@ import { epochSeconds, hasExpired, openToken, signToken, SigningKey } from '../s
 
 const PREFIX = 'VR1';
 /** Long enough to walk to the counter; a screenshot kept for later is of no use. */
-export const REWARD_TOKEN_TTL_SEC = 300;
+const REWARD_TOKEN_TTL_SEC = 300;
 
 const keyOf = (secret: string) => SigningKey.derived(secret, 'velmora reward qr token');
 

@@ -5,7 +5,7 @@ import { Conflict, NotFound } from '../errors.ts';
 import { findCustomerOrder, findOrder } from '../../repositories/orders.ts';
 
 /** The one refusal for changing an order that is no longer the customer's cart. */
-export const alreadyPlaced = () => new Conflict('This order has already been placed');
+const alreadyPlaced = () => new Conflict('This order has already been placed');
 
 /** What is charged is what is placed: once a draft is paid by card, it only waits to be confirmed. */
 export const paidDraft = () =>
@@ -13,7 +13,7 @@ export const paidDraft = () =>
     'This order has already been paid by card, so its products and delivery can no longer be changed; confirm it as it is',
   );
 
-export function assertDraft(order: { status: string }): void {
+function assertDraft(order: { status: string }): void {
   if (order.status !== DRAFT) throw alreadyPlaced();
 }
 

@@ -40,7 +40,7 @@ function headersOf(error: DomainError): Record<string, string> {
 }
 
 /** Seconds a client is asked to wait before trying again while the database cannot serve. */
-export const RETRY_AFTER_SEC = 5;
+const RETRY_AFTER_SEC = 5;
 
 const UNAVAILABLE: Bilingual = {
   es: 'El servicio no está disponible en este momento; inténtalo de nuevo en unos segundos',
