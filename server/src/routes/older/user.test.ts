@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { OlderBranchReply, OlderCouponReply, OlderUserReply } from '@velmora/contracts';
 import { FEEDBACK_PER_HOUR } from '../../domain/feedback/feedback.ts';
 import { ANA, type Login } from '../../test-support/app.ts';
 import { freshCustomer } from '../../test-support/accounts.ts';
 import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
 import { insertAddress, insertAddressAway } from '../../test-support/customers.ts';
-import { newCustomer } from '../../test-support/loyalty.ts';
+import { giveMenu } from '../../test-support/catalogue.ts';
+import { giveCoupon, newCustomer } from '../../test-support/loyalty.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
@@ -44,7 +45,7 @@ describe('PATCH user/:userId', () => {
       .selectAll()
       .where('id', '=', t.luis.user.id)
       .executeTakeFirstOrThrow();
-    expect(luis.name).toBe('Luis');
+    expect(luis.name).toBe(t.luis.user.name);
   });
 
   it.each([
@@ -59,7 +60,7 @@ describe('PATCH user/:userId', () => {
     const res = await call(who, 'PATCH', `/user/${target}`, { names: 'Otra Persona', ...body });
     expect(res.statusCode).toBe(status);
     const row = await t.app.db.selectFrom('users').selectAll().where('id', '=', target).executeTakeFirstOrThrow();
-    expect(row.name).toBe(whose === 'own' ? 'Marta' : 'Luis');
+    expect(row.name).toBe(whose === 'own' ? 'Marta' : t.luis.user.name);
   });
 });
 
@@ -127,29 +128,58 @@ describe('GET branch/:id', () => {
 });
 
 describe('GET coupon/:code', () => {
-  it.each([
-    ['velmora10', { allProducts: true, percentaje: true, discount: 10, free: false, variations: [] }],
-    ['CENTRO20', { allProducts: true, percentaje: false, discount: 20, free: false }],
-  ])('reads %s in the older shape', async (code, shape) => {
-    const res = await call(t.luis, 'GET', `/coupon/${code}?branch=${CENTRO}`);
+  type Kind = 'tenPercent' | 'twentyAtCentro' | 'desserts' | 'over' | 'off' | 'anasBirthday';
+  let codes: Record<Kind, string>;
+  // The coupons whose figures the tests assert are the tests' own.
+  beforeAll(async () => {
+    const desserts = await giveMenu(
+      t.app,
+      CENTRO,
+      [1, 2, 3, 4, 5].map((n) => ({ name: `Postre de prueba ${n}`, price: 50 })),
+    );
+    const code = async (fields: Parameters<typeof giveCoupon>[1], scope?: Parameters<typeof giveCoupon>[2]) =>
+      (await giveCoupon(t.app, fields, scope)).code;
+    codes = {
+      tenPercent: await code({ percentage: 10 }),
+      twentyAtCentro: await code({ type: 1, amount_cents: 20_00, percentage: null }, { branches: [CENTRO] }),
+      desserts: await code(
+        { percentage: 25 },
+        { items: [1, 2, 3, 4, 5].map((n) => desserts.product(`Postre de prueba ${n}`)) },
+      ),
+      over: await code({ ends_at: '2020-01-01' }),
+      off: await code({ active: 0 }),
+      anasBirthday: await code({ is_birthday: 1, percentage: 15 }, { users: [t.ana.user.id] }),
+    };
+  });
+
+  it.each<[Kind, (code: string) => string, object]>([
+    [
+      'tenPercent',
+      (code) => code.toLowerCase(),
+      { allProducts: true, percentaje: true, discount: 10, free: false, variations: [] },
+    ],
+    ['twentyAtCentro', (code) => code, { allProducts: true, percentaje: false, discount: 20, free: false }],
+  ])('reads %s in the older shape', async (kind, typed, shape) => {
+    const res = await call(t.luis, 'GET', `/coupon/${typed(codes[kind])}?branch=${CENTRO}`);
     expect(res.statusCode).toBe(200);
     expect(res.json<OlderCouponReply>()).toMatchObject(shape);
   });
 
   it('lists the products a product coupon applies to', async () => {
-    const coupon = (await call(t.luis, 'GET', '/coupon/POSTRES25')).json<OlderCouponReply>();
+    const coupon = (await call(t.luis, 'GET', `/coupon/${codes.desserts}`)).json<OlderCouponReply>();
     expect(coupon).toMatchObject({ allProducts: false, percentaje: true, discount: 25 });
     expect(coupon.variations).toHaveLength(5);
   });
 
-  it.each([
-    ['VERANO30', '', 'This coupon has expired'],
-    ['PRUEBA100', '', 'This coupon does not exist or is no longer active'],
+  it.each<[Kind | 'NOEXISTE', string, string]>([
+    ['over', '', 'This coupon has expired'],
+    ['off', '', 'This coupon does not exist or is no longer active'],
     ['NOEXISTE', '', 'This coupon does not exist or is no longer active'],
-    ['FELIZCUMPLE', '', 'This coupon is not available for your account'],
-    ['CENTRO20', `?branch=${POLANCO}`, 'This coupon is not valid at this branch'],
-    ['VELMORA10', `?branch=${ROMA}`, 'This branch does not take coupons'],
-  ])('refuses %s%s with the rules of checkout', async (code, query, message) => {
+    ['anasBirthday', '', 'This coupon is not available for your account'],
+    ['twentyAtCentro', `?branch=${POLANCO}`, 'This coupon is not valid at this branch'],
+    ['tenPercent', `?branch=${ROMA}`, 'This branch does not take coupons'],
+  ])('refuses %s%s with the rules of checkout', async (kind, query, message) => {
+    const code = kind === 'NOEXISTE' ? kind : codes[kind];
     const res = await t.app.inject({
       method: 'GET',
       url: `/coupon/${code}${query}`,
