@@ -27,19 +27,20 @@ describe('error replies', () => {
   });
 });
 
-describe('domain errors', () => {
-  let app: FastifyInstance;
-  let thrown: unknown;
-  beforeAll(async () => {
-    app = await buildTestApp({ demo: false });
-    app.get('/refuses', async () => {
-      throw thrown;
-    });
+/** One app whose route `/fails` throws whatever a test puts in `thrown`. */
+let app: FastifyInstance;
+let thrown: unknown;
+beforeAll(async () => {
+  app = await buildTestApp({ demo: false });
+  app.get('/fails', async () => {
+    throw thrown;
   });
-  afterAll(async () => {
-    await app.close();
-  });
+});
+afterAll(async () => {
+  await app.close();
+});
 
+describe('domain errors', () => {
   it.each<[unknown, number, Record<string, string>, object]>([
     [new Refused('lat and lng must be sent together'), 400, {}, { message: 'lat and lng must be sent together' }],
     [new Unauthorized(), 401, {}, { message: 'Unauthorized' }],
@@ -63,7 +64,7 @@ describe('domain errors', () => {
     [new ServiceFailed('The card payment service is not available'), 502, {}, { message: 'Bad Gateway' }],
   ])('answer %o with its status, headers and body', async (error, statusCode, headers, fields) => {
     thrown = error;
-    const res = await app.inject('/refuses');
+    const res = await app.inject('/fails');
     expect(res.statusCode).toBe(statusCode);
     expect(res.headers).toMatchObject(headers);
     if (statusCode !== 429) expect(res.headers['retry-after']).toBeUndefined();
@@ -72,18 +73,6 @@ describe('domain errors', () => {
 });
 
 describe('database failures', () => {
-  let app: FastifyInstance;
-  let thrown: unknown;
-  beforeAll(async () => {
-    app = await buildTestApp({ demo: false });
-    app.get('/fails', async () => {
-      throw thrown;
-    });
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
   it.each<[string, unknown]>([
     [
       'a statement its time limit cancelled',
