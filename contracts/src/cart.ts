@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common.ts';
+import { Id } from './route-shapes.ts';
 
 /*
  * Cart bodies. Quantities are only typed as numbers here: their bounds are business rules

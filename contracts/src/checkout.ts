@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common.ts';
+import { Id } from './route-shapes.ts';
 import { Nullable } from './nullable.ts';
 import { UserAddress } from './records.ts';
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common.ts';
+import { Id } from './route-shapes.ts';
 import { Nullable } from './nullable.ts';
 
 /* What the demo's stand-ins for e-mail and push kept, for whoever tries the demo. */

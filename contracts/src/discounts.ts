@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common.ts';
+import { Id } from './route-shapes.ts';
 import { Order } from './records.ts';
 
 /*

@@ -1,5 +1,5 @@
 export * from './nullable.ts';
-export * from './common.ts';
+export * from './route-shapes.ts';
 export * from './order-statuses.ts';
 export * from './records.ts';
 export * from './addresses.ts';
@@ -11,8 +11,8 @@ export * from './devices.ts';
 export * from './discounts.ts';
 export * from './feedback.ts';
 export * from './health.ts';
-export * from './legacy.ts';
-export * from './legacy-payments.ts';
+export * from './older.ts';
+export * from './older-records.ts';
 export * from './loyalty.ts';
 export * from './notifications.ts';
 export * from './password-reset.ts';

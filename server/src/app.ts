@@ -11,6 +11,7 @@ import { loggerOptions } from './logger-options.ts';
 import accountLimitsPlugin from './plugins/app/account-limits.ts';
 import authPlugin from './plugins/app/auth.ts';
 import cartPlugin from './plugins/app/cart.ts';
+import demoSeedPlugin from './plugins/app/demo-seed.ts';
 import checkoutPlugin from './plugins/app/checkout.ts';
 import clockPlugin from './plugins/app/clock.ts';
 import discountsPlugin from './plugins/app/discounts.ts';
@@ -79,6 +80,7 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   await app.register(rateLimitPlugin);
   await app.register(clockPlugin);
   await app.register(dbPlugin);
+  await app.register(demoSeedPlugin);
   await app.register(leasesPlugin);
   await app.register(menusPlugin);
   await app.register(uploadsPlugin);

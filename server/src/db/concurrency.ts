@@ -45,13 +45,13 @@ interface DatabaseError {
 }
 
 /** The database refused a row because the unique index `constraint` already holds one like it. */
-export function isUniqueViolation(error: unknown, constraint: string): boolean {
+function isUniqueViolation(error: unknown, constraint: string): boolean {
   const { code, constraint: name } = (error ?? {}) as DatabaseError;
   return code === '23505' && name === constraint;
 }
 
 /** PostgreSQL gave up one of two transactions that waited on each other; running it again succeeds. */
-export function isTransientConflict(error: unknown): boolean {
+function isTransientConflict(error: unknown): boolean {
   const { code } = (error ?? {}) as DatabaseError;
   return code === '40001' || code === '40P01';
 }

@@ -2,7 +2,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { prepareDatabaseFile } from './sqlite/database-file.ts';
 import { nodeSqliteDialect } from './sqlite/node-sqlite-dialect.ts';
-import { postgresTypes } from './postgres/types.ts';
+import { postgresTypes } from './postgres/type-readers.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;

@@ -1,9 +1,9 @@
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 /*
  * Storage conventions: money in integer cents (`*_cents`), flags read as 0/1, instants read as
  * ISO-8601 text in UTC with milliseconds. SQLite stores them so; PostgreSQL stores booleans and
- * `timestamptz(3)`, which its pool reads back in the same shapes (`postgres/types.ts`), so these
+ * `timestamptz(3)`, which its pool reads back in the same shapes (`postgres/type-readers.ts`), so these
  * types hold on both.
  */
 
@@ -15,7 +15,7 @@ type Defaulted<T> = ColumnType<T, T | undefined, T>;
 /** ISO-8601 text with a database default of "now". */
 type CreatedAt = ColumnType<string, string | undefined, string>;
 
-export interface UsersTable {
+interface UsersTable {
   id: Id;
   email: string;
   password_hash: string;
@@ -31,7 +31,7 @@ export interface UsersTable {
   deleted_at: string | null;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   id: string;
   user_id: number;
   created_at: CreatedAt;
@@ -47,7 +47,7 @@ export interface SessionsTable {
   grace_until: string | null;
 }
 
-export interface PicturesTable {
+interface PicturesTable {
   id: Id;
   file_name: string;
   kind: string;
@@ -114,7 +114,7 @@ export interface ItemsTable {
   sort_order: Defaulted<number>;
 }
 
-export interface ItemTagsTable {
+interface ItemTagsTable {
   id: Id;
   item_id: number;
   tag: string;
@@ -154,7 +154,7 @@ export interface PromotionsTable {
   sort_order: Defaulted<number>;
 }
 
-export interface PromotionItemsTable {
+interface PromotionItemsTable {
   id: Id;
   promotion_id: number;
   item_id: number;
@@ -171,7 +171,7 @@ export interface SlidersTable {
   sort_order: Defaulted<number>;
 }
 
-export interface FavoritesTable {
+interface FavoritesTable {
   user_id: number;
   item_id: number;
   created_at: CreatedAt;
@@ -228,7 +228,7 @@ export interface OrdersTable {
   paid_intent_id: number | null;
 }
 
-export interface OrderItemsTable {
+interface OrderItemsTable {
   id: Id;
   order_id: number;
   item_id: number;
@@ -238,7 +238,7 @@ export interface OrderItemsTable {
   created_at: CreatedAt;
 }
 
-export interface OrderItemAddonsTable {
+interface OrderItemAddonsTable {
   id: Id;
   order_item_id: number;
   addon_id: number;
@@ -246,7 +246,7 @@ export interface OrderItemAddonsTable {
   unit_price_cents: Defaulted<number>;
 }
 
-export interface OrderPromotionsTable {
+interface OrderPromotionsTable {
   id: Id;
   order_id: number;
   promotion_id: number;
@@ -293,24 +293,24 @@ export interface CouponsTable {
   uses: Defaulted<number>;
 }
 
-export interface CouponUsersTable {
+interface CouponUsersTable {
   coupon_id: number;
   user_id: number;
 }
 
 /** How many placed orders of a customer used a coupon. */
-export interface CouponUserUsesTable {
+interface CouponUserUsesTable {
   coupon_id: number;
   user_id: number;
   uses: Defaulted<number>;
 }
 
-export interface CouponBranchesTable {
+interface CouponBranchesTable {
   coupon_id: number;
   branch_id: number;
 }
 
-export interface CouponItemsTable {
+interface CouponItemsTable {
   coupon_id: number;
   item_id: number;
 }
@@ -339,7 +339,7 @@ export interface PointMovementsTable {
 }
 
 /** A customer's points at a branch: the sum of the movements, kept as one row to lock while earning. */
-export interface PointBalancesTable {
+interface PointBalancesTable {
   user_id: number;
   branch_id: number;
   points: Defaulted<number>;
@@ -358,7 +358,7 @@ export interface RewardsTable {
   sort_order: Defaulted<number>;
 }
 
-export interface RewardItemsTable {
+interface RewardItemsTable {
   reward_id: number;
   item_id: number;
 }
@@ -390,7 +390,7 @@ export interface NotificationsTable {
   pushed_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
-export interface NotificationPushesTable {
+interface NotificationPushesTable {
   id: Id;
   notification_id: number;
   token: string;
@@ -399,7 +399,7 @@ export interface NotificationPushesTable {
   created_at: CreatedAt;
 }
 
-export interface DeviceTokensTable {
+interface DeviceTokensTable {
   id: Id;
   user_id: number;
   token: string;
@@ -410,7 +410,7 @@ export interface DeviceTokensTable {
   session_id: string | null;
 }
 
-export interface FeedbackTable {
+interface FeedbackTable {
   id: Id;
   user_id: number | null;
   branch_id: number | null;
@@ -421,7 +421,7 @@ export interface FeedbackTable {
   created_at: CreatedAt;
 }
 
-export interface PasswordResetCodesTable {
+interface PasswordResetCodesTable {
   id: Id;
   user_id: number;
   code_hash: string;
@@ -432,7 +432,7 @@ export interface PasswordResetCodesTable {
   created_at: CreatedAt;
 }
 
-export interface MailOutboxTable {
+interface MailOutboxTable {
   id: Id;
   to_address: string;
   subject: string;
@@ -463,7 +463,7 @@ export interface PaymentIntentsTable {
   refunded_at: string | null;
 }
 
-export interface OrderPaymentHistoryTable {
+interface OrderPaymentHistoryTable {
   id: Id;
   order_id: number;
   payment_intent_id: number;
@@ -475,12 +475,12 @@ export interface OrderPaymentHistoryTable {
 }
 
 /** One row (id 1): moved by triggers with every write to a table the menus show. */
-export interface CatalogueVersionTable {
+interface CatalogueVersionTable {
   id: number;
   version: number;
 }
 
-export interface PaymentEventsTable {
+interface PaymentEventsTable {
   /** The provider's event id, so a replayed webhook is recognised. */
   id: string;
   provider: string;
@@ -535,9 +535,5 @@ export interface Database {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
-export type UserUpdate = Updateable<UsersTable>;
-export type SessionRow = Selectable<SessionsTable>;
 export type BranchRow = Selectable<BranchesTable>;
-export type ItemRow = Selectable<ItemsTable>;
 export type OrderRow = Selectable<OrdersTable>;
-export type OrderUpdate = Updateable<OrdersTable>;

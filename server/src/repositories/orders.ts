@@ -6,7 +6,7 @@ import { StatementShape } from '../db/statement-shapes.ts';
 import type { OrderRow, OrdersTable } from '../db/schema.ts';
 
 /** Lists stop at the most recent orders; older ones stay readable by id. */
-export const ORDER_LIST_LIMIT = 100;
+const ORDER_LIST_LIMIT = 100;
 
 export async function findOrder(db: Db, orderId: number): Promise<OrderRow | undefined> {
   return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst();
@@ -30,10 +30,6 @@ export async function findCustomerOrder(db: Db, clientId: number, orderId: numbe
     .where('id', '=', orderId)
     .where('client_id', '=', clientId)
     .executeTakeFirst();
-}
-
-export async function isCustomerOrder(db: Db, clientId: number, orderId: number): Promise<boolean> {
-  return (await findCustomerOrder(db, clientId, orderId)) !== undefined;
 }
 
 /**
@@ -77,7 +73,7 @@ export async function listPlacedOrders(
 }
 
 /** The orders placed through the older order form, oldest first. */
-export async function listLegacyOrders(db: Db, clientId: number): Promise<OrderRow[]> {
+export async function listOlderOrders(db: Db, clientId: number): Promise<OrderRow[]> {
   return db
     .selectFrom('orders')
     .selectAll()
@@ -414,7 +410,7 @@ export async function updateOrderStatus(
  * Removes an older order that was never placed (the form's order refused by the branch's rules),
  * with its lines. A placed order, or a cart, is never removed.
  */
-export async function deleteUnplacedLegacyOrder(db: Db, orderId: number): Promise<void> {
+export async function deleteUnplacedOlderOrder(db: Db, orderId: number): Promise<void> {
   const lines = db.selectFrom('order_items').select('id').where('order_id', '=', orderId);
   await db.deleteFrom('order_item_addons').where('order_item_id', 'in', lines).execute();
   await db.deleteFrom('order_items').where('order_id', '=', orderId).execute();

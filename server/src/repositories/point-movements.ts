@@ -37,7 +37,3 @@ export async function recordPoints(db: Db, movement: Insertable<PointMovementsTa
   await db.insertInto('point_movements').values(movement).execute();
   return points;
 }
-
-export async function insertPointMovements(db: Db, movements: Array<Insertable<PointMovementsTable>>): Promise<void> {
-  for (const movement of movements) await recordPoints(db, movement);
-}

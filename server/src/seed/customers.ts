@@ -13,7 +13,7 @@ import { activeRewardsOf, insertUserReward, redeemAtCounter } from '../repositor
 import { insertUser, setWalletBalance } from '../repositories/users.ts';
 import { insertWalletMovements } from '../repositories/wallet-movements.ts';
 import { money } from '../domain/discounts/discount-messages.ts';
-import { LEGACY_MARK } from '../domain/legacy/legacy-status.ts';
+import { OLDER_MARK } from '../domain/older/older-status.ts';
 import { climbLadder } from '../domain/loyalty/reward-ladder.ts';
 import { seededItem, type SeededItem } from './catalogue-seeder.ts';
 import { daysFromNow } from './offers.ts';
@@ -87,7 +87,7 @@ async function seedOrder(
     deliveryCost?: number;
     distanceKm?: number;
     /** Made through the older order form. */
-    legacy?: boolean;
+    older?: boolean;
     courier?: { lat: number; lng: number };
   },
 ) {
@@ -114,7 +114,7 @@ async function seedOrder(
     coupon_id: couponId,
     delivery_cost_cents: deliveryCents,
     delivery_distance_km: order.distanceKm ?? null,
-    legacy_status: order.legacy ? LEGACY_MARK : null,
+    legacy_status: order.older ? OLDER_MARK : null,
     courier_lat: order.courier?.lat ?? null,
     courier_lng: order.courier?.lng ?? null,
   });
@@ -403,7 +403,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
 async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: number[], now: number): Promise<void> {
   const cashAt = new Date(now - 6 * 60 * 1000).toISOString();
   const cash = await seedOrder(db, context, {
-    legacy: true,
+    older: true,
     status: 'PENDIENTE',
     deliveryOption: 2,
     paymentMethod: 1,
@@ -419,7 +419,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
 
   const cardAt = new Date(now - 4 * 60 * 1000).toISOString();
   const card = await seedOrder(db, context, {
-    legacy: true,
+    older: true,
     status: 'PENDIENTE',
     deliveryOption: 1,
     paymentMethod: 2,
@@ -445,7 +445,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
 
   const walkAt = new Date(now - 35 * 60 * 1000).toISOString();
   const onWalk = await seedOrder(db, context, {
-    legacy: true,
+    older: true,
     status: 'ENVIADO',
     deliveryOption: 1,
     paymentMethod: 1,
@@ -470,7 +470,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
 
   const finishedAt = daysFromNow(-60, now);
   const finished = await seedOrder(db, context, {
-    legacy: true,
+    older: true,
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,

@@ -1,6 +1,6 @@
 import type { PictureKind } from './pictures.ts';
 
-export interface SeedAddon {
+interface SeedAddon {
   name: string;
   price: number;
   allowQuantity?: boolean;
@@ -15,7 +15,7 @@ export interface SeedAddonGroup {
   addons: SeedAddon[];
 }
 
-export interface SeedItem {
+interface SeedItem {
   name: string;
   description: string;
   /** MXN, currency units. */

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { SeedBranch } from '../seed/branches.ts';
+import { seedBranch } from '../seed/catalogue-seeder.ts';
+import { pictureWriter } from '../seed/picture-writer.ts';
 
 /** The demo branches. */
 export const CENTRO = 1;
@@ -22,4 +25,33 @@ export async function setDeliveryRates(
     })
     .where('id', '=', branchId)
     .execute();
+}
+
+/**
+ * A branch of the test's own, beside the demo's, written the way the demo seed writes its
+ * branches: open all day, home delivery and pickup, cash and card, wallet, coupons and rewards on
+ * (5% of each whole 100 paid into the wallet), unless `branch` says otherwise.
+ */
+export async function giveBranch(
+  app: FastifyInstance,
+  branch: Partial<SeedBranch> & { name: string },
+): Promise<number> {
+  return seedBranch(
+    app.db,
+    pictureWriter(app.db, app.config.uploadsDir),
+    {
+      address: 'Calle de la Prueba 1, Ciudad de México',
+      lat: 19.4338,
+      lng: -99.1366,
+      deliveryOption: 3,
+      paymentOption: 3,
+      deliveryRadiusKm: 8,
+      deliveryBase: 25,
+      deliveryPerKm: 8,
+      config: { wallet: true, coupons: true, rewards: true, walletStep: 100, walletPercent: 5 },
+      hours: { opening: '00:00:00', closing: '23:59:59', active: true },
+      ...branch,
+    },
+    10,
+  );
 }

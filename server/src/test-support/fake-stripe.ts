@@ -22,7 +22,7 @@ interface FakeRefund {
   metadata: Record<string, string>;
 }
 
-export interface FakeRequest {
+interface FakeRequest {
   method: string;
   path: string;
   key: string | null;

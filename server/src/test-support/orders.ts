@@ -3,7 +3,7 @@ import { CENTRO } from './branches.ts';
 import { insertAddress } from './customers.ts';
 
 /** Adds a line of `quantity` units of the branch's first product to an order; answers the line's total in cents. */
-export async function addFirstProduct(
+async function addFirstProduct(
   app: FastifyInstance,
   orderId: number,
   branchId: number,

@@ -8,7 +8,7 @@ export async function listenOnLoopback(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
 
-export interface Received {
+interface Received {
   event: string;
   payload: unknown;
 }

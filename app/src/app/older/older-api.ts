@@ -1,11 +1,11 @@
 import { inject, Service } from '@angular/core';
 import type {
   Done,
-  LegacyBranchReply,
-  LegacyCouponReply,
-  LegacyOrderChangeReply,
-  LegacyOrderReply,
-  LegacySuggestionReply,
+  OlderBranchReply,
+  OlderCouponReply,
+  OlderOrderChangeReply,
+  OlderOrderReply,
+  OlderSuggestionReply,
 } from '@velmora/contracts';
 import { Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
@@ -50,20 +50,20 @@ export class OlderApi {
   }
 
   /** GET branch/:branchId; with an address of the customer's, its rate and delivery price. */
-  branch(branchId: string, addressId?: number | string): Observable<LegacyBranchReply> {
+  branch(branchId: string, addressId?: number | string): Observable<OlderBranchReply> {
     const query = addressId === undefined ? '' : `?address=${encodeURIComponent(String(addressId))}`;
-    return this.api.getAll<LegacyBranchReply>(`branch/${encodeURIComponent(branchId)}${query}`);
+    return this.api.getAll<OlderBranchReply>(`branch/${encodeURIComponent(branchId)}${query}`);
   }
 
   /** GET coupon/:code, the code in capitals, judged at the branch of the form. */
-  coupon(code: string, branchId: string): Observable<LegacyCouponReply> {
+  coupon(code: string, branchId: string): Observable<OlderCouponReply> {
     const query = branchId ? `?branch=${encodeURIComponent(branchId)}` : '';
-    return this.api.getAll<LegacyCouponReply>(`coupon/${encodeURIComponent(code.toUpperCase())}${query}`);
+    return this.api.getAll<OlderCouponReply>(`coupon/${encodeURIComponent(code.toUpperCase())}${query}`);
   }
 
   /** POST order. */
-  placeOrder(fields: OlderOrderFields): Observable<LegacyOrderReply> {
-    return this.api.post<LegacyOrderReply>('order', fields);
+  placeOrder(fields: OlderOrderFields): Observable<OlderOrderReply> {
+    return this.api.post<OlderOrderReply>('order', fields);
   }
 
   /** GET orders-public/:orderId: where the order's branch, address and courier are. */
@@ -72,8 +72,8 @@ export class OlderApi {
   }
 
   /** PATCH order/:orderId with the status "CANCELLED". */
-  cancelOrder(orderId: number): Observable<LegacyOrderChangeReply> {
-    return this.api.update<LegacyOrderChangeReply>('order', orderId, { status: 'CANCELLED' });
+  cancelOrder(orderId: number): Observable<OlderOrderChangeReply> {
+    return this.api.update<OlderOrderChangeReply>('order', orderId, { status: 'CANCELLED' });
   }
 
   /** PATCH user/:userId. */
@@ -87,7 +87,7 @@ export class OlderApi {
   }
 
   /** POST queja. */
-  sendSuggestion(suggestion: OlderSuggestion): Observable<LegacySuggestionReply> {
-    return this.api.post<LegacySuggestionReply>('queja', suggestion);
+  sendSuggestion(suggestion: OlderSuggestion): Observable<OlderSuggestionReply> {
+    return this.api.post<OlderSuggestionReply>('queja', suggestion);
   }
 }

@@ -1,4 +1,4 @@
-import type { LegacyOrderRecord } from '@velmora/contracts';
+import type { OlderOrderRecord } from '@velmora/contracts';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { LegacyUser } from '../core/models/user';
 import { aUser } from '../core/testing/records';
@@ -27,7 +27,7 @@ export function recordingAlerts() {
   };
 }
 
-export const aLegacyOrder = (fields: Partial<LegacyOrderRecord> = {}): LegacyOrderRecord => ({
+export const aLegacyOrder = (fields: Partial<OlderOrderRecord> = {}): OlderOrderRecord => ({
   id: 1,
   status: 'TO CONFIRM',
   orderDate: '2026-12-23T18:00:00.000Z',

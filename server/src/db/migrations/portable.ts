@@ -31,7 +31,7 @@ type Table = CreateTableBuilder<string, never>;
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 type DataTypeExpression = ColumnDataType;
 
-export function isPostgres(db: Kysely<any>): boolean {
+function isPostgres(db: Kysely<any>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

@@ -1,6 +1,6 @@
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { conflict } from '../../http-error.ts';
+import { Conflict } from '../errors.ts';
 import { anonymiseUser, deletePersonalRecords, hasOrderUnderWay } from '../../repositories/account-erasure.ts';
 import { FINAL_STATUSES } from '../order-status/transitions.ts';
 import type { Clock } from '../time/clock.ts';
@@ -20,7 +20,7 @@ export interface AccountDeletionDeps {
 export async function deleteAccount(deps: AccountDeletionDeps, userId: number): Promise<void> {
   await deps.db.transaction().execute(async (trx) => {
     if (await hasOrderUnderWay(trx, userId, DRAFT, FINAL_STATUSES)) {
-      throw conflict('You have an order in progress; you can delete your account once it has been delivered');
+      throw new Conflict('You have an order in progress; you can delete your account once it has been delivered');
     }
     await deletePersonalRecords(trx, userId);
     await anonymiseUser(trx, userId, deps.clock.now());

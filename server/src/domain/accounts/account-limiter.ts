@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { HttpError } from '../../http-error.ts';
+import { TooMany, type DomainError } from '../errors.ts';
 import { normalizeEmail } from '../../repositories/users.ts';
 import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 
@@ -7,17 +7,15 @@ import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible'
 export type CountsAsFailure = (error: unknown) => boolean;
 
 export const refusedWith =
-  (...statusCodes: number[]): CountsAsFailure =>
+  (...kinds: Array<abstract new (...args: never[]) => DomainError>): CountsAsFailure =>
   (error) =>
-    error instanceof HttpError && statusCodes.includes(error.statusCode);
+    kinds.some((kind) => error instanceof kind);
 
-function tooManyAttempts(retryAfterSec: number): HttpError {
+function tooManyAttempts(retryAfterSec: number): TooMany {
   const minutes = Math.max(1, Math.ceil(retryAfterSec / 60));
-  return new HttpError(
-    429,
+  return new TooMany(
     `Too many attempts; please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-    undefined,
-    { headers: { 'retry-after': String(retryAfterSec) } },
+    retryAfterSec,
   );
 }
 

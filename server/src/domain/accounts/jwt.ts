@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { openToken, signToken, SigningKey } from '../signing/signed-token.ts';
 
 export interface AccessClaims {
   /** User id. */
@@ -14,13 +14,8 @@ export interface AccessClaims {
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
-function signature(input: string, secret: string): Buffer {
-  return createHmac('sha256', secret).update(input).digest();
-}
-
 export function signJwt(claims: AccessClaims, secret: string): string {
-  const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
-  return `${body}.${signature(body, secret).toString('base64url')}`;
+  return signToken(SigningKey.of(secret), HEADER, claims);
 }
 
 /** Tokens issued before sessions rotated carry no generation: they belong to the first one. */
@@ -45,17 +40,6 @@ function isClaims(value: unknown): value is StoredClaims {
  * so a token cannot choose a weaker algorithm for itself.
  */
 export function verifyJwtSignature(token: string, secret: string): AccessClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [header, payload, sig] = parts as [string, string, string];
-  if (header !== HEADER) return null;
-  const expected = signature(`${header}.${payload}`, secret);
-  const given = Buffer.from(sig, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  try {
-    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return isClaims(claims) ? { ...claims, gen: claims.gen ?? 0 } : null;
-  } catch {
-    return null;
-  }
+  const claims = openToken(SigningKey.of(secret), HEADER, token);
+  return isClaims(claims) ? { ...claims, gen: claims.gen ?? 0 } : null;
 }

@@ -1,6 +1,6 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { Db } from '../../db/database.ts';
-import { HttpError } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import {
   consumeResetCode,
   deleteDeadResetCodes,
@@ -11,24 +11,25 @@ import {
 } from '../../repositories/password-reset-codes.ts';
 import { findUserByEmail, setPasswordHash } from '../../repositories/users.ts';
 import type { MailDispatch } from '../mail/mail-dispatch.ts';
+import { sameBytes, SigningKey } from '../signing/signed-token.ts';
 import type { Clock } from '../time/clock.ts';
 import { passwordChangedMail, resetCodeMail } from './account-mails.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
 /** How long a mailed code may be entered, and how long a verified one may set the password. */
-export const RESET_CODE_MINUTES = 10;
+const RESET_CODE_MINUTES = 10;
 const CODE_LIFE_MS = RESET_CODE_MINUTES * 60_000;
 /** Wrong codes a mailed code survives; the next try is refused even when right. */
-export const RESET_CODE_TRIES = 5;
+const RESET_CODE_TRIES = 5;
 
 /**
  * The one refusal of a code, whatever the reason (no account, no code, wrong, used, expired, out
  * of tries): anything finer would tell who has an account. Counted against the account's limit.
  */
-export class InvalidResetCode extends HttpError {
+export class InvalidResetCode extends Refused {
   constructor(message = 'The code is not valid or has expired; please check it or ask for a new one') {
-    super(400, message);
+    super(message);
   }
 }
 
@@ -51,21 +52,19 @@ export interface PasswordResetDeps {
  */
 export class PasswordResets {
   readonly #deps: PasswordResetDeps;
-  readonly #key: Buffer;
+  readonly #key: SigningKey;
 
   constructor(deps: PasswordResetDeps) {
     this.#deps = deps;
-    this.#key = createHmac('sha256', deps.secret).update('password-reset-codes').digest();
+    this.#key = SigningKey.derived(deps.secret, 'password-reset-codes');
   }
 
   #hash(userId: number, code: string): string {
-    return createHmac('sha256', this.#key).update(`${userId}:${code}`).digest('base64url');
+    return this.#key.mac(`${userId}:${code}`).toString('base64url');
   }
 
   #matches(userId: number, code: string, stored: string): boolean {
-    const given = Buffer.from(this.#hash(userId, code.trim()));
-    const expected = Buffer.from(stored);
-    return given.length === expected.length && timingSafeEqual(given, expected);
+    return sameBytes(this.#hash(userId, code.trim()), stored);
   }
 
   /** Mails a new code to the account of `email`, if there is one; there is no answer that says. */

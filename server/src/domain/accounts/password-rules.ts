@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 /**
  * Length and a list of the commonest passwords, as current guidance advises, instead of rules on
@@ -19,9 +19,9 @@ const COMMON = new Set(
 export function assertAcceptablePassword(password: string): void {
   // Counted in characters as people see them, not in UTF-16 units.
   if ([...password].length < MIN_PASSWORD_LENGTH) {
-    throw badRequest(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    throw new Refused(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   if (COMMON.has(password.toLowerCase())) {
-    throw badRequest('This password is too common and easy to guess; please choose another one');
+    throw new Refused('This password is too common and easy to guess; please choose another one');
   }
 }

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions } from 'node:crypto';
+import { sameBytes } from '../signing/signed-token.ts';
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
@@ -28,7 +29,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     { N: Number(n), r: Number(r), p: Number(p) },
     expected.length,
   );
-  return timingSafeEqual(key, expected);
+  return sameBytes(key, expected);
 }
 
 let decoy: Promise<string> | undefined;

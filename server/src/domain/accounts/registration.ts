@@ -1,7 +1,7 @@
 import type { RegisterBody } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { UserRow } from '../../db/schema.ts';
-import { conflict } from '../../http-error.ts';
+import { Conflict } from '../errors.ts';
 import { insertUser } from '../../repositories/users.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
@@ -25,6 +25,6 @@ export async function registerCustomer(db: Db, body: RegisterBody): Promise<User
     country_code: body.country_code ?? null,
     role: 'CUSTOMER',
   });
-  if (!user) throw conflict('User already exists', DUPLICATE);
+  if (!user) throw new Conflict('User already exists', { code: DUPLICATE });
   return user;
 }

@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { createSession, findLiveSession, rotateSession } from '../../repositories/sessions.ts';
 import { findUserById } from '../../repositories/users.ts';
+import { epochSeconds, hasExpired } from '../signing/signed-token.ts';
 import type { Clock } from '../time/clock.ts';
 import { signJwt, verifyJwtSignature, type AccessClaims } from './jwt.ts';
 import { endSession, endUserSessions } from './session-ending.ts';
@@ -30,8 +31,6 @@ export interface SessionTokensDeps {
 
 type LiveSession = NonNullable<Awaited<ReturnType<typeof findLiveSession>>>;
 
-const seconds = (at: Date) => Math.floor(at.getTime() / 1000);
-
 /**
  * Access tokens are short-lived JWTs bound to a session row. The row is what a customer can
  * lose (sign-out, password change, deletion); the token alone never outlives it.
@@ -56,7 +55,7 @@ export class SessionTokens {
   }
 
   #accessToken(user: Pick<UserRow, 'id' | 'role'>, sessionId: string, generation: number, at: Date): string {
-    const iat = seconds(at);
+    const iat = epochSeconds(at);
     return this.sign({
       sub: user.id,
       sid: sessionId,
@@ -92,7 +91,7 @@ export class SessionTokens {
   async authenticate(token: string): Promise<AuthUser | null> {
     const claims = verifyJwtSignature(token, this.#settings.secret);
     const now = this.#deps.clock.now();
-    if (!claims || claims.exp <= seconds(now)) return null;
+    if (!claims || hasExpired(claims.exp, now)) return null;
     const session = await findLiveSession(this.#deps.db, claims.sid, claims.sub, now.toISOString());
     return session ? { id: session.userId, role: session.role, sessionId: session.sessionId } : null;
   }

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.ts';
 import type { UserRow } from '../../db/schema.ts';
-import { conflict } from '../../http-error.ts';
+import { Conflict } from '../errors.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import { burnPasswordCheck, verifyPassword } from './passwords.ts';
 
@@ -12,8 +12,8 @@ export async function checkCredentials(db: Db, email: string, password: string):
   const user = await findUserByEmail(db, email);
   if (!user) {
     await burnPasswordCheck(password);
-    throw conflict('Invalid credentials');
+    throw new Conflict('Invalid credentials');
   }
-  if (!(await verifyPassword(password, user.password_hash))) throw conflict('Invalid credentials');
+  if (!(await verifyPassword(password, user.password_hash))) throw new Conflict('Invalid credentials');
   return user;
 }

@@ -1,11 +1,11 @@
 import type { AddressBody } from '@velmora/contracts';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import type { AddressFields } from '../../repositories/addresses.ts';
 import { parseCoordinate } from './coordinates.ts';
 
 function required(label: string, value: string): string {
   const trimmed = value.trim();
-  if (!trimmed) throw badRequest(`${label} is required`);
+  if (!trimmed) throw new Refused(`${label} is required`);
   return trimmed;
 }
 

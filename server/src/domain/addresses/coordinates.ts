@@ -1,4 +1,4 @@
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 
 const LIMITS = { lat: 90, lng: 180 } as const;
 
@@ -9,11 +9,11 @@ const LIMITS = { lat: 90, lng: 180 } as const;
 export function parseCoordinate(axis: keyof typeof LIMITS, value: unknown): number {
   const label = axis === 'lat' ? 'Latitude' : 'Longitude';
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-    throw badRequest(`${label} is required: pick the address on the map`);
+    throw new Refused(`${label} is required: pick the address on the map`);
   }
   const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-  if (!Number.isFinite(parsed)) throw badRequest(`${label} must be a number`);
+  if (!Number.isFinite(parsed)) throw new Refused(`${label} must be a number`);
   if (Math.abs(parsed) > LIMITS[axis])
-    throw badRequest(`${label} must be between -${LIMITS[axis]} and ${LIMITS[axis]}`);
+    throw new Refused(`${label} must be between -${LIMITS[axis]} and ${LIMITS[axis]}`);
   return parsed;
 }

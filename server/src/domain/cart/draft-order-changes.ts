@@ -1,7 +1,7 @@
 import { DRAFT } from '@velmora/contracts';
 import { retryOnConflict } from '../../db/concurrency.ts';
 import type { Db } from '../../db/database.ts';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { customerLanguage } from '../accounts/customer-language.ts';
 import { fullCart, MAX_CART_LINES } from './cart-limits.ts';
@@ -87,7 +87,7 @@ async function addLines(
   // Counted under the order's lock: two additions at once cannot both take the last place.
   await lockOrderForChange(trx, orderId);
   if ((await countOrderLines(trx, orderId)) + items.length + (promotion ? 1 : 0) > MAX_CART_LINES) {
-    throw badRequest(fullCart[await customerLanguage(trx, adder.clientId, adder.acceptLanguage)]);
+    throw new Refused(fullCart[await customerLanguage(trx, adder.clientId, adder.acceptLanguage)]);
   }
   for (const line of items) {
     await insertProductLine(trx, orderId, await checkProductLine(trx, branchId, line));
@@ -105,10 +105,10 @@ async function addLines(
 export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddition): Promise<number> {
   const { clientId } = adder;
   const items = addition.items ?? [];
-  if (items.length === 0 && !addition.promotion) throw badRequest('Send a product line or a promotion to add');
-  if (items.length > 0 && addition.promotion) throw badRequest('Send either product lines or a promotion, not both');
+  if (items.length === 0 && !addition.promotion) throw new Refused('Send a product line or a promotion to add');
+  if (items.length > 0 && addition.promotion) throw new Refused('Send either product lines or a promotion, not both');
   return change(deps, async (trx) => {
-    if (!(await branchExists(trx, addition.branch))) throw badRequest('This branch does not exist');
+    if (!(await branchExists(trx, addition.branch))) throw new Refused('This branch does not exist');
     // Two quick first additions can both miss the draft; the unique index on drafts refuses
     // the second insert and `change` runs it again.
     const existing = await findDraftOrder(trx, clientId, addition.branch);
@@ -134,7 +134,7 @@ export async function addProductLines(
   orderId: number,
   items: RequestedProductLine[],
 ): Promise<number> {
-  if (items.length === 0) throw badRequest('Send a product line to add');
+  if (items.length === 0) throw new Refused('Send a product line to add');
   return change(deps, async (trx) => {
     const order = await findEditableDraft(trx, adder.clientId, orderId);
     await addLines(trx, adder, order.id, order.branch_id, items, undefined);
@@ -172,13 +172,13 @@ export async function rewriteLine(
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     if (rewrite.order !== undefined && rewrite.order !== line.orderId) {
-      throw badRequest('This line belongs to another order');
+      throw new Refused('This line belongs to another order');
     }
     if (rewrite.item !== undefined && rewrite.item !== line.targetId) {
-      throw badRequest('The product of a cart line cannot be changed; add it as a new line');
+      throw new Refused('The product of a cart line cannot be changed; add it as a new line');
     }
     if (rewrite.addons.some((addon) => addon.orderToItem !== undefined && addon.orderToItem !== line.id)) {
-      throw badRequest('The extras sent belong to another line');
+      throw new Refused('The extras sent belong to another line');
     }
     const checked = await checkProductLine(trx, line.branchId, {
       item: line.targetId,
@@ -228,10 +228,10 @@ export async function rewritePromotionLine(
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     if (rewrite.order !== undefined && rewrite.order !== line.orderId) {
-      throw badRequest('This line belongs to another order');
+      throw new Refused('This line belongs to another order');
     }
     if (rewrite.promotion !== undefined && rewrite.promotion !== line.targetId) {
-      throw badRequest('The promotion of a cart line cannot be changed; add it as a new line');
+      throw new Refused('The promotion of a cart line cannot be changed; add it as a new line');
     }
     const checked = await checkPromotionLine(trx, line.branchId, line.targetId, rewrite.quantity);
     await setPromotionLineQuantity(trx, line.id, checked.quantity);

@@ -1,10 +1,10 @@
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 
-export const MAX_LINE_QUANTITY = 99;
+const MAX_LINE_QUANTITY = 99;
 
 /** A line's quantity: a whole number of units the kitchen can sensibly take in one line. */
 export function assertLineQuantity(quantity: number): void {
   if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) {
-    throw badRequest(`The quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}`);
+    throw new Refused(`The quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}`);
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import { activeAddonsOfGroups, addonGroupsOfItems } from '../../repositories/addons.ts';
 import { findBranchProduct } from '../../repositories/items.ts';
 import type { NewProductLine } from '../../repositories/order-lines.ts';
@@ -70,7 +70,7 @@ async function loadProduct(db: Db, itemId: number, branchId: number) {
 function checkAddonQuantity(addon: MenuAddon, quantity: number): void {
   const max = addon.allowQuantity ? Math.max(1, addon.maxQuantity) : 1;
   if (!Number.isInteger(quantity) || quantity < 1 || quantity > max) {
-    throw badRequest(
+    throw new Refused(
       max === 1
         ? `Only one ${addon.name} can be taken per product`
         : `The quantity of ${addon.name} must be a whole number from 1 to ${max}`,
@@ -85,12 +85,12 @@ function checkAddonQuantity(addon: MenuAddon, quantity: number): void {
  */
 function checkGroup(group: MenuGroup, chosen: number): void {
   const single = group.quantity <= 1;
-  if (single && chosen > 1) throw badRequest(`Choose only one option of ${group.type}`);
+  if (single && chosen > 1) throw new Refused(`Choose only one option of ${group.type}`);
   if (!single && chosen > group.quantity) {
-    throw badRequest(`You can choose at most ${group.quantity} options of ${group.type}`);
+    throw new Refused(`You can choose at most ${group.quantity} options of ${group.type}`);
   }
   if (group.mandatory && chosen === 0 && group.addonIds.length > 0) {
-    throw badRequest(single ? `Choose an option of ${group.type}` : `Choose at least one option of ${group.type}`);
+    throw new Refused(single ? `Choose an option of ${group.type}` : `Choose at least one option of ${group.type}`);
   }
 }
 
@@ -102,14 +102,14 @@ export async function checkProductLine(
 ): Promise<CheckedProductLine> {
   assertLineQuantity(line.quantity);
   const product = await loadProduct(db, line.item, branchId);
-  if (!product) throw badRequest('This product is not on the menu of this branch');
+  if (!product) throw new Refused('This product is not on the menu of this branch');
 
   const seen = new Set<number>();
   const checked: CheckedProductLine['addons'] = [];
   for (const requested of line.addons) {
     const addon = product.addons.get(requested.addon);
-    if (!addon) throw badRequest(`That extra is not offered with ${product.name}`);
-    if (seen.has(addon.id)) throw badRequest(`${addon.name} was chosen more than once`);
+    if (!addon) throw new Refused(`That extra is not offered with ${product.name}`);
+    if (seen.has(addon.id)) throw new Refused(`${addon.name} was chosen more than once`);
     seen.add(addon.id);
     checkAddonQuantity(addon, requested.quantity);
     checked.push({ addonId: addon.id, quantity: requested.quantity, unitPriceCents: addon.priceCents });

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import type { NewPromotionLine } from '../../repositories/order-lines.ts';
 import { activePromotionIds, promotionsByIds } from '../../repositories/promotions.ts';
 import { assertLineQuantity } from './line-quantity.ts';
@@ -14,6 +14,6 @@ export async function checkPromotionLine(
   assertLineQuantity(quantity);
   const onOffer = await activePromotionIds(db, branchId, promotionId);
   const [promotion] = await promotionsByIds(db, onOffer);
-  if (!promotion) throw badRequest('This promotion is not on offer at this branch');
+  if (!promotion) throw new Refused('This promotion is not on offer at this branch');
   return { promotionId: promotion.id, quantity, unitPriceCents: promotion.price_cents };
 }

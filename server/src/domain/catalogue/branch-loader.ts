@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { listBranchesWithConfig, schedulesOfBranches } from '../../repositories/branches.ts';
 import { catalogueVersion } from '../../repositories/catalogue-version.ts';
 import { fromCents } from '../pricing/money.ts';
-import { loadPictures, pictureOf } from './picture.ts';
+import { loadPictures, pictureOf } from './picture-loader.ts';
 
 /** Branch records with schedules and config; all active branches when `ids` is omitted. */
 export async function loadBranches(db: Db, ids?: number[]): Promise<BranchReply[]> {

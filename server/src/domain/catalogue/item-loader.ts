@@ -5,7 +5,7 @@ import { catalogueVersion } from '../../repositories/catalogue-version.ts';
 import { itemsWithCategory, tagsOfItems } from '../../repositories/items.ts';
 import { fromCents } from '../pricing/money.ts';
 import { addonReply } from './addon-loader.ts';
-import { loadPictures, pictureOf } from './picture.ts';
+import { loadPictures, pictureOf } from './picture-loader.ts';
 
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();

@@ -4,7 +4,7 @@ import { listCategories } from '../../repositories/categories.ts';
 import { listCategoryItems } from '../../repositories/items.ts';
 import { listSliders } from '../../repositories/sliders.ts';
 import { loadItems } from './item-loader.ts';
-import { loadPictures, pictureOf } from './picture.ts';
+import { loadPictures, pictureOf } from './picture-loader.ts';
 
 /** A branch's menu: its categories in order, each with its products. Empty categories are kept; the app decides what to hide. */
 export async function branchMenu(db: Db, branchId: number): Promise<CategoryReply[]> {

@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.ts';
 import { itemsOfPromotions, promotionsByIds } from '../../repositories/promotions.ts';
 import { fromCents } from '../pricing/money.ts';
 import { loadItems } from './item-loader.ts';
-import { loadPictures, pictureOf } from './picture.ts';
+import { loadPictures, pictureOf } from './picture-loader.ts';
 
 /** Promotion records with their products, keyed by id. */
 export async function loadPromotions(db: Db, ids: number[]): Promise<Map<number, PromotionReply>> {

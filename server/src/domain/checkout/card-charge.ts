@@ -1,12 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { conflict } from '../../http-error.ts';
+import { Conflict } from '../errors.ts';
 import { branchCurrency } from '../../repositories/branches.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { keepQuote } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';
@@ -45,7 +45,7 @@ export async function prepareCardCharge(
   const current = await findOrder(db, order.id);
   if (!current) throw await refusalOfLockedDraft(db, order.id);
   const amountCents = amountDueCents(current);
-  if (amountCents === 0) throw conflict('There is nothing to pay by card for this order');
+  if (amountCents === 0) throw new Conflict('There is nothing to pay by card for this order');
 
   const currency = ((await branchCurrency(db, draft.branch.id)) ?? 'MXN').toLowerCase();
   const intent = await withPaymentService(log, () =>

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.ts';
 import type { BranchRow, OrderRow } from '../../db/schema.ts';
-import { badRequest, conflict } from '../../http-error.ts';
+import { Conflict, Refused } from '../errors.ts';
 import { findBranch } from '../../repositories/branches.ts';
 import { countOrderLines } from '../../repositories/order-lines.ts';
 import { findOwnDraft } from '../orders/own-draft.ts';
@@ -13,7 +13,7 @@ export interface CheckoutDraft {
 /** The branch of an order, which must still be taking orders. */
 export async function checkoutBranch(db: Db, order: OrderRow): Promise<BranchRow> {
   const branch = await findBranch(db, order.branch_id);
-  if (!branch || !branch.active) throw conflict('This branch is not taking orders');
+  if (!branch || !branch.active) throw new Conflict('This branch is not taking orders');
   return branch;
 }
 
@@ -24,5 +24,5 @@ export async function loadCheckoutDraft(db: Db, clientId: number, orderId: numbe
 }
 
 export async function assertHasLines(db: Db, orderId: number): Promise<void> {
-  if ((await countOrderLines(db, orderId)) === 0) throw badRequest('Your cart is empty');
+  if ((await countOrderLines(db, orderId)) === 0) throw new Refused('Your cart is empty');
 }

@@ -1,19 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../../db/database.ts';
-import type { OrderStatusService } from '../order-status/order-status-service.ts';
-import type { OrderIntents } from '../payments/order-intents.ts';
-import type { Clock } from '../time/clock.ts';
 import { prepareCardCharge } from './card-charge.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { quoteDraft } from './delivery-quote.ts';
 import { placeOrder, type PlacementChoices } from './order-placement.ts';
-
-export interface CheckoutDeps {
-  db: Db;
-  clock: Clock;
-  intents: Pick<OrderIntents, 'prepare' | 'retrieve' | 'settle' | 'refundPaid' | 'closeOpen'>;
-  orderStatus: Pick<OrderStatusService, 'onPlaced'>;
-  log: FastifyBaseLogger;
-}
 
 /** Checkout of a customer's draft order: delivery quote, card payment intent, placement. */
 export class Checkout {

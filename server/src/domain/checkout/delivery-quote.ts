@@ -1,11 +1,11 @@
 import type { Db } from '../../db/database.ts';
 import type { BranchRow, OrderRow } from '../../db/schema.ts';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../errors.ts';
 import { saveDraftDelivery, type DeliveryChoice } from '../../repositories/orders.ts';
 import { ownAddress } from '../addresses/own-addresses.ts';
 import { paidDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { homeDeliveryPrice } from '../pricing/delivery-price.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { HOME_DELIVERY, offers, PICK } from './delivery-types.ts';
 
@@ -24,17 +24,17 @@ export async function quoteDelivery(
   addressId: number | null | undefined,
 ): Promise<DeliveryQuote> {
   if (deliveryOption !== HOME_DELIVERY && deliveryOption !== PICK) {
-    throw badRequest('Choose pickup or home delivery');
+    throw new Refused('Choose pickup or home delivery');
   }
   if (!offers(branch.delivery_option, deliveryOption)) {
-    throw badRequest(
+    throw new Refused(
       deliveryOption === HOME_DELIVERY
         ? 'This branch does not offer home delivery'
         : 'This branch does not offer pickup',
     );
   }
   if (deliveryOption === PICK) return { deliveryOption, addressId: null, costCents: 0, distanceKm: null };
-  if (addressId === null || addressId === undefined) throw badRequest('Choose a delivery address');
+  if (addressId === null || addressId === undefined) throw new Refused('Choose a delivery address');
   const address = await ownAddress(db, clientId, addressId);
   const price = homeDeliveryPrice(branch, address);
   return { deliveryOption, addressId: address.id, costCents: price.cents, distanceKm: price.km };

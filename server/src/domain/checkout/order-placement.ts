@@ -1,6 +1,6 @@
 import { DRAFT } from '@velmora/contracts';
 import type { OrderRow } from '../../db/schema.ts';
-import { badRequest, conflict, HttpError } from '../../http-error.ts';
+import { Conflict, type DomainError, isRefusal, Refused } from '../errors.ts';
 import { insertStatusHistory } from '../../repositories/order-status-history.ts';
 import { findOrder, placeDraft, type DeliveryChoice } from '../../repositories/orders.ts';
 import { redeemUserReward } from '../../repositories/rewards.ts';
@@ -14,13 +14,13 @@ import { findOwnOrder } from '../orders/own-draft.ts';
 import type { Settlement } from '../payments/order-intents.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { checkoutBranch } from './checkout-draft.ts';
 import { isDeliveryKept } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';
 import { checkPlaceable } from './placement-checks.ts';
 
-export const PLACED_STATUS = 'PENDIENTE';
+const PLACED_STATUS = 'PENDIENTE';
 
 export interface PlacementChoices {
   comment: string;
@@ -98,12 +98,12 @@ async function settleBeforePlacing(deps: CheckoutDeps, orderId: number, paymentM
 
 function checkReward(order: OrderRow, choices: PlacementChoices): void {
   if (choices.rewardId !== null && choices.rewardId !== undefined && choices.rewardId !== order.user_reward_id) {
-    throw badRequest('This reward is not applied to the order');
+    throw new Refused('This reward is not applied to the order');
   }
 }
 
 const changedMeanwhile = () =>
-  conflict('The order changed while it was being confirmed; please check it and try again');
+  new Conflict('The order changed while it was being confirmed; please check it and try again');
 
 /** A placement that lost to a cart change is refused; one that lost to another confirmation is that one's. */
 function settled(outcome: PlacementOutcome): Exclude<PlacementOutcome, 'changed'> {
@@ -123,7 +123,7 @@ async function placeUnpaid(
   checkReward(order, choices);
   // Whatever is due, delivery included, is collected: by card it must have been paid.
   if (choices.paymentMethod === CARD && amountDueCents({ ...order, delivery_cost_cents: quote.costCents }) > 0) {
-    throw badRequest(
+    throw new Refused(
       settlement.refunded.length > 0
         ? 'The order changed after the card payment, which has been refunded; please pay again'
         : 'The card payment has not been completed',
@@ -141,7 +141,9 @@ async function placePaid(
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
   const paidFor = { deliveryOption: order.delivery_option, addressId: order.address_id };
   if (!isDeliveryKept(order, choices)) {
-    throw conflict('This order was paid by card for another delivery; confirm it with the delivery chosen when paying');
+    throw new Conflict(
+      'This order was paid by card for another delivery; confirm it with the delivery chosen when paying',
+    );
   }
   checkReward(order, choices);
 
@@ -153,7 +155,7 @@ async function placePaid(
     const delivery = { ...quote, costCents: order.delivery_cost_cents, distanceKm: order.delivery_distance_km };
     outcome = await writePlacement(deps, clientId, order, delivery, choices, CARD);
   } catch (error) {
-    if (!(error instanceof HttpError) || error.statusCode >= 500) throw error;
+    if (!isRefusal(error)) throw error;
     throw await refundedRefusal(deps, order.id, intentId, error);
   }
   return settled(outcome);
@@ -164,12 +166,12 @@ async function refundedRefusal(
   deps: CheckoutDeps,
   orderId: number,
   intentId: number,
-  refusal: HttpError,
-): Promise<HttpError> {
+  refusal: DomainError,
+): Promise<DomainError> {
   const outcome = await deps.intents.refundPaid(orderId, intentId, refusal.message);
   if (outcome === 'not_refunded') return refusal;
   const money = outcome === 'refunded' ? 'your card payment has been refunded' : 'your card payment will be refunded';
-  return new HttpError(refusal.statusCode, `${refusal.message}; ${money}`, refusal.code);
+  return refusal.restated(`${refusal.message}; ${money}`);
 }
 
 /**
@@ -197,7 +199,7 @@ async function writePlacement(
 
     if (order.wallet_money_used_cents > 0) {
       if (!(await spendFromWallet(trx, clientId, order.wallet_money_used_cents))) {
-        throw conflict('Your wallet balance no longer covers the amount applied');
+        throw new Conflict('Your wallet balance no longer covers the amount applied');
       }
       await insertWalletMovements(trx, {
         user_id: clientId,
@@ -216,7 +218,7 @@ async function writePlacement(
         orderId: order.id,
         at: now,
       });
-      if (!redeemed) throw refusal(choices.language, discountTexts.rewardNoLonger, 409);
+      if (!redeemed) throw refusal(choices.language, discountTexts.rewardNoLonger, Conflict);
     }
     // The last moment to give up: past it the placement stands whether or not anyone hears of it.
     choices.deadline?.throwIfAborted();

@@ -1,8 +1,8 @@
 import type { BranchRow, OrderRow } from '../../db/schema.ts';
-import { badRequest, conflict } from '../../http-error.ts';
+import { Conflict, Refused } from '../errors.ts';
 import { schedulesOfBranches } from '../../repositories/branches.ts';
 import { isBranchOpen } from '../catalogue/branch-hours.ts';
-import type { CheckoutDeps } from './checkout.ts';
+import type { CheckoutDeps } from './checkout-deps.ts';
 import { assertHasLines } from './checkout-draft.ts';
 import { quoteDelivery, type DeliveryQuote } from './delivery-quote.ts';
 import { CARD, CASH, offers } from './delivery-types.ts';
@@ -12,10 +12,10 @@ export interface DeliverySelection {
   addressId: number | null | undefined;
 }
 
-export function checkPaymentMethod(branchOption: number, method: number): void {
-  if (method !== CASH && method !== CARD) throw badRequest('Choose cash or card');
+function checkPaymentMethod(branchOption: number, method: number): void {
+  if (method !== CASH && method !== CARD) throw new Refused('Choose cash or card');
   if (!offers(branchOption, method)) {
-    throw badRequest(method === CASH ? 'This branch does not accept cash' : 'This branch does not accept cards');
+    throw new Refused(method === CASH ? 'This branch does not accept cash' : 'This branch does not accept cards');
   }
 }
 
@@ -38,7 +38,7 @@ export async function checkPlaceable(
   if (paymentMethod !== null) checkPaymentMethod(branch.payment_option, paymentMethod);
   const quote = await quoteDelivery(db, branch, clientId, selection.deliveryOption, selection.addressId);
   if (!isBranchOpen(await schedulesOfBranches(db, [branch.id]), deps.clock.now(), branch.time_zone)) {
-    throw conflict('The branch is closed right now');
+    throw new Conflict('The branch is closed right now');
   }
   return quote;
 }

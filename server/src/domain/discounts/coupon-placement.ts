@@ -5,6 +5,7 @@ import type { Language } from '../accounts/customer-language.ts';
 import { couponRefusalText, noLongerText } from './discount-messages.ts';
 import { couponProblem, refusal } from './draft-discounts.ts';
 import { loadDraftFacts } from './draft-facts.ts';
+import { Conflict } from '../errors.ts';
 
 /**
  * In the placing transaction: the order's coupon must still hold for it (dates on the branch's
@@ -16,8 +17,8 @@ export async function useCouponOnPlacement(db: Db, order: OrderRow, at: Date, la
   const facts = await loadDraftFacts(db, order, { couponId: order.coupon_id, userRewardId: null });
   const problem = couponProblem(facts, at);
   if (problem || !facts.coupon) {
-    throw refusal(language, noLongerText(problem ?? couponRefusalText('unknown', 0), 'coupon'), 409);
+    throw refusal(language, noLongerText(problem ?? couponRefusalText('unknown', 0), 'coupon'), Conflict);
   }
   const exhausted = await countCouponUse(db, facts.coupon.coupon, order.client_id);
-  if (exhausted) throw refusal(language, noLongerText(couponRefusalText(exhausted, 0), 'coupon'), 409);
+  if (exhausted) throw refusal(language, noLongerText(couponRefusalText(exhausted, 0), 'coupon'), Conflict);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import { badRequest } from '../../http-error.ts';
+import { Conflict, NotFound, Refused } from '../errors.ts';
 import { findCouponByCode } from '../../repositories/coupons.ts';
 import type { DraftDiscounts } from '../../repositories/orders.ts';
 import type { Language } from '../accounts/customer-language.ts';
@@ -43,7 +43,7 @@ export class Discounts {
 
   applyWallet(customer: DiscountCustomer, orderId: number, wantedCents: number): Promise<number> {
     if (!Number.isInteger(wantedCents) || wantedCents <= 0) {
-      return Promise.reject(badRequest('Send the amount of wallet money to use, at least one cent'));
+      return Promise.reject(new Refused('Send the amount of wallet money to use, at least one cent'));
     }
     return this.#change(
       customer,
@@ -51,7 +51,7 @@ export class Discounts {
       async (facts, choice) => {
         const { language } = customer;
         if (!facts.branch.walletActive) throw refusal(language, discountTexts.walletOff);
-        if (facts.order.coupon_id !== null) throw refusal(language, discountTexts.walletWithCoupon, 409);
+        if (facts.order.coupon_id !== null) throw refusal(language, discountTexts.walletWithCoupon, Conflict);
         if (facts.walletBalanceCents <= 0) throw refusal(language, discountTexts.walletEmpty);
         return { ...choice, walletCents: wantedCents };
       },
@@ -69,7 +69,7 @@ export class Discounts {
     return this.#change(customer, orderId, async (facts, choice, db) => {
       const { language } = customer;
       if (!facts.branch.couponsActive) throw refusal(language, discountTexts.couponsOff);
-      if (facts.order.wallet_money_used_cents > 0) throw refusal(language, discountTexts.couponWithWallet, 409);
+      if (facts.order.wallet_money_used_cents > 0) throw refusal(language, discountTexts.couponWithWallet, Conflict);
       const coupon = await findCouponByCode(db, code.trim());
       if (!coupon) throw refusal(language, couponRefusalText('unknown', 0));
       facts.coupon = await couponFacts(db, coupon, customer.id);
@@ -90,12 +90,12 @@ export class Discounts {
       async (facts, choice) => {
         const { language } = customer;
         if (choice.userRewardId !== null && choice.userRewardId !== userRewardId) {
-          throw refusal(language, discountTexts.rewardTaken, 409);
+          throw refusal(language, discountTexts.rewardTaken, Conflict);
         }
         const problem = rewardProblem(facts, lineId, this.#deps.clock.now());
         // Someone else's reward is as good as none.
         if (problem === discountTexts.rewardNotFound || problem === discountTexts.lineNotFound) {
-          throw refusal(language, problem, 404);
+          throw refusal(language, problem, NotFound);
         }
         if (problem) throw refusal(language, problem);
         return { ...choice, userRewardId, rewardLineId: lineId };

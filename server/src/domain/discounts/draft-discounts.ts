@@ -1,7 +1,7 @@
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { HttpError, notFound } from '../../http-error.ts';
+import { Conflict, type DomainError, type ErrorDetails, NotFound, Refused } from '../errors.ts';
 import { findCustomerOrder, findOrder, setDraftDiscounts, type DraftDiscounts } from '../../repositories/orders.ts';
 import type { Bilingual, Language } from '../accounts/customer-language.ts';
 import { localDay } from '../time/local-day.ts';
@@ -35,12 +35,15 @@ export const storedDiscounts = (order: OrderRow): DraftDiscounts => ({
   rewardCents: order.discount_gift_card_cents,
 });
 
-/** A refusal in the customer's words; 400 unless the state of the order is what stands in the way. */
-export function refusal(language: Language, text: Bilingual, statusCode = 400): HttpError {
-  return new HttpError(statusCode, text[language]);
+/** A kind of domain error that takes a message. */
+export type RefusalKind = new (message: string, details?: ErrorDetails) => DomainError;
+
+/** A refusal in the customer's words; `Refused` unless the state of the order is what stands in the way. */
+export function refusal(language: Language, text: Bilingual, kind: RefusalKind = Refused): DomainError {
+  return new kind(text[language]);
 }
 
-export function couponOrderOf(facts: DraftFacts, at: Date): CouponOrder {
+function couponOrderOf(facts: DraftFacts, at: Date): CouponOrder {
   return {
     clientId: facts.order.client_id,
     branchId: facts.branch.id,
@@ -115,9 +118,9 @@ export function sameDiscounts(a: DraftDiscounts, b: DraftDiscounts): boolean {
 /** The caller's draft, still open to changes of its discounts, refused in the customer's words. */
 export async function editableDraft(db: Db, clientId: number, orderId: number, language: Language) {
   const order = await findCustomerOrder(db, clientId, orderId);
-  if (!order) throw notFound('Order not found');
-  if (order.status !== DRAFT) throw refusal(language, discountTexts.placed, 409);
-  if (order.paid_intent_id !== null) throw refusal(language, discountTexts.paid, 409);
+  if (!order) throw new NotFound('Order not found');
+  if (order.status !== DRAFT) throw refusal(language, discountTexts.placed, Conflict);
+  if (order.paid_intent_id !== null) throw refusal(language, discountTexts.paid, Conflict);
   return order;
 }
 
@@ -134,6 +137,6 @@ export async function keepDiscounts(
 ): Promise<void> {
   if (await setDraftDiscounts(db, decidedOn, discounts, at)) return;
   const order = await findOrder(db, decidedOn.id);
-  if (order?.status !== DRAFT) throw refusal(language, discountTexts.placed, 409);
-  throw refusal(language, order.paid_intent_id !== null ? discountTexts.paid : discountTexts.changed, 409);
+  if (order?.status !== DRAFT) throw refusal(language, discountTexts.placed, Conflict);
+  throw refusal(language, order.paid_intent_id !== null ? discountTexts.paid : discountTexts.changed, Conflict);
 }

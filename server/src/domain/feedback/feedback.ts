@@ -1,6 +1,6 @@
 import type { FeedbackBody, FeedbackReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { badRequest, HttpError } from '../../http-error.ts';
+import { Refused, TooMany } from '../errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { countFeedbackSince, insertFeedback } from '../../repositories/feedback.ts';
 import type { Clock } from '../time/clock.ts';
@@ -14,14 +14,12 @@ export const FEEDBACK_PER_HOUR = 10;
  */
 export async function sendFeedback(db: Db, clock: Clock, userId: number, body: FeedbackBody): Promise<FeedbackReply> {
   const comment = body.comment.trim();
-  if (comment === '') throw badRequest('Please write your comment');
+  if (comment === '') throw new Refused('Please write your comment');
   const branchId = body.branch ?? null;
-  if (branchId !== null && !(await branchExists(db, branchId))) throw badRequest('That branch does not exist');
+  if (branchId !== null && !(await branchExists(db, branchId))) throw new Refused('That branch does not exist');
   const at = clock.now();
   if ((await countFeedbackSince(db, userId, new Date(at.getTime() - 3600_000))) >= FEEDBACK_PER_HOUR) {
-    throw new HttpError(429, 'You have sent many comments in the last hour; please try again later', undefined, {
-      headers: { 'retry-after': '3600' },
-    });
+    throw new TooMany('You have sent many comments in the last hour; please try again later', 3600);
   }
   const row = await insertFeedback(db, { userId, branchId, affair: body.affair, comment, at });
   return { id: row.id, affair: row.affair, comment: row.comment, branch: row.branch_id, createdAt: row.created_at };

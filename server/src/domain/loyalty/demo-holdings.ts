@@ -1,7 +1,7 @@
 import type { DemoHoldingsBody } from '@velmora/contracts';
 import { lockForChange } from '../../db/concurrency.ts';
 import type { Db } from '../../db/database.ts';
-import { badRequest, notFound } from '../../http-error.ts';
+import { NotFound, Refused } from '../errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { recordPoints } from '../../repositories/point-movements.ts';
 import { activeRewardsOf, insertUserReward } from '../../repositories/rewards.ts';
@@ -19,14 +19,14 @@ const DAY_MS = 24 * 3600 * 1000;
 export async function giveDemoHoldings(db: Db, userId: number, holdings: DemoHoldingsBody, at: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockForChange(trx, 'users', userId);
-    if (!(await findUserById(trx, userId))) throw notFound('Customer not found');
-    if (!(await branchExists(trx, holdings.branch))) throw notFound('Branch not found');
+    if (!(await findUserById(trx, userId))) throw new NotFound('Customer not found');
+    if (!(await branchExists(trx, holdings.branch))) throw new NotFound('Branch not found');
     const reward =
       holdings.reward === undefined
         ? undefined
         : (await activeRewardsOf(trx, holdings.branch)).find((candidate) => candidate.name === holdings.reward);
     if (holdings.reward !== undefined && !reward) {
-      throw badRequest(`The branch has no active reward named "${holdings.reward}"`);
+      throw new Refused(`The branch has no active reward named "${holdings.reward}"`);
     }
     const when = at.toISOString();
     if (holdings.walletCents > 0) {

@@ -30,7 +30,7 @@ type Figures = Pick<
  * The wallet income checkout previews: for an order bought without any discount, the branch's
  * percent of every whole step of its lines (step 100 and 5% give 15 for 350).
  */
-export function walletIncomeCents(order: Figures, settings: Settings): number {
+function walletIncomeCents(order: Figures, settings: Settings): number {
   if (!settings.wallet_active || settings.wallet_step_cents <= 0 || settings.wallet_percent <= 0) return 0;
   const discounted =
     order.coupon_id !== null ||
@@ -44,7 +44,7 @@ export function walletIncomeCents(order: Figures, settings: Settings): number {
 }
 
 /** Points for what was paid for the lines (discounts off, delivery not counted), per whole currency unit. */
-export function pointsFor(order: Figures, settings: Settings): number {
+function pointsFor(order: Figures, settings: Settings): number {
   if (!settings.rewards_active || settings.points_per_unit <= 0) return 0;
   const paid =
     order.total_cents - order.discount_cents - order.wallet_money_used_cents - order.discount_gift_card_cents;

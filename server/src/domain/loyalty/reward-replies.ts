@@ -4,7 +4,7 @@ import type { RewardsTable } from '../../db/schema.ts';
 import type { Selectable } from 'kysely';
 import { itemsOfRewards, rewardsByIds, type UserRewardRow } from '../../repositories/rewards.ts';
 import { loadItems } from '../catalogue/item-loader.ts';
-import { loadPictures, pictureOf } from '../catalogue/picture.ts';
+import { loadPictures, pictureOf } from '../catalogue/picture-loader.ts';
 
 type RewardRow = Selectable<RewardsTable>;
 

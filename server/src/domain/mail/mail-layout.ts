@@ -3,7 +3,7 @@ import type { OutgoingMail } from './mailer.ts';
 export const CHAIN_NAME = 'Velmora';
 
 /** A paragraph, or a code set apart so that it can be read and typed at a glance. */
-export type MailBlock = { paragraph: string } | { code: string };
+type MailBlock = { paragraph: string } | { code: string };
 
 export interface MailContent {
   to: string;
@@ -15,7 +15,7 @@ export interface MailContent {
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]!);
 }
 

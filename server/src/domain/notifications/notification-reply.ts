@@ -1,6 +1,6 @@
 import type { PushNotificationReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { loadPictures, pictureOf } from '../catalogue/picture.ts';
+import { loadPictures, pictureOf } from '../catalogue/picture-loader.ts';
 
 interface NotificationRow {
   id: number;

@@ -2,9 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { insertDeliveryOrder, insertPlacedOrder, statusHistory } from '../../test-support/orders.ts';
 import type { OrderBroadcaster } from '../realtime/realtime-events.ts';
 import type { OrderStatus } from '@velmora/contracts';
-import { OrderStatusService, type StatusEvent } from './order-status-service.ts';
+import { OrderStatusService } from './order-status-service.ts';
+import type { StatusEvent } from './status-publisher.ts';
 import { storeStatusChange, storeStatusNotification, writeStatusChanges, type StoredChange } from './status-store.ts';
 import { routeTest } from '../../test-support/route-test.ts';
+import { httpStatusOf } from '../../plugins/app/error-handler.ts';
+import { refusalOf } from '../../test-support/refusals.ts';
+import type { DomainError } from '../errors.ts';
 
 interface Sent {
   to: string;
@@ -44,6 +48,7 @@ beforeEach(() => {
 });
 
 const history = (orderId: number) => statusHistory(t.app, orderId);
+
 const notifications = (orderId: number) =>
   t.app.db
     .selectFrom('notifications')
@@ -122,13 +127,13 @@ describe('changing a status', () => {
     ['a courier position on a delivered order', 'ENTREGADO', 'ENTREGADO', { lat: 19.4, lng: -99.1 }, 409],
   ])('refuses %s and stores nothing', async (_case, from, to, options, statusCode) => {
     const orderId = await insertPlacedOrder(t.app, t.ana.user.id, { status: from });
-    await expect(service.change(orderId, to, options)).rejects.toMatchObject({ statusCode });
+    await expect(refusalOf(service.change(orderId, to, options))).resolves.toMatchObject({ statusCode });
     expect(await history(orderId)).toEqual([]);
     expect(sent).toEqual([]);
   });
 
   it('answers 404 for an order that does not exist', async () => {
-    await expect(service.change(999_999, 'LISTO')).rejects.toMatchObject({ statusCode: 404 });
+    await expect(refusalOf(service.change(999_999, 'LISTO'))).resolves.toMatchObject({ statusCode: 404 });
   });
 
   it('sends the changes of one order in the order they were asked for', async () => {
@@ -163,7 +168,7 @@ describe('placing an order', () => {
 
   it('refuses an order still in the cart', async () => {
     const orderId = await insertPlacedOrder(t.app, t.ana.user.id, { status: 'EDITANDO' });
-    await expect(service.onPlaced(orderId)).rejects.toMatchObject({ statusCode: 409 });
+    await expect(refusalOf(service.onPlaced(orderId))).resolves.toMatchObject({ statusCode: 409 });
     expect(sent).toEqual([]);
   });
 });
@@ -258,7 +263,7 @@ describe('changes that arrive together', () => {
     ]);
     expect(
       answers.map((answer) =>
-        answer.status === 'fulfilled' ? answer.value.status : (answer.reason as { statusCode: number }).statusCode,
+        answer.status === 'fulfilled' ? answer.value.status : httpStatusOf(answer.reason as DomainError),
       ),
     ).toEqual(['EN_PROCESO', 'LISTO', 400, 409, 'EN_PROCESO', 'PREPARADO', 404]);
     expect(await Promise.all([...pickups, delivery].map(stored))).toEqual([

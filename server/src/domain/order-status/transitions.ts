@@ -27,8 +27,6 @@ export const ROADS = {
   ],
 } as const satisfies Record<string, readonly OrderStatus[]>;
 
-export type RoadName = keyof typeof ROADS;
-
 /**
  * The courier service's own ways out. It can call a delivery off while its driver has not left
  * the branch with the food; once the driver is on the way, the food can only come back.

@@ -1,6 +1,6 @@
 import type { BranchRow } from '../../db/schema.ts';
-import { badRequest } from '../../http-error.ts';
-import { distanceKm } from '../geo/haversine.ts';
+import { Refused } from '../errors.ts';
+import { distanceKm } from '../geography/distance.ts';
 
 type PricedBranch = Pick<
   BranchRow,
@@ -14,7 +14,7 @@ type PricedBranch = Pick<
  */
 export function homeDeliveryPrice(branch: PricedBranch, to: { lat: number; lng: number }) {
   const exact = distanceKm(branch, to);
-  if (exact > branch.delivery_radius_km) throw badRequest('This address is outside the delivery area');
+  if (exact > branch.delivery_radius_km) throw new Refused('This address is outside the delivery area');
   const km = Math.round(exact * 10) / 10;
   return { km, cents: branch.delivery_base_cents + Math.round(branch.delivery_per_km_cents * km) };
 }

@@ -3,7 +3,7 @@
  * An addon's quantity counts per unit of its product, so it is multiplied by the line quantity too.
  */
 
-export interface PricedAddon {
+interface PricedAddon {
   unitPriceCents: number;
   quantity: number;
 }
@@ -24,7 +24,7 @@ export function productLineCents(line: PricedProductLine): number {
   return (line.unitPriceCents + addons) * line.quantity;
 }
 
-export function promotionLineCents(line: PricedPromotionLine): number {
+function promotionLineCents(line: PricedPromotionLine): number {
   return line.unitPriceCents * line.quantity;
 }
 

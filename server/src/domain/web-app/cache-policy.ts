@@ -6,9 +6,9 @@
  * releases and get a short life.
  */
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
-export const SHORT = 'public, max-age=3600';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const SHORT = 'public, max-age=3600';
 
 /** The file name a build gives content it has hashed: a stem, a dash and eight hash characters. */
 const HASHED = /^[\w.]+-[\w-]{8}\.[a-z0-9]+$/i;

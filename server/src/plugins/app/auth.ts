@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { unauthorized } from '../../http-error.ts';
+import { Unauthorized } from '../../domain/errors.ts';
 import { bearerToken } from '../../domain/accounts/bearer-token.ts';
 import { SessionTokens, type AuthUser } from '../../domain/accounts/session-tokens.ts';
 
@@ -32,7 +32,7 @@ export default fp(
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const token = bearerToken(request);
       const user = token ? await tokens.authenticate(token) : null;
-      if (!user) throw unauthorized();
+      if (!user) throw new Unauthorized();
       request.user = user;
     });
   },

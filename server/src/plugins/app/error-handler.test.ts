@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorReply } from '@velmora/contracts';
 import { buildTestApp } from '../../test-support/app.ts';
+import { Conflict, Forbidden, NotFound, Refused, ServiceFailed, TooMany, Unauthorized } from '../../domain/errors.ts';
 
 const failure = (message: string, fields: object) => Object.assign(new Error(message), fields);
 
@@ -26,19 +27,52 @@ describe('error replies', () => {
   });
 });
 
-describe('database failures', () => {
-  let app: FastifyInstance;
-  let thrown: unknown;
-  beforeAll(async () => {
-    app = await buildTestApp({ demo: false });
-    app.get('/fails', async () => {
-      throw thrown;
-    });
+/** One app whose route `/fails` throws whatever a test puts in `thrown`. */
+let app: FastifyInstance;
+let thrown: unknown;
+beforeAll(async () => {
+  app = await buildTestApp({ demo: false });
+  app.get('/fails', async () => {
+    throw thrown;
   });
-  afterAll(async () => {
-    await app.close();
-  });
+});
+afterAll(async () => {
+  await app.close();
+});
 
+describe('domain errors', () => {
+  it.each<[unknown, number, Record<string, string>, object]>([
+    [new Refused('lat and lng must be sent together'), 400, {}, { message: 'lat and lng must be sent together' }],
+    [new Unauthorized(), 401, {}, { message: 'Unauthorized' }],
+    [new Forbidden(), 403, {}, { message: 'You do not have permission to access this resource' }],
+    [new NotFound('Order not found'), 404, {}, { message: 'Order not found' }],
+    [
+      new Conflict('User already exists', { code: '23505' }),
+      409,
+      {},
+      { message: 'User already exists', code: '23505' },
+    ],
+    [
+      new Conflict('Order 7 is ENTREGADO, which is final', { fields: { allowed: [] } }),
+      409,
+      {},
+      { message: 'Order 7 is ENTREGADO, which is final', allowed: [] },
+    ],
+    [new TooMany('Too many attempts', 90), 429, { 'retry-after': '90' }, { message: 'Too many attempts' }],
+    [new Conflict('Paid already').restated('Paid already; refunded'), 409, {}, { message: 'Paid already; refunded' }],
+    // The cause of a failing outside service stays in the log, like any server fault.
+    [new ServiceFailed('The card payment service is not available'), 502, {}, { message: 'Bad Gateway' }],
+  ])('answer %o with its status, headers and body', async (error, statusCode, headers, fields) => {
+    thrown = error;
+    const res = await app.inject('/fails');
+    expect(res.statusCode).toBe(statusCode);
+    expect(res.headers).toMatchObject(headers);
+    if (statusCode !== 429) expect(res.headers['retry-after']).toBeUndefined();
+    expect(res.json()).toEqual({ statusCode, error: expect.any(String), ...fields });
+  });
+});
+
+describe('database failures', () => {
   it.each<[string, unknown]>([
     [
       'a statement its time limit cancelled',

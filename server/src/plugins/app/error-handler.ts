@@ -3,14 +3,44 @@ import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 import { isDatabaseUnavailable } from '../../db/unavailable.ts';
 import { requestedLanguage, type Bilingual } from '../../domain/accounts/customer-language.ts';
-import { HttpError, RequestTimedOut } from '../../http-error.ts';
+import {
+  Conflict,
+  DomainError,
+  Forbidden,
+  NotFound,
+  Refused,
+  ServiceFailed,
+  TooMany,
+  Unauthorized,
+} from '../../domain/errors.ts';
+import { RequestTimedOut } from './request-timeout.ts';
 
 function body(statusCode: number, message: string, code?: string, fields?: Readonly<Record<string, unknown>>) {
   return { ...fields, statusCode, message, error: STATUS_CODES[statusCode] ?? 'Error', ...(code ? { code } : {}) };
 }
 
+/** The status each kind of domain error answers with; a subclass answers as its kind. */
+const STATUS_OF: ReadonlyArray<[abstract new (...args: never[]) => DomainError, number]> = [
+  [Refused, 400],
+  [Unauthorized, 401],
+  [Forbidden, 403],
+  [NotFound, 404],
+  [Conflict, 409],
+  [TooMany, 429],
+  [ServiceFailed, 502],
+];
+
+/** The HTTP status a domain error is answered with. */
+export function httpStatusOf(error: DomainError): number {
+  return STATUS_OF.find(([kind]) => error instanceof kind)?.[1] ?? 500;
+}
+
+function headersOf(error: DomainError): Record<string, string> {
+  return error instanceof TooMany ? { 'retry-after': String(error.retryAfterSec) } : {};
+}
+
 /** Seconds a client is asked to wait before trying again while the database cannot serve. */
-export const RETRY_AFTER_SEC = 5;
+const RETRY_AFTER_SEC = 5;
 
 const UNAVAILABLE: Bilingual = {
   es: 'El servicio no está disponible en este momento; inténtalo de nuevo en unos segundos',
@@ -24,13 +54,14 @@ function whyUnavailable(error: unknown): string | null {
 }
 
 /**
- * Every failure answers {statusCode, message, error}; server faults never show their cause. A
+ * Every failure answers {statusCode, message, error}; server faults never show their cause. The
+ * domain's errors say what went wrong; this is the one place that knows their HTTP status. A
  * database that cannot serve for now (and a request that outlasted its limit) answers 503 with
  * Retry-After, in the language the app asks for: the account's own cannot be read just then.
  */
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply) => {
+    app.setErrorHandler((error: FastifyError | DomainError, request: FastifyRequest, reply) => {
       if ('validation' in error && error.validation) {
         return reply.code(400).send(body(400, error.message));
       }
@@ -43,15 +74,15 @@ export default fp(
           .header('retry-after', String(RETRY_AFTER_SEC))
           .send(body(503, UNAVAILABLE[language], 'unavailable'));
       }
-      const status = error.statusCode ?? 500;
+      const status = error instanceof DomainError ? httpStatusOf(error) : (error.statusCode ?? 500);
       if (status >= 500) {
         request.log.error({ err: error }, 'request failed');
         return reply.code(status).send(body(status, STATUS_CODES[status] ?? 'Internal Server Error'));
       }
-      if (!(error instanceof HttpError)) return reply.code(status).send(body(status, error.message));
+      if (!(error instanceof DomainError)) return reply.code(status).send(body(status, error.message));
       return reply
         .code(status)
-        .headers(error.headers)
+        .headers(headersOf(error))
         .send(body(status, error.message, error.code, error.fields));
     });
     app.setNotFoundHandler((request, reply) => {

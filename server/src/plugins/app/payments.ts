@@ -6,7 +6,7 @@ import type { PaymentProvider } from '../../domain/payments/provider.ts';
 import { SimulatedProvider } from '../../domain/payments/simulated-provider.ts';
 import { StripeProvider } from '../../domain/payments/stripe-provider.ts';
 
-export interface Payments {
+interface Payments {
   provider: PaymentProvider;
   intents: OrderIntents;
   /** Present with the simulated provider only: checks the client secrets it issued. */
@@ -15,7 +15,7 @@ export interface Payments {
   stripe: Stripe | null;
 }
 
-export interface PaymentsOptions {
+interface PaymentsOptions {
   /** A ready Stripe client instead of one made from the settings: tests drive a fake Stripe API with it. */
   stripe?: Stripe;
 }

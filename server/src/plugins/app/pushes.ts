@@ -13,7 +13,7 @@ declare module 'fastify' {
   }
 }
 
-export interface PushesOptions {
+interface PushesOptions {
   /** A ready push service instead of the one of the settings: tests drive a fake one with it. */
   push?: PushService;
 }

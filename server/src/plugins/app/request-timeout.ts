@@ -1,6 +1,5 @@
 import type { RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
-import { RequestTimedOut } from '../../http-error.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -10,6 +9,14 @@ declare module 'fastify' {
      * it commits (a placement, for one).
      */
     deadline: AbortSignal;
+  }
+}
+
+/** A request that outlasted REQUEST_TIMEOUT: answered 503, like a database that cannot serve. */
+export class RequestTimedOut extends Error {
+  constructor(limitMs: number) {
+    super(`the request took longer than ${limitMs} ms`);
+    this.name = 'RequestTimedOut';
   }
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorReply, OrderReply, UserAddressReply } from '@velmora/contracts';
 import type { Login } from '../../test-support/app.ts';
+import { newCustomer } from '../../test-support/loyalty.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
@@ -24,9 +25,21 @@ const remove = (who: Login, id: number) =>
 const list = async (who: Login) =>
   (await t.app.inject({ url: '/users-public/list/addresses', headers: who.headers })).json<UserAddressReply[]>();
 
+/** A customer with two addresses of the test's own, "Casa" first by priority, "Oficina" second. */
+let marta: Login;
+beforeAll(async () => {
+  marta = await newCustomer(t.app);
+  for (const [name, priority] of [
+    ['Oficina', 2],
+    ['Casa', 1],
+  ] as const) {
+    expect((await add(marta, { ...form, name, priority })).statusCode).toBe(201);
+  }
+});
+
 describe('GET users-public/list/addresses', () => {
   it('lists only the caller’s addresses, by priority', async () => {
-    expect((await list(t.ana)).map((address) => address.name)).toEqual(['Casa', 'Oficina']);
+    expect((await list(marta)).map((address) => address.name)).toEqual(['Casa', 'Oficina']);
     expect(await list(t.luis)).toEqual([]);
   });
 
@@ -68,10 +81,10 @@ describe('PUT users-public/update/address/:addressId and DELETE users-public/del
   });
 
   it('answers 404 for another customer’s address and leaves it alone', async () => {
-    const [casa] = await list(t.ana);
+    const [casa] = await list(marta);
     expect((await update(t.luis, casa!.id, form)).statusCode).toBe(404);
     expect((await remove(t.luis, casa!.id)).statusCode).toBe(404);
-    expect((await list(t.ana))[0]).toMatchObject({ id: casa!.id, name: 'Casa' });
+    expect((await list(marta))[0]).toMatchObject({ id: casa!.id, name: 'Casa' });
   });
 
   it('deletes an address from the list but keeps it on the orders that went there', async () => {

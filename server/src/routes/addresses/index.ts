@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { AddressBody, AddressIdParams, Done, failures, UserAddress } from '@velmora/contracts';
-import { addressFields } from '../../domain/addresses/address-form.ts';
 import { addressReply } from '../../domain/addresses/address-reply.ts';
-import { deleteAddress, updateAddress } from '../../domain/addresses/own-addresses.ts';
-import { insertAddress, listOwnAddresses } from '../../repositories/addresses.ts';
+import { addAddress, deleteAddress, updateAddress } from '../../domain/addresses/own-addresses.ts';
+import { listOwnAddresses } from '../../repositories/addresses.ts';
 
 export default async function addressRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -23,7 +22,7 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
       schema: { body: AddressBody, response: { 201: UserAddress, ...failures } },
     },
     async (request, reply) => {
-      const row = await insertAddress(app.db, request.user!.id, addressFields(request.body));
+      const row = await addAddress(app.db, request.user!.id, request.body);
       return reply.code(201).send(addressReply(row));
     },
   );
@@ -35,8 +34,7 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
       schema: { params: AddressIdParams, body: AddressBody, response: { 200: UserAddress, ...failures } },
     },
     async (request) => {
-      const fields = addressFields(request.body);
-      return addressReply(await updateAddress(app.db, request.user!.id, request.params.addressId, fields));
+      return addressReply(await updateAddress(app.db, request.user!.id, request.params.addressId, request.body));
     },
   );
 

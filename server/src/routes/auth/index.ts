@@ -14,7 +14,7 @@ import { refusedWith } from '../../domain/accounts/account-limiter.ts';
 import { bearerToken } from '../../domain/accounts/bearer-token.ts';
 import { checkCredentials } from '../../domain/accounts/sign-in.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
-import { forbidden, unauthorized } from '../../http-error.ts';
+import { Conflict, Forbidden, Unauthorized } from '../../domain/errors.ts';
 
 /** The only sign-in scope this server grants: the customer app. */
 const CLIENT_SCOPE = 'client';
@@ -31,9 +31,9 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
     },
     async (request) => {
       const { email, password, scope = CLIENT_SCOPE } = request.body;
-      if (scope !== CLIENT_SCOPE) throw forbidden();
+      if (scope !== CLIENT_SCOPE) throw new Forbidden();
       // A wrong password and an unknown e-mail are the same 409, and count the same.
-      const user = await signIns.attempt(email, () => checkCredentials(app.db, email, password), refusedWith(409));
+      const user = await signIns.attempt(email, () => checkCredentials(app.db, email, password), refusedWith(Conflict));
       const accessToken = await app.tokens.startSession(user, request.headers['user-agent'] ?? null);
       return { access_token: accessToken, user: userReply(user) };
     },
@@ -45,7 +45,7 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
     { schema: { params: CheckParams, body: EmptyBody, response: { 200: SessionReply, ...failures } } },
     async (request) => {
       const renewed = await app.tokens.renew(request.params.token);
-      if (!renewed) throw unauthorized('Invalid or expired session');
+      if (!renewed) throw new Unauthorized('Invalid or expired session');
       return { access_token: renewed.accessToken, user: userReply(renewed.user) };
     },
   );
@@ -55,7 +55,7 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
     { schema: { body: RefreshBody, response: { 200: AccessTokenReply, ...failures } } },
     async (request) => {
       const renewed = await app.tokens.renew(request.body.token);
-      if (!renewed) throw unauthorized('Invalid or expired session');
+      if (!renewed) throw new Unauthorized('Invalid or expired session');
       return { access_token: renewed.accessToken };
     },
   );

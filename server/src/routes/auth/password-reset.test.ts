@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { ErrorReply } from '@velmora/contracts';
 import { freshCustomer, mailedCode, mailsTo } from '../../test-support/accounts.ts';
@@ -41,6 +42,19 @@ describe('PUT auth/forgot-password', () => {
     // Only a keyed hash of the code is stored.
     const stored = await t.app.db.selectFrom('password_reset_codes').select('code_hash').execute();
     expect(JSON.stringify(stored)).not.toContain(code);
+  });
+
+  it('stores the code keyed as codes mailed before were, so those still verify', async () => {
+    const customer = await freshCustomer(t.app);
+    await forgot(customer.email);
+    const code = await mailedCode(t.app, customer.email);
+    const key = createHmac('sha256', t.app.config.jwtSecret).update('password-reset-codes').digest();
+    const { code_hash } = await t.app.db
+      .selectFrom('password_reset_codes')
+      .select('code_hash')
+      .where('user_id', '=', customer.user.id)
+      .executeTakeFirstOrThrow();
+    expect(code_hash).toBe(createHmac('sha256', key).update(`${customer.user.id}:${code}`).digest('base64url'));
   });
 
   it('writes in the customer language', async () => {

@@ -2,27 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { OrderReply } from '@velmora/contracts';
 import type { Login } from '../../test-support/app.ts';
 import { routeTest } from '../../test-support/route-test.ts';
+import { CENTRO } from '../../test-support/branches.ts';
+import { giveSampleMenu } from '../../test-support/catalogue.ts';
 
 const t = routeTest();
 
-/** Ana's cart at branch 1: a burger with extras and one promotion bundle. */
+/** Ana's cart at branch 1: a burger with extras and one promotion bundle, of the test's own menu. */
 async function giveAnaADraft(): Promise<number> {
   const db = t.app.db;
-  const burger = await db
-    .selectFrom('items')
-    .select(['id', 'price_cents'])
-    .where('name', '=', 'Hamburguesa Clásica')
-    .executeTakeFirstOrThrow();
-  const bacon = await db
-    .selectFrom('addons')
-    .select(['id', 'price_cents'])
-    .where('name', '=', 'Tocino extra')
-    .executeTakeFirstOrThrow();
-  const promotion = await db
-    .selectFrom('promotions')
-    .select(['id', 'price_cents'])
-    .where('name', '=', 'Martes de Tacos')
-    .executeTakeFirstOrThrow();
+  const menu = await giveSampleMenu(t.app, CENTRO);
+  const burger = { id: menu.product('Hamburguesa de prueba'), price_cents: 14900 };
+  const bacon = { id: menu.addon('Hamburguesa de prueba', 'Tocino extra'), price_cents: 2000 };
+  const promotion = { id: menu.promotion('Martes de prueba'), price_cents: 19900 };
   const { id } = await db
     .insertInto('orders')
     .values({ client_id: t.ana.user.id, branch_id: 1, total_cents: 2 * (14900 + 2 * 2000) + 19900, comments: '' })
@@ -70,14 +61,14 @@ describe('GET /users-public/shopping-cart/:branchId', () => {
       coupon: null,
     });
     const [line] = order.orderToItems;
-    expect(line).toMatchObject({ quantity: 2, item: { name: 'Hamburguesa Clásica', price: 149 } });
+    expect(line).toMatchObject({ quantity: 2, item: { name: 'Hamburguesa de prueba', price: 149 } });
     expect(line!.item.image?.image).toMatch(/\.svg$/);
     expect(line!.order_addon_to_item).toEqual([
       { id: expect.any(Number), quantity: 2, addon: expect.objectContaining({ addon: 'Tocino extra', price: 20 }) },
     ]);
     const [bundle] = order.orderPromotions;
-    expect(bundle!.promotion).toMatchObject({ promotion: 'Martes de Tacos', price: 199 });
-    expect(bundle!.promotion.promotionToItems.map((entry) => entry.item.name)).toContain('Tacos al Pastor');
+    expect(bundle!.promotion).toMatchObject({ promotion: 'Martes de prueba', price: 199 });
+    expect(bundle!.promotion.promotionToItems.map((entry) => entry.item.name)).toContain('Papas de prueba');
   });
 
   it('never shows one customer the cart of another, nor another branch cart', async () => {

@@ -1,15 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BranchReply, CategoryReply, ErrorReply, ItemReply, PromotionReply } from '@velmora/contracts';
 import { serializeOrder } from '../../domain/orders/order-serializer.ts';
-import { ROMA } from '../../test-support/branches.ts';
+import { CENTRO, ROMA } from '../../test-support/branches.ts';
+import { giveSampleMenu, type TestMenu } from '../../test-support/catalogue.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
 let categories: CategoryReply[];
+let menu: TestMenu;
 
 beforeAll(async () => {
   categories = (await t.app.inject('/categories-public/branch/1')).json();
+  // Made after the demo menu was read: the products and bundles whose figures the tests assert.
+  menu = await giveSampleMenu(t.app, CENTRO);
 });
 
 const get = async <T>(url: string): Promise<T> => {
@@ -118,8 +122,8 @@ describe('GET /categories-public/branch/:branchId', () => {
 
 describe('GET /items-public/:id', () => {
   it('answers the full product with category, tags and addon groups', async () => {
-    const burger = await get<ItemReply>(`/items-public/${product('Hamburguesa Clásica').id}`);
-    expect(burger.category.category).toBe('Hamburguesas');
+    const burger = await get<ItemReply>(`/items-public/${menu.product('Hamburguesa de prueba')}`);
+    expect(burger.category.category).toBe('De la prueba');
     const [doneness, extras] = burger.addonTypes;
     expect(doneness).toMatchObject({ type: 'Término de la carne', quantity: 1, isMandatory: true });
     expect(doneness!.addons).toHaveLength(3);
@@ -131,7 +135,7 @@ describe('GET /items-public/:id', () => {
   });
 
   it('offers a mandatory multi-choice group of three out of five', async () => {
-    const bowl = await get<ItemReply>(`/items-public/${product('Bowl Arma el Tuyo').id}`);
+    const bowl = await get<ItemReply>(`/items-public/${menu.product('Bowl de prueba')}`);
     expect(bowl.addonTypes[0]).toMatchObject({ quantity: 3, isMandatory: true });
     expect(bowl.addonTypes[0]!.addons).toHaveLength(5);
   });
@@ -150,13 +154,13 @@ describe('GET /items-public/recommended/:branchId', () => {
 });
 
 describe('promotions', () => {
-  it('lists at least three bundles for branch 1 with their products', async () => {
+  it('lists the bundles of branch 1 with their products', async () => {
     const promotions = await get<PromotionReply[]>('/promotions/1/clients');
     expect(promotions.length).toBeGreaterThanOrEqual(3);
-    const tacos = promotions.find((promotion) => promotion.promotion === 'Martes de Tacos')!;
+    const tacos = promotions.find((promotion) => promotion.promotion === 'Martes de prueba')!;
     expect(tacos.price).toBe(199);
     const realPrice = tacos.promotionToItems.reduce((sum, entry) => sum + entry.item.price * entry.quantity, 0);
-    expect(realPrice).toBe(223);
+    expect(realPrice).toBe(293);
     expect(tacos.image?.image).toMatch(/\.svg$/);
   });
 

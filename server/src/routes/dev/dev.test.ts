@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxMailReply, RecordedPushReply, UserRewardListReply } from '@velmora/contracts';
 import { buildTestApp, staffHeaders, type Login } from '../../test-support/app.ts';
+import { giveReward } from '../../test-support/catalogue.ts';
 import { newCustomer } from '../../test-support/loyalty.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
@@ -36,7 +37,8 @@ describe('POST /dev/customers/:id/holdings', () => {
 
   it('gives a fresh account wallet money, points and a reward ready to use, added to what it held', async () => {
     const marta = await newCustomer(t.app);
-    const holdings = { branch: CENTRO, walletCents: 150_00, points: 120, reward: 'Postre de cortesía' };
+    await giveReward(t.app, CENTRO, { name: 'Postre de prueba', points: 100, items: [] });
+    const holdings = { branch: CENTRO, walletCents: 150_00, points: 120, reward: 'Postre de prueba' };
     expect((await give(marta.user.id, holdings)).json()).toEqual({ ok: true });
     expect((await give(marta.user.id, { branch: CENTRO, walletCents: 5_00, points: 0 })).statusCode).toBe(200);
 
@@ -46,7 +48,7 @@ describe('POST /dev/customers/:id/holdings', () => {
       marta,
       `/user-rewards/user/${marta.user.id}/branch/${CENTRO}`,
     );
-    expect(availableRewards.map((earned) => earned.reward.name)).toEqual(['Postre de cortesía']);
+    expect(availableRewards.map((earned) => earned.reward.name)).toEqual(['Postre de prueba']);
   });
 
   it.each<[string, () => Promise<number>, object, number]>([

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { searchPlaces } from '../../domain/geocoding/places.ts';
+import { searchPlaces } from '../../domain/geography/places.ts';
 
 /**
  * Stand-in for Mapbox's Geocoding v5 places endpoint over the demo city's gazetteer, so place

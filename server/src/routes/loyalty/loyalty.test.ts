@@ -11,8 +11,9 @@ import { earnOnDelivery } from '../../domain/loyalty/earning.ts';
 import { signRewardToken } from '../../domain/loyalty/reward-token.ts';
 import { recordPoints } from '../../repositories/point-movements.ts';
 import { staffHeaders, type Login } from '../../test-support/app.ts';
-import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
-import { cartCall, readMenu, type Menu } from '../../test-support/cart-fixtures.ts';
+import { CENTRO, giveBranch, POLANCO, ROMA } from '../../test-support/branches.ts';
+import { cartCall } from '../../test-support/cart-fixtures.ts';
+import { giveMenu, giveReward, type TestMenu } from '../../test-support/catalogue.ts';
 import { CASH, checkoutCalls, HOME, PICK } from '../../test-support/checkout-calls.ts';
 import { insertAddress, setWallet } from '../../test-support/customers.ts';
 import { discountCalls, giveCoupon, giveUserReward, newCustomer } from '../../test-support/loyalty.ts';
@@ -21,10 +22,26 @@ import { routeTest } from '../../test-support/route-test.ts';
 const t = routeTest();
 const { confirm, quote } = checkoutCalls(() => t.app);
 const discounts = discountCalls(() => t.app);
-let menu: Menu;
+const DAY = 24 * 3600 * 1000;
+/** The test's own branch: 5% of each whole 100 into the wallet, a point per peso. */
+let loyal: number;
+let menu: TestMenu;
 
+// The branch, menu and reward ladder whose figures the tests assert are the tests' own.
 beforeAll(async () => {
-  menu = await readMenu(t.app, CENTRO);
+  loyal = await giveBranch(t.app, { name: 'Sucursal de prueba' });
+  menu = await giveMenu(t.app, loyal, [
+    { name: 'Tacos de prueba', price: 89 },
+    { name: 'Pizza de prueba', price: 189 },
+    { name: 'Flan de prueba', price: 65 },
+    { name: 'Churros de prueba', price: 75 },
+  ]);
+  const [tacos, pizza, flan, churros] = ['Tacos', 'Pizza', 'Flan', 'Churros'].map((name) =>
+    menu.product(`${name} de prueba`),
+  ) as [number, number, number, number];
+  await giveReward(t.app, loyal, { name: 'Plato de prueba', points: 500, items: [tacos, pizza] });
+  await giveReward(t.app, loyal, { name: 'Postre de prueba', points: 100, items: [flan, churros] });
+  await giveReward(t.app, loyal, { name: 'Bebida de prueba', points: 250, items: [tacos] });
 });
 
 const get = (who: Login | null, url: string) => t.app.inject({ url, headers: who ? who.headers : {} });
@@ -32,7 +49,7 @@ const staff = (url: string, payload: object, headers: object = staffHeaders(t.ap
   t.app.inject({ method: 'POST', url, headers: headers as Record<string, string>, payload });
 const move = (orderId: number, status: string) => staff(`/staff/orders/${orderId}/status`, { status });
 
-/** A fresh customer's order of the given lines at Centro, placed for pickup and paid in cash. */
+/** A fresh customer's order of the given lines at the test's branch, placed for pickup and paid in cash. */
 async function placed(
   lines: Array<[string, number]>,
   before: (who: Login, order: OrderReply) => Promise<void> = async () => undefined,
@@ -40,8 +57,8 @@ async function placed(
 ): Promise<{ who: Login; order: OrderReply }> {
   const customer = who ?? (await newCustomer(t.app));
   const res = await cartCall(t.app, customer, 'POST', '/orders-public', {
-    branch: CENTRO,
-    items: lines.map(([product, quantity]) => ({ item: menu.product(product).id, quantity, addons: [] })),
+    branch: loyal,
+    items: lines.map(([product, quantity]) => ({ item: menu.product(product), quantity, addons: [] })),
   });
   const order = res.json<OrderReply>();
   await before(customer, order);
@@ -55,7 +72,7 @@ async function placed(
 }
 
 const userRow = (id: number) => t.app.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-const points = async (who: Login, branchId = CENTRO) =>
+const points = async (who: Login, branchId = loyal) =>
   (await get(who, `/points/${who.user.id}/branch/${branchId}`)).json<number>();
 const earningNotices = (who: Login) =>
   t.app.db
@@ -65,12 +82,12 @@ const earningNotices = (who: Login) =>
     .where('route', 'in', ['/gift-cards', '/wallet'])
     .execute();
 const userRewards = async (who: Login) =>
-  (await get(who, `/user-rewards/user/${who.user.id}/branch/${CENTRO}`)).json<UserRewardListReply>();
+  (await get(who, `/user-rewards/user/${who.user.id}/branch/${loyal}`)).json<UserRewardListReply>();
 
 describe('earning when an order is delivered', () => {
   it('gives the wallet income checkout previews and a point per peso, once, with a notification', async () => {
     // 89 × 4 = 356: three whole steps of 100 at 5% give 15.
-    const { who, order } = await placed([['Tacos al Pastor', 4]]);
+    const { who, order } = await placed([['Tacos de prueba', 4]]);
     expect((await move(order.id, 'ENTREGADO')).statusCode).toBe(200);
     expect((await userRow(who.user.id)).wallet_cents).toBe(15_00);
     expect(await points(who)).toBe(356);
@@ -97,7 +114,7 @@ describe('earning when an order is delivered', () => {
   });
 
   it('gives no wallet income on a discounted order, and points only on what was paid', async () => {
-    const { who, order } = await placed([['Tacos al Pastor', 4]], async (customer, draft) => {
+    const { who, order } = await placed([['Tacos de prueba', 4]], async (customer, draft) => {
       await setWallet(t.app, customer.user.id, 100_00);
       await discounts.applyWallet(customer, draft.id, 100);
     });
@@ -110,8 +127,8 @@ describe('earning when an order is delivered', () => {
     const who = await newCustomer(t.app);
     const addressId = await insertAddress(t.app, who.user.id, { lat: 19.43, lng: -99.14 });
     const res = await cartCall(t.app, who, 'POST', '/orders-public', {
-      branch: CENTRO,
-      items: [{ item: menu.product('Tacos al Pastor').id, quantity: 4, addons: [] }],
+      branch: loyal,
+      items: [{ item: menu.product('Tacos de prueba'), quantity: 4, addons: [] }],
     });
     const draft = res.json<OrderReply>();
     await quote(who, draft.id, { deliveryOption: HOME, addressId });
@@ -132,48 +149,58 @@ describe('earning when an order is delivered', () => {
 
   it('issues the rewards the points reach, each with its expiry, and takes the top off', async () => {
     const who = await newCustomer(t.app);
-    await recordPoints(t.app.db, { user_id: who.user.id, branch_id: CENTRO, points: 420, kind: 'BONUS' });
+    await recordPoints(t.app.db, { user_id: who.user.id, branch_id: loyal, points: 420, kind: 'BONUS' });
     // 189 points: 420 → 609 passes the top (500) and, with 109 left, the first step (100) again.
-    const { order } = await placed([['Pizza Margarita', 1]], async () => undefined, who);
+    const { order } = await placed([['Pizza de prueba', 1]], async () => undefined, who);
     await move(order.id, 'ENTREGADO');
     expect(await points(who)).toBe(109);
     const list = await userRewards(who);
-    expect(list.rewards.map((reward) => reward.reward.name).sort()).toEqual([
-      'Plato fuerte gratis',
-      'Postre de cortesía',
-    ]);
+    expect(list.rewards.map((reward) => reward.reward.name).sort()).toEqual(['Plato de prueba', 'Postre de prueba']);
     for (const reward of list.rewards) {
       const days = (new Date(reward.expirationDate).getTime() - Date.now()) / (24 * 3600 * 1000);
       expect(days).toBeGreaterThan(29.9);
       expect(days).toBeLessThanOrEqual(30);
     }
-    expect((await earningNotices(who))[0]?.body).toMatch(/Nuevas recompensas: Plato fuerte gratis, Postre de cortesía/);
+    expect((await earningNotices(who))[0]?.body).toMatch(/Nuevas recompensas: Plato de prueba, Postre de prueba/);
   });
 });
 
 describe('GET coupons/available/user/:userId', () => {
   it('lists what the customer may use now, never an expired or inactive coupon, with bare last days', async () => {
-    const ana = (await get(t.ana, `/coupons/available/user/${t.ana.user.id}`)).json<CouponReply[]>();
-    const codes = ana.map((coupon) => coupon.code);
-    expect(codes).toEqual(
-      expect.arrayContaining(['VELMORA10', 'BIENVENIDA50', 'FELIZCUMPLE', 'CENTRO20', 'POSTRES25']),
+    const who = await newCustomer(t.app);
+    const everyone = await giveCoupon(t.app, {
+      created_at: new Date(Date.now() - 60 * DAY).toISOString(),
+      ends_at: '2099-12-31',
+    });
+    const birthday = await giveCoupon(
+      t.app,
+      { is_birthday: 1, percentage: 15, max_uses_per_user: 1 },
+      { users: [who.user.id] },
     );
-    expect(codes).not.toContain('VERANO30');
-    expect(codes).not.toContain('PRUEBA100');
-    const byCode = new Map(ana.map((coupon) => [coupon.code, coupon]));
-    expect(byCode.get('FELIZCUMPLE')).toMatchObject({ isBirthdayCoupon: true, isNew: true, type: 2, value: 15 });
-    expect(byCode.get('VELMORA10')).toMatchObject({ isNew: false, branches: [], items: [] });
-    expect(byCode.get('CENTRO20')).toMatchObject({ type: 1, value: 20, branches: [{ name: 'Velmora Centro' }] });
-    expect(byCode.get('POSTRES25')!.items.map((item) => item.name)).toContain('Flan Napolitano');
-    expect(ana.every((coupon) => coupon.endAt === null || /^\d{4}-\d{2}-\d{2}$/.test(coupon.endAt))).toBe(true);
+    const here = await giveCoupon(t.app, { type: 1, amount_cents: 20_00, percentage: null }, { branches: [loyal] });
+    const desserts = await giveCoupon(t.app, { percentage: 25 }, { items: [menu.product('Flan de prueba')] });
+    const over = await giveCoupon(t.app, { ends_at: '2020-01-01' });
+    const off = await giveCoupon(t.app, { active: 0 });
+    const listed = (await get(who, `/coupons/available/user/${who.user.id}`)).json<CouponReply[]>();
+    const codes = listed.map((coupon) => coupon.code);
+    expect(codes).toEqual(expect.arrayContaining([everyone.code, birthday.code, here.code, desserts.code]));
+    expect(codes).not.toContain(over.code);
+    expect(codes).not.toContain(off.code);
+    const byCode = new Map(listed.map((coupon) => [coupon.code, coupon]));
+    expect(byCode.get(birthday.code)).toMatchObject({ isBirthdayCoupon: true, isNew: true, type: 2, value: 15 });
+    expect(byCode.get(everyone.code)).toMatchObject({ isNew: false, branches: [], items: [] });
+    expect(byCode.get(here.code)).toMatchObject({ type: 1, value: 20, branches: [{ name: 'Sucursal de prueba' }] });
+    expect(byCode.get(desserts.code)!.items.map((item) => item.name)).toContain('Flan de prueba');
+    expect(listed.every((coupon) => coupon.endAt === null || /^\d{4}-\d{2}-\d{2}$/.test(coupon.endAt))).toBe(true);
 
-    const luis = (await get(t.luis, `/coupons/available/user/${t.luis.user.id}`)).json<CouponReply[]>();
-    expect(luis.map((coupon) => coupon.code)).not.toContain('FELIZCUMPLE');
+    const other = await newCustomer(t.app);
+    const theirs = (await get(other, `/coupons/available/user/${other.user.id}`)).json<CouponReply[]>();
+    expect(theirs.map((coupon) => coupon.code)).not.toContain(birthday.code);
   });
 
   it('drops a coupon once the customer has used it as often as allowed', async () => {
     const once = await giveCoupon(t.app, { type: 1, amount_cents: 10_00, percentage: null, max_uses_per_user: 1 });
-    const { who } = await placed([['Tacos al Pastor', 1]], async (customer, draft) => {
+    const { who } = await placed([['Tacos de prueba', 1]], async (customer, draft) => {
       const listed = (await get(customer, `/coupons/available/user/${customer.user.id}`)).json<CouponReply[]>();
       expect(listed.map((coupon) => coupon.code)).toContain(once.code);
       await discounts.applyCoupon(customer, draft.id, once.code);
@@ -185,26 +212,28 @@ describe('GET coupons/available/user/:userId', () => {
 
 describe('points and rewards', () => {
   it('lists the branch’s active rewards from the fewest points to the most, with their products', async () => {
-    const rewards = (await get(null, `/rewards/${CENTRO}/active`)).json<RewardReply[]>();
+    const rewards = (await get(null, `/rewards/${loyal}/active`)).json<RewardReply[]>();
     expect(rewards.map((reward) => [reward.name, reward.points])).toEqual([
-      ['Postre de cortesía', 100],
-      ['Bebida o complemento', 250],
-      ['Plato fuerte gratis', 500],
+      ['Postre de prueba', 100],
+      ['Bebida de prueba', 250],
+      ['Plato de prueba', 500],
     ]);
-    expect(rewards[0]!.items.map((entry) => entry.item.name)).toEqual([
-      'Rollo de canela',
-      'Churros con Cajeta',
-      'Flan Napolitano',
-    ]);
+    expect(rewards[0]!.items.map((entry) => entry.item.name)).toEqual(['Flan de prueba', 'Churros de prueba']);
     expect((await get(null, `/rewards/${ROMA}/active`)).json()).toEqual([]);
   });
 
-  it('shows Ana her points and every copy she earned, and the usable ones apart', async () => {
-    expect(await points(t.ana)).toBe(120);
-    expect(await points(t.ana, POLANCO)).toBe(0);
-    const list = await userRewards(t.ana);
+  it('shows a customer their points and every copy they earned, and the usable ones apart', async () => {
+    const who = await newCustomer(t.app);
+    await recordPoints(t.app.db, { user_id: who.user.id, branch_id: loyal, points: 120, kind: 'BONUS' });
+    await giveUserReward(t.app, who.user.id, 'Postre de prueba');
+    await giveUserReward(t.app, who.user.id, 'Postre de prueba', { redeemed: true });
+    await giveUserReward(t.app, who.user.id, 'Bebida de prueba', { redeemed: true });
+    await giveUserReward(t.app, who.user.id, 'Plato de prueba', { expiresInDays: -1 });
+    expect(await points(who)).toBe(120);
+    expect(await points(who, POLANCO)).toBe(0);
+    const list = await userRewards(who);
     expect(list.rewards).toHaveLength(4);
-    expect(list.availableRewards.map((reward) => reward.reward.name)).toEqual(['Postre de cortesía']);
+    expect(list.availableRewards.map((reward) => reward.reward.name)).toEqual(['Postre de prueba']);
     expect(list.availableRewards[0]).toMatchObject({
       redeemed: null,
       dateToExpire: list.availableRewards[0]!.expirationDate,
@@ -218,7 +247,7 @@ describe('a reward shown as a QR code at the counter', () => {
 
   it('is redeemed once: the second scan is refused and the reward counts as used', async () => {
     const who = await newCustomer(t.app);
-    const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+    const reward = await giveUserReward(t.app, who.user.id, 'Postre de prueba');
     const res = await qr(who, reward);
     expect(res.statusCode).toBe(200);
     const { token } = res.json<{ token: string }>();
@@ -228,7 +257,7 @@ describe('a reward shown as a QR code at the counter', () => {
     expect(first.statusCode, first.body).toBe(200);
     expect(first.json<RewardRedemptionReply>()).toMatchObject({
       id: reward,
-      reward: { name: 'Postre de cortesía' },
+      reward: { name: 'Postre de prueba' },
       customer: { name: 'Marta Prueba' },
     });
     const second = await redeem(token);
@@ -240,28 +269,24 @@ describe('a reward shown as a QR code at the counter', () => {
 
   it('takes a reward applied to a cart off that cart', async () => {
     const who = await newCustomer(t.app);
-    const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+    const reward = await giveUserReward(t.app, who.user.id, 'Postre de prueba');
     const res = await cartCall(t.app, who, 'POST', '/orders-public', {
-      branch: CENTRO,
-      items: [{ item: menu.product('Flan Napolitano').id, quantity: 1, addons: [] }],
+      branch: loyal,
+      items: [{ item: menu.product('Flan de prueba'), quantity: 1, addons: [] }],
     });
     const draft = res.json<OrderReply>();
     await discounts.applyReward(who, draft.id, reward, draft.orderToItems[0]!.id);
     await redeem((await qr(who, reward)).json<{ token: string }>().token);
-    const cart = await get(who, `/users-public/shopping-cart/${CENTRO}`);
+    const cart = await get(who, `/users-public/shopping-cart/${loyal}`);
     expect(cart.json<OrderReply>()).toMatchObject({ discountGiftCard: 0, giftCard: null });
   });
 
   it.each<[string, (who: Login) => Promise<number>, number]>([
-    [
-      'an expired reward',
-      (who) => giveUserReward(t.app, who.user.id, 'Postre de cortesía', { expiresInDays: -1 }),
-      409,
-    ],
-    ['a redeemed reward', (who) => giveUserReward(t.app, who.user.id, 'Postre de cortesía', { redeemed: true }), 409],
+    ['an expired reward', (who) => giveUserReward(t.app, who.user.id, 'Postre de prueba', { expiresInDays: -1 }), 409],
+    ['a redeemed reward', (who) => giveUserReward(t.app, who.user.id, 'Postre de prueba', { redeemed: true }), 409],
     [
       'someone else’s reward',
-      async () => giveUserReward(t.app, (await newCustomer(t.app)).user.id, 'Postre de cortesía'),
+      async () => giveUserReward(t.app, (await newCustomer(t.app)).user.id, 'Postre de prueba'),
       404,
     ],
   ])('gives no code for %s', async (_case, reward, status) => {
@@ -274,7 +299,7 @@ describe('a reward shown as a QR code at the counter', () => {
       'a code older than its few minutes',
       async () => {
         const who = await newCustomer(t.app);
-        const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+        const reward = await giveUserReward(t.app, who.user.id, 'Postre de prueba');
         return signRewardToken(reward, new Date(Date.now() - 6 * 60 * 1000), t.app.config.jwtSecret);
       },
       /expired; ask the customer to show it again/,
@@ -283,7 +308,7 @@ describe('a reward shown as a QR code at the counter', () => {
       'a code whose reward was changed',
       async () => {
         const who = await newCustomer(t.app);
-        const reward = await giveUserReward(t.app, who.user.id, 'Postre de cortesía');
+        const reward = await giveUserReward(t.app, who.user.id, 'Postre de prueba');
         const [prefix, , signature] = (await qr(who, reward)).json<{ token: string }>().token.split('.');
         const other = Buffer.from(JSON.stringify({ r: reward + 1, exp: 4_102_444_800 })).toString('base64url');
         return `${prefix}.${other}.${signature}`;

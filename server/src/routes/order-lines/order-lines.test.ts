@@ -2,24 +2,26 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorReply, OrderReply } from '@velmora/contracts';
 import type { Login } from '../../test-support/app.ts';
 import { CENTRO } from '../../test-support/branches.ts';
-import { cartCall, readMenu, shoppingCart, type Menu } from '../../test-support/cart-fixtures.ts';
+import { cartCall, shoppingCart } from '../../test-support/cart-fixtures.ts';
+import { giveSampleMenu, type TestMenu } from '../../test-support/catalogue.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
-let menu: Menu;
+let menu: TestMenu;
 
-const BURGER = 'Hamburguesa Clásica';
+const BURGER = 'Hamburguesa de prueba';
 
+// The products and promotions whose prices the totals below add up are the tests' own.
 beforeAll(async () => {
-  menu = await readMenu(t.app, CENTRO);
+  menu = await giveSampleMenu(t.app, CENTRO);
 });
 
 const addon = (name: string) => menu.addon(BURGER, name);
 
 /**
  * A fresh cart for the customer: a burger (149 + bacon 20 × 2) × 3 = 567, fries 59 and
- * Martes de Tacos 199 × 2 = 398; 1024 in all. Any earlier cart at the branch is emptied first.
+ * Martes de prueba 199 × 2 = 398; 1024 in all. Any earlier cart at the branch is emptied first.
  */
 async function freshCart(who: Login): Promise<{ order: OrderReply; burger: number; fries: number; bundle: number }> {
   await t.app.db.deleteFrom('orders').where('client_id', '=', who.user.id).where('status', '=', 'EDITANDO').execute();
@@ -31,7 +33,7 @@ async function freshCart(who: Login): Promise<{ order: OrderReply; burger: numbe
     payment_method_type: 1,
     items: [
       {
-        item: menu.product(BURGER).id,
+        item: menu.product(BURGER),
         quantity: 3,
         addons: [
           { addon: addon('Término medio'), quantity: 1 },
@@ -42,10 +44,10 @@ async function freshCart(who: Login): Promise<{ order: OrderReply; burger: numbe
   });
   const { id } = res.json<OrderReply>();
   await cartCall(t.app, who, 'PATCH', `/orders-public/${id}/items`, {
-    items: [{ item: menu.product('Papas Gajo').id, quantity: 1, addons: [] }],
+    items: [{ item: menu.product('Papas de prueba'), quantity: 1, addons: [] }],
   });
   const withBundle = await cartCall(t.app, who, 'PATCH', `/orders-public/${id}/promotion`, {
-    promotion: menu.promotion('Martes de Tacos').id,
+    promotion: menu.promotion('Martes de prueba'),
     quantity: 2,
   });
   const order = withBundle.json<OrderReply>();
@@ -68,7 +70,7 @@ describe('PATCH /orders_item/:id', () => {
   it('rewrites the line’s quantity and addons as the product sheet sends them', async () => {
     const res = await cartCall(t.app, t.ana, 'PATCH', `/orders_item/${cart.burger}`, {
       order: cart.order.id,
-      item: menu.product(BURGER).id,
+      item: menu.product(BURGER),
       quantity: 2,
       order_addon_to_item: [
         { quantity: 1, addon: addon('Bien cocida'), orderToItem: cart.burger },
@@ -117,7 +119,7 @@ describe('PATCH /orders_item/:id', () => {
     ],
     [
       'another product',
-      () => ({ item: menu.product('Papas Gajo').id, quantity: 1, order_addon_to_item: [] }),
+      () => ({ item: menu.product('Papas de prueba'), quantity: 1, order_addon_to_item: [] }),
       /cannot be changed/,
     ],
     [
@@ -170,7 +172,7 @@ describe('PUT /orders_item/:id/quantity', () => {
   });
 
   it('prices with the menu of today, not the price stored with the line', async () => {
-    const fries = menu.product('Papas Gajo').id;
+    const fries = menu.product('Papas de prueba');
     await t.app.db.updateTable('items').set({ price_cents: 6500 }).where('id', '=', fries).execute();
     try {
       const before = (await shoppingCart(t.app, t.ana, CENTRO)).total!;
@@ -216,7 +218,7 @@ describe('promotion lines', () => {
   it('PATCH /orders_promotion/:id sets the number of bundles', async () => {
     const res = await cartCall(t.app, t.ana, 'PATCH', `/orders_promotion/${cart.bundle}`, {
       order: cart.order.id,
-      promotion: menu.promotion('Martes de Tacos').id,
+      promotion: menu.promotion('Martes de prueba'),
       quantity: 3,
     });
     expect(res.statusCode).toBe(200);
@@ -236,7 +238,7 @@ describe('promotion lines', () => {
       'another promotion',
       '',
       'PATCH',
-      () => ({ promotion: menu.promotion('Burger Duo').id, quantity: 1 }),
+      () => ({ promotion: menu.promotion('Dúo de prueba'), quantity: 1 }),
       /cannot be changed/,
     ],
     ['another order', '', 'PATCH', (c) => ({ order: c.order.id + 1000, quantity: 1 }), /another order/],
@@ -298,7 +300,7 @@ describe('whose lines can be changed', () => {
     // A placed order with a promotion line, so both kinds of line are covered.
     const promotion = await t.app.db
       .insertInto('order_promotions')
-      .values({ order_id: placed, promotion_id: menu.promotion('Burger Duo').id, quantity: 1, unit_price_cents: 28900 })
+      .values({ order_id: placed, promotion_id: menu.promotion('Dúo de prueba'), quantity: 1, unit_price_cents: 28900 })
       .returning('id')
       .executeTakeFirstOrThrow();
     const totalBefore = await t.app.db.selectFrom('orders').select('total_cents').where('id', '=', placed).execute();

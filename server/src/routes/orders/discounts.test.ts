@@ -3,21 +3,42 @@ import type { DiscountReply, ErrorReply, OrderReply } from '@velmora/contracts';
 import { keepDiscounts } from '../../domain/discounts/draft-discounts.ts';
 import type { Login } from '../../test-support/app.ts';
 import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
-import { cartCall, readMenu, type Menu } from '../../test-support/cart-fixtures.ts';
+import { cartCall } from '../../test-support/cart-fixtures.ts';
+import { giveMenu, giveReward, type TestMenu } from '../../test-support/catalogue.ts';
 import { CASH, checkoutCalls, PICK } from '../../test-support/checkout-calls.ts';
 import { setWallet } from '../../test-support/customers.ts';
 import { discountCalls, giveCoupon, giveUserReward, newCustomer } from '../../test-support/loyalty.ts';
 import { OPEN_HOURS } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
+import { refusalOf } from '../../test-support/refusals.ts';
 
 // The tests move the clock by days; sessions follow the same clock, so their tokens live a week.
 const t = routeTest({ accessTokenTtlSec: 7 * 24 * 3600 });
 const calls = discountCalls(() => t.app);
 const { pay, confirm, orderRow } = checkoutCalls(() => t.app);
-let menu: Menu;
+let menu: TestMenu;
+/** A coupon of 10% off the whole order, for anyone at any branch. */
+let tenPercent: string;
 
+// The products, promotion, reward and coupon whose figures the tests assert are the tests' own.
 beforeAll(async () => {
-  menu = await readMenu(t.app, CENTRO);
+  menu = await giveMenu(
+    t.app,
+    CENTRO,
+    [
+      { name: 'Tacos de prueba', price: 89 },
+      { name: 'Flan de prueba', price: 65 },
+      { name: 'Churros de prueba', price: 75 },
+      { name: 'Pizza de prueba', price: 179 },
+    ],
+    [{ name: 'Martes de prueba', price: 199, items: [['Tacos de prueba', 3]] }],
+  );
+  await giveReward(t.app, CENTRO, {
+    name: 'Postre de prueba',
+    points: 100,
+    items: [menu.product('Flan de prueba'), menu.product('Churros de prueba')],
+  });
+  tenPercent = (await giveCoupon(t.app, { type: 2, percentage: 10 })).code;
 });
 beforeEach(() => {
   t.app.clock.now = () => OPEN_HOURS;
@@ -30,7 +51,7 @@ async function cartOf(lines: Cart, language: 'es' | 'en' = 'es'): Promise<{ who:
   const who = await newCustomer(t.app, language);
   const res = await cartCall(t.app, who, 'POST', '/orders-public', {
     branch: CENTRO,
-    items: lines.map(([product, quantity]) => ({ item: menu.product(product).id, quantity, addons: [] })),
+    items: lines.map(([product, quantity]) => ({ item: menu.product(product), quantity, addons: [] })),
   });
   expect(res.statusCode, res.body).toBe(200);
   return { who, order: res.json<OrderReply>() };
@@ -48,28 +69,28 @@ const figures = (reply: { json: <T>() => T }) => {
 };
 
 const dessert = (who: Login, options: Parameters<typeof giveUserReward>[3] = {}) =>
-  giveUserReward(t.app, who.user.id, 'Postre de cortesía', { from: OPEN_HOURS, ...options });
+  giveUserReward(t.app, who.user.id, 'Postre de prueba', { from: OPEN_HOURS, ...options });
 
 describe('POST orders-public/:orderId/coupon', () => {
-  it('applies VELMORA10 as 10% of the order, as typed in any case and with spaces around it', async () => {
+  it('applies a coupon of 10% to the order, as typed in any case and with spaces around it', async () => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 2],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 2],
+      ['Flan de prueba', 1],
     ]);
-    const res = await calls.applyCoupon(who, order.id, '  velmora10 ');
+    const res = await calls.applyCoupon(who, order.id, `  ${tenPercent.toLowerCase()} `);
     expect(res.statusCode, res.body).toBe(200);
     expect(figures(res)).toEqual({ total: 243, discount: 24.3, wallet_money_used: 0, discountGiftCard: 0 });
-    expect(res.json<DiscountReply>().coupon).toMatchObject({ code: 'VELMORA10', type: 2, value: 10 });
+    expect(res.json<DiscountReply>().coupon).toMatchObject({ code: tenPercent, type: 2, value: 10 });
     // The reply carries the figures, not the whole order.
     expect(res.json()).not.toHaveProperty('orderToItems');
   });
 
   it('counts a coupon limited to products on those products only, and a fixed one up to them', async () => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 2],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 2],
+      ['Flan de prueba', 1],
     ]);
-    const flan = menu.product('Flan Napolitano').id;
+    const flan = menu.product('Flan de prueba');
     const percent = await giveCoupon(t.app, { percentage: 20 }, { items: [flan] });
     expect(figures(await calls.applyCoupon(who, order.id, percent.code)).discount).toBe(13);
     const fixed = await giveCoupon(t.app, { type: 1, amount_cents: 10000, percentage: null }, { items: [flan] });
@@ -94,7 +115,7 @@ describe('POST orders-public/:orderId/coupon', () => {
     ],
     [
       'someone else’s birthday coupon',
-      async () => 'FELIZCUMPLE',
+      async () => (await giveCoupon(t.app, {}, { users: [t.ana.user.id] })).code,
       /no está disponible para tu cuenta/,
       /not available for your account/,
     ],
@@ -106,7 +127,7 @@ describe('POST orders-public/:orderId/coupon', () => {
     ],
     [
       'a coupon for products not in the cart',
-      async () => (await giveCoupon(t.app, {}, { items: [menu.product('Pizza Margarita').id] })).code,
+      async () => (await giveCoupon(t.app, {}, { items: [menu.product('Pizza de prueba')] })).code,
       /no aplica a los productos/,
       /does not apply to the products/,
     ],
@@ -126,8 +147,8 @@ describe('POST orders-public/:orderId/coupon', () => {
     const coupon = await code();
     const { who, order } = await cartOf(
       [
-        ['Tacos al Pastor', 2],
-        ['Flan Napolitano', 1],
+        ['Tacos de prueba', 2],
+        ['Flan de prueba', 1],
       ],
       'en',
     );
@@ -142,19 +163,20 @@ describe('POST orders-public/:orderId/coupon', () => {
 
   it('refuses a coupon on a branch that takes none', async () => {
     const who = await newCustomer(t.app);
-    const roma = await readMenu(t.app, ROMA);
+    const roma = await giveMenu(t.app, ROMA, [{ name: 'Café de prueba', price: 35 }]);
+    await t.app.db.updateTable('branch_configs').set({ coupons_active: 0 }).where('branch_id', '=', ROMA).execute();
     const created = await cartCall(t.app, who, 'POST', '/orders-public', {
       branch: ROMA,
-      items: [{ item: roma.product('Café Americano').id, quantity: 1, addons: [] }],
+      items: [{ item: roma.product('Café de prueba'), quantity: 1, addons: [] }],
     });
-    const res = await calls.applyCoupon(who, created.json<OrderReply>().id, 'VELMORA10');
+    const res = await calls.applyCoupon(who, created.json<OrderReply>().id, tenPercent);
     expect(res.statusCode).toBe(400);
     expect(res.json<ErrorReply>().message).toBe('Esta sucursal no acepta cupones');
   });
 
   it('removes the coupon and its discount', async () => {
-    const { who, order } = await cartOf([['Tacos al Pastor', 1]]);
-    await calls.applyCoupon(who, order.id, 'VELMORA10');
+    const { who, order } = await cartOf([['Tacos de prueba', 1]]);
+    await calls.applyCoupon(who, order.id, tenPercent);
     const res = await calls.removeCoupon(who, order.id);
     expect(res.statusCode).toBe(200);
     expect(res.json<DiscountReply>()).toMatchObject({ discount: 0, coupon: null });
@@ -168,8 +190,8 @@ describe('POST orders-public/:orderId/wallet', () => {
     ['at most what is due', 500_00, 500, 243],
   ])('applies %s', async (_case, balanceCents, asked, applied) => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 2],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 2],
+      ['Flan de prueba', 1],
     ]);
     await setWallet(t.app, who.user.id, balanceCents);
     const res = await calls.applyWallet(who, order.id, asked);
@@ -178,23 +200,23 @@ describe('POST orders-public/:orderId/wallet', () => {
   });
 
   it('keeps wallet money and a coupon apart, both ways', async () => {
-    const { who, order } = await cartOf([['Tacos al Pastor', 2]]);
+    const { who, order } = await cartOf([['Tacos de prueba', 2]]);
     await setWallet(t.app, who.user.id, 100_00);
-    await calls.applyCoupon(who, order.id, 'VELMORA10');
+    await calls.applyCoupon(who, order.id, tenPercent);
     const wallet = await calls.applyWallet(who, order.id, 100, 'en');
     expect(wallet.statusCode).toBe(409);
     expect(wallet.json<ErrorReply>().message).toMatch(/cannot be used together with a coupon/);
 
     await calls.removeCoupon(who, order.id);
     expect((await calls.applyWallet(who, order.id, 100)).statusCode).toBe(200);
-    const coupon = await calls.applyCoupon(who, order.id, 'VELMORA10', 'en');
+    const coupon = await calls.applyCoupon(who, order.id, tenPercent, 'en');
     expect(coupon.statusCode).toBe(409);
     expect(coupon.json<ErrorReply>().message).toMatch(/remove the wallet money first/);
     expect(await orderRow(order.id)).toMatchObject({ coupon_id: null, wallet_money_used_cents: 100_00 });
   });
 
   it('refuses an empty wallet, and removes what was applied', async () => {
-    const { who, order } = await cartOf([['Tacos al Pastor', 1]]);
+    const { who, order } = await cartOf([['Tacos de prueba', 1]]);
     expect((await calls.applyWallet(who, order.id, 50)).json<ErrorReply>().message).toBe(
       'Tu monedero electrónico no tiene saldo',
     );
@@ -208,42 +230,42 @@ describe('POST orders-public/:orderId/wallet', () => {
 describe('POST orders-public/:orderId/reward', () => {
   it('takes one unit of the product off, on its line', async () => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 1],
-      ['Flan Napolitano', 2],
+      ['Tacos de prueba', 1],
+      ['Flan de prueba', 2],
     ]);
     const reward = await dessert(who);
-    const res = await calls.applyReward(who, order.id, reward, lineOf(order, 'Flan Napolitano').id);
+    const res = await calls.applyReward(who, order.id, reward, lineOf(order, 'Flan de prueba').id);
     expect(res.statusCode, res.body).toBe(200);
     expect(figures(res)).toMatchObject({ total: 219, discountGiftCard: 65 });
     expect(res.json<DiscountReply>().giftCard).toMatchObject({
       id: reward,
-      reward: { name: 'Postre de cortesía' },
-      orderToItem: lineOf(order, 'Flan Napolitano').id,
+      reward: { name: 'Postre de prueba' },
+      orderToItem: lineOf(order, 'Flan de prueba').id,
     });
   });
 
   it.each<[string, (who: Login) => Promise<number>, string, number, RegExp]>([
-    ['a product the reward does not cover', (who) => dessert(who), 'Tacos al Pastor', 400, /no aplica a ese producto/],
-    ['a redeemed reward', (who) => dessert(who, { redeemed: true }), 'Flan Napolitano', 400, /ya fue usada/],
-    ['an expired reward', (who) => dessert(who, { expiresInDays: -1 }), 'Flan Napolitano', 400, /venció/],
+    ['a product the reward does not cover', (who) => dessert(who), 'Tacos de prueba', 400, /no aplica a ese producto/],
+    ['a redeemed reward', (who) => dessert(who, { redeemed: true }), 'Flan de prueba', 400, /ya fue usada/],
+    ['an expired reward', (who) => dessert(who, { expiresInDays: -1 }), 'Flan de prueba', 400, /venció/],
     [
       'a reward of another branch',
       (who) => dessert(who, { branchId: POLANCO }),
-      'Flan Napolitano',
+      'Flan de prueba',
       400,
       /otra sucursal/,
     ],
     [
       'someone else’s reward, as if it did not exist',
       async () => dessert(await newCustomer(t.app)),
-      'Flan Napolitano',
+      'Flan de prueba',
       404,
       /No encontramos/,
     ],
   ])('refuses %s', async (_case, reward, product, status, message) => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 1],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 1],
+      ['Flan de prueba', 1],
     ]);
     const res = await calls.applyReward(who, order.id, await reward(who), lineOf(order, product).id);
     expect(res.statusCode).toBe(status);
@@ -253,16 +275,16 @@ describe('POST orders-public/:orderId/reward', () => {
 
   it('takes one reward per order, and removes it', async () => {
     const { who, order } = await cartOf([
-      ['Flan Napolitano', 1],
-      ['Churros con Cajeta', 1],
+      ['Flan de prueba', 1],
+      ['Churros de prueba', 1],
     ]);
     const [first, second] = [await dessert(who), await dessert(who)];
-    await calls.applyReward(who, order.id, first, lineOf(order, 'Flan Napolitano').id);
-    expect((await calls.applyReward(who, order.id, second, lineOf(order, 'Churros con Cajeta').id)).statusCode).toBe(
+    await calls.applyReward(who, order.id, first, lineOf(order, 'Flan de prueba').id);
+    expect((await calls.applyReward(who, order.id, second, lineOf(order, 'Churros de prueba').id)).statusCode).toBe(
       409,
     );
     // The same reward may move to another of its products.
-    const moved = await calls.applyReward(who, order.id, first, lineOf(order, 'Churros con Cajeta').id);
+    const moved = await calls.applyReward(who, order.id, first, lineOf(order, 'Churros de prueba').id);
     expect(figures(moved).discountGiftCard).toBe(75);
     const removed = await calls.removeReward(who, order.id);
     expect(removed.json<DiscountReply>()).toMatchObject({ discountGiftCard: 0, giftCard: null });
@@ -272,11 +294,11 @@ describe('POST orders-public/:orderId/reward', () => {
 describe('discounts together', () => {
   it('never take more than the lines, and never the delivery', async () => {
     const { who, order } = await cartOf([
-      ['Flan Napolitano', 1],
-      ['Churros con Cajeta', 1],
+      ['Flan de prueba', 1],
+      ['Churros de prueba', 1],
     ]);
     await t.app.db.updateTable('orders').set({ delivery_cost_cents: 49_00 }).where('id', '=', order.id).execute();
-    await calls.applyReward(who, order.id, await dessert(who), lineOf(order, 'Churros con Cajeta').id);
+    await calls.applyReward(who, order.id, await dessert(who), lineOf(order, 'Churros de prueba').id);
     const big = await giveCoupon(t.app, { type: 1, amount_cents: 500_00, percentage: null });
     const res = await calls.applyCoupon(who, order.id, big.code);
     expect(res.json<DiscountReply>()).toMatchObject({
@@ -290,52 +312,52 @@ describe('discounts together', () => {
 
 describe('every cart change decides the discounts again', () => {
   it('a percentage follows the new total, and the line change answers the new figures', async () => {
-    const { who, order } = await cartOf([['Tacos al Pastor', 2]]);
-    await calls.applyCoupon(who, order.id, 'VELMORA10');
-    const line = lineOf(order, 'Tacos al Pastor');
+    const { who, order } = await cartOf([['Tacos de prueba', 2]]);
+    await calls.applyCoupon(who, order.id, tenPercent);
+    const line = lineOf(order, 'Tacos de prueba');
     const more = await cartCall(t.app, who, 'PUT', `/orders_item/${line.id}/quantity`, { quantity: 3 });
     expect(more.json<OrderReply>()).toMatchObject({ total: 267, discount: 26.7 });
     const added = await cartCall(t.app, who, 'PATCH', `/orders-public/${order.id}/items`, {
-      items: [{ item: menu.product('Flan Napolitano').id, quantity: 1, addons: [] }],
+      items: [{ item: menu.product('Flan de prueba'), quantity: 1, addons: [] }],
     });
     expect(added.json<OrderReply>()).toMatchObject({ total: 332, discount: 33.2 });
   });
 
   it('a coupon whose minimum is no longer met is dropped', async () => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 2],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 2],
+      ['Flan de prueba', 1],
     ]);
     const coupon = await giveCoupon(t.app, { type: 1, amount_cents: 50_00, percentage: null, min_total_cents: 200_00 });
     await calls.applyCoupon(who, order.id, coupon.code);
-    const removed = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan Napolitano').id}`);
+    const removed = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan de prueba').id}`);
     expect(removed.json<OrderReply>()).toMatchObject({ total: 178, discount: 0, coupon: null });
   });
 
   it('a reward whose line is gone is dropped, and wallet money shrinks to what is due', async () => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 1],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 1],
+      ['Flan de prueba', 1],
     ]);
     await setWallet(t.app, who.user.id, 500_00);
-    await calls.applyReward(who, order.id, await dessert(who), lineOf(order, 'Flan Napolitano').id);
+    await calls.applyReward(who, order.id, await dessert(who), lineOf(order, 'Flan de prueba').id);
     expect(figures(await calls.applyWallet(who, order.id, 154))).toMatchObject({
       discountGiftCard: 65,
       wallet_money_used: 89,
     });
-    const tacos = lineOf(order, 'Tacos al Pastor');
+    const tacos = lineOf(order, 'Tacos de prueba');
     const fewer = await cartCall(t.app, who, 'DELETE', `/orders_item/${tacos.id}`);
     expect(fewer.json<OrderReply>()).toMatchObject({ total: 65, discountGiftCard: 65, wallet_money_used: 0 });
-    const flanGone = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan Napolitano').id}`);
+    const flanGone = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan de prueba').id}`);
     expect(flanGone.json<OrderReply>()).toMatchObject({ total: 0, discountGiftCard: 0, giftCard: null });
   });
 
   it('a promotion line counts toward the total a coupon works on', async () => {
-    const { who, order } = await cartOf([['Flan Napolitano', 1]]);
-    await calls.applyCoupon(who, order.id, 'VELMORA10');
-    const bundle = menu.promotion('Martes de Tacos');
+    const { who, order } = await cartOf([['Flan de prueba', 1]]);
+    await calls.applyCoupon(who, order.id, tenPercent);
+    const bundle = menu.promotion('Martes de prueba');
     const res = await cartCall(t.app, who, 'PATCH', `/orders-public/${order.id}/promotion`, {
-      promotion: bundle.id,
+      promotion: bundle,
       quantity: 1,
     });
     expect(res.json<OrderReply>()).toMatchObject({ total: 264, discount: 26.4 });
@@ -344,14 +366,14 @@ describe('every cart change decides the discounts again', () => {
 
 describe('a draft paid by card', () => {
   it('refuses every discount change, since its figures were charged', async () => {
-    const { who, order } = await cartOf([['Flan Napolitano', 1]], 'en');
+    const { who, order } = await cartOf([['Flan de prueba', 1]], 'en');
     await pay(who, order.id);
     for (const res of [
-      await calls.applyCoupon(who, order.id, 'VELMORA10'),
+      await calls.applyCoupon(who, order.id, tenPercent),
       await calls.applyWallet(who, order.id, 10),
       await calls.removeCoupon(who, order.id),
       await calls.removeWallet(who, order.id),
-      await calls.applyReward(who, order.id, await dessert(who), lineOf(order, 'Flan Napolitano').id),
+      await calls.applyReward(who, order.id, await dessert(who), lineOf(order, 'Flan de prueba').id),
       await calls.removeReward(who, order.id),
     ]) {
       expect(res.statusCode).toBe(409);
@@ -362,10 +384,10 @@ describe('a draft paid by card', () => {
 
 describe('discounts decided on lines that changed meanwhile', () => {
   it('are not kept: the customer is asked to check the order', async () => {
-    const { who, order } = await cartOf([['Tacos al Pastor', 2]]);
+    const { who, order } = await cartOf([['Tacos de prueba', 2]]);
     // Another connection doubled the tacos after this decision read the order.
     const decidedOn = { id: order.id, total_cents: 178_00 };
-    await cartCall(t.app, who, 'PUT', `/orders_item/${lineOf(order, 'Tacos al Pastor').id}/quantity`, { quantity: 4 });
+    await cartCall(t.app, who, 'PUT', `/orders_item/${lineOf(order, 'Tacos de prueba').id}/quantity`, { quantity: 4 });
     const keeping = keepDiscounts(
       t.app.db,
       decidedOn,
@@ -373,20 +395,23 @@ describe('discounts decided on lines that changed meanwhile', () => {
       OPEN_HOURS,
       'en',
     );
-    await expect(keeping).rejects.toMatchObject({ statusCode: 409, message: expect.stringMatching(/changed/) });
+    await expect(refusalOf(keeping)).resolves.toMatchObject({
+      statusCode: 409,
+      message: expect.stringMatching(/changed/),
+    });
     expect(await orderRow(order.id)).toMatchObject({ total_cents: 356_00, wallet_money_used_cents: 0 });
   });
 });
 
 describe('ownership', () => {
   it('answers 404 for another customer’s draft on all six calls, and 401 without a session', async () => {
-    const { order } = await cartOf([['Flan Napolitano', 1]]);
+    const { order } = await cartOf([['Flan de prueba', 1]]);
     const stranger = await newCustomer(t.app);
     const reward = await dessert(stranger);
     const answers = [
-      await calls.applyCoupon(stranger, order.id, 'VELMORA10'),
+      await calls.applyCoupon(stranger, order.id, tenPercent),
       await calls.applyWallet(stranger, order.id, 10),
-      await calls.applyReward(stranger, order.id, reward, lineOf(order, 'Flan Napolitano').id),
+      await calls.applyReward(stranger, order.id, reward, lineOf(order, 'Flan de prueba').id),
       await calls.removeCoupon(stranger, order.id),
       await calls.removeWallet(stranger, order.id),
       await calls.removeReward(stranger, order.id),
@@ -407,7 +432,7 @@ describe('confirmation checks the coupon again, inside the placing transaction',
 
   it('counts each use once, also when the confirmation is sent again, and refuses a second order on a once-per-customer coupon', async () => {
     const once = await giveCoupon(t.app, { type: 1, amount_cents: 20_00, percentage: null, max_uses_per_user: 1 });
-    const { who, order } = await cartOf([['Tacos al Pastor', 1]]);
+    const { who, order } = await cartOf([['Tacos de prueba', 1]]);
     await calls.applyCoupon(who, order.id, once.code);
     expect((await confirm(who, order.id, pickupCash)).statusCode).toBe(200);
     expect((await confirm(who, order.id, pickupCash)).statusCode).toBe(200);
@@ -420,7 +445,7 @@ describe('confirmation checks the coupon again, inside the placing transaction',
 
     const again = await cartCall(t.app, who, 'POST', '/orders-public', {
       branch: CENTRO,
-      items: [{ item: menu.product('Flan Napolitano').id, quantity: 1, addons: [] }],
+      items: [{ item: menu.product('Flan de prueba'), quantity: 1, addons: [] }],
     });
     const refused = await calls.applyCoupon(who, again.json<OrderReply>().id, once.code);
     expect(refused.json<ErrorReply>().message).toBe('Ya usaste este cupón');
@@ -450,7 +475,7 @@ describe('confirmation checks the coupon again, inside the placing transaction',
     ],
   ])('refuses the order when %s, and places nothing', async (_case, meanwhile, message) => {
     const coupon = await giveCoupon(t.app, { ends_at: '2026-12-23' });
-    const { who, order } = await cartOf([['Tacos al Pastor', 1]]);
+    const { who, order } = await cartOf([['Tacos de prueba', 1]]);
     await calls.applyCoupon(who, order.id, coupon.code);
     await meanwhile(coupon.id);
     const res = await confirm(who, order.id, pickupCash);
@@ -461,11 +486,11 @@ describe('confirmation checks the coupon again, inside the placing transaction',
 
   it('confirms with the reward that is applied, and redeems it once', async () => {
     const { who, order } = await cartOf([
-      ['Tacos al Pastor', 1],
-      ['Flan Napolitano', 1],
+      ['Tacos de prueba', 1],
+      ['Flan de prueba', 1],
     ]);
     const reward = await dessert(who);
-    await calls.applyReward(who, order.id, reward, lineOf(order, 'Flan Napolitano').id);
+    await calls.applyReward(who, order.id, reward, lineOf(order, 'Flan de prueba').id);
     expect((await confirm(who, order.id, { ...pickupCash, rewardId: reward })).statusCode).toBe(200);
     t.app.clock.now = () => new Date(OPEN_HOURS.getTime() + 60_000);
     expect((await confirm(who, order.id, { ...pickupCash, rewardId: reward })).statusCode).toBe(200);

@@ -2,30 +2,39 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorReply, OrderReply } from '@velmora/contracts';
 import type { Login } from '../../test-support/app.ts';
 import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
-import { cartCall, readMenu, shoppingCart, type Menu } from '../../test-support/cart-fixtures.ts';
+import { cartCall, shoppingCart } from '../../test-support/cart-fixtures.ts';
+import { giveMenu, giveSampleMenu, type TestMenu } from '../../test-support/catalogue.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
-let menu: Menu;
-let roma: Menu;
-let polanco: Menu;
+let menu: TestMenu;
+let roma: TestMenu;
+let polanco: TestMenu;
 
+// The products and promotions whose prices the totals below add up are the tests' own.
 beforeAll(async () => {
-  [menu, roma, polanco] = [await readMenu(t.app, CENTRO), await readMenu(t.app, ROMA), await readMenu(t.app, POLANCO)];
+  menu = await giveSampleMenu(t.app, CENTRO);
+  roma = await giveMenu(t.app, ROMA, [{ name: 'Tacos de prueba', price: 85 }]);
+  polanco = await giveMenu(
+    t.app,
+    POLANCO,
+    [{ name: 'Roll de prueba', price: 159 }],
+    [{ name: 'Omakase de prueba', price: 449, items: [['Roll de prueba', 3]] }],
+  );
 });
 
 type Addons = Array<[name: string, quantity: number]>;
 
 function line(product: string, quantity: number, addons: Addons = []) {
   return {
-    item: menu.product(product).id,
+    item: menu.product(product),
     quantity,
     addons: addons.map(([name, units]) => ({ addon: menu.addon(product, name), quantity: units })),
   };
 }
 
-const burger = (quantity: number, addons: Addons) => line('Hamburguesa Clásica', quantity, addons);
+const burger = (quantity: number, addons: Addons) => line('Hamburguesa de prueba', quantity, addons);
 
 function newOrder(who: Login, body: object) {
   return cartCall(t.app, who, 'POST', '/orders-public', {
@@ -78,15 +87,15 @@ describe('POST /orders-public', () => {
 
   it('adds a second order at the same branch to the same draft order', async () => {
     const before = await shoppingCart(t.app, t.ana, CENTRO);
-    const tuesday = menu.promotion('Martes de Tacos');
-    const res = await newOrder(t.ana, { promotion: { promotion: tuesday.id, quantity: 2 } });
+    const tuesday = menu.promotion('Martes de prueba');
+    const res = await newOrder(t.ana, { promotion: { promotion: tuesday, quantity: 2 } });
     expect(res.statusCode).toBe(200);
     const order = res.json<OrderReply>();
     expect(order.id).toBe(before.id);
     expect(order.total).toBe(537 + 2 * 199);
     expect(order.orderToItems).toHaveLength(1);
     expect(order.orderPromotions.map((entry) => [entry.promotion.promotion, entry.quantity])).toEqual([
-      ['Martes de Tacos', 2],
+      ['Martes de prueba', 2],
     ]);
     expect(await draftCount(t.ana)).toBe(1);
   });
@@ -94,7 +103,7 @@ describe('POST /orders-public', () => {
   it('keeps a separate draft order per branch', async () => {
     const res = await newOrder(t.ana, {
       branch: ROMA,
-      items: [{ item: roma.product('Tacos al Pastor').id, quantity: 2, addons: [] }],
+      items: [{ item: roma.product('Tacos de prueba'), quantity: 2, addons: [] }],
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ branch: { id: ROMA }, total: 170 });
@@ -106,11 +115,11 @@ describe('POST /orders-public', () => {
     const [roll, omakase] = await Promise.all([
       newOrder(t.ana, {
         branch: POLANCO,
-        items: [{ item: polanco.product('California Roll').id, quantity: 1, addons: [] }],
+        items: [{ item: polanco.product('Roll de prueba'), quantity: 1, addons: [] }],
       }),
       newOrder(t.ana, {
         branch: POLANCO,
-        promotion: { promotion: polanco.promotion('Omakase Express').id, quantity: 1 },
+        promotion: { promotion: polanco.promotion('Omakase de prueba'), quantity: 1 },
       }),
     ]);
     expect([roll.statusCode, omakase.statusCode]).toEqual([200, 200]);
@@ -127,9 +136,12 @@ describe('POST /orders-public', () => {
   ])('refuses %s', async (_label, body, message) => {
     const payload =
       body === 'both'
-        ? { items: [line('Papas Gajo', 1)], promotion: { promotion: menu.promotion('Burger Duo').id, quantity: 1 } }
+        ? {
+            items: [line('Papas de prueba', 1)],
+            promotion: { promotion: menu.promotion('Dúo de prueba'), quantity: 1 },
+          }
         : body === 'unknown branch'
-          ? { branch: 999, items: [line('Papas Gajo', 1)] }
+          ? { branch: 999, items: [line('Papas de prueba', 1)] }
           : body;
     const res = await newOrder(t.luis, payload);
     expect(res.statusCode).toBe(400);
@@ -153,7 +165,7 @@ describe('line rules', () => {
     ['a negative quantity', () => burger(-2, [doneness]), /whole number from 1 to 99/],
     [
       'a product of another branch',
-      () => ({ ...line('Papas Gajo', 1), item: roma.product('Tacos al Pastor').id }),
+      () => ({ ...line('Papas de prueba', 1), item: roma.product('Tacos de prueba') }),
       /not on the menu of this branch/,
     ],
     [
@@ -163,8 +175,8 @@ describe('line rules', () => {
     ],
     [
       'an addon of another product',
-      () => ({ ...burger(1, [doneness]), addons: [{ addon: menu.addon('Bowl Arma el Tuyo', 'Mango'), quantity: 1 }] }),
-      /not offered with Hamburguesa Clásica/,
+      () => ({ ...burger(1, [doneness]), addons: [{ addon: menu.addon('Bowl de prueba', 'Mango'), quantity: 1 }] }),
+      /not offered with Hamburguesa de prueba/,
     ],
     [
       'a mandatory single choice left empty',
@@ -183,13 +195,13 @@ describe('line rules', () => {
     ],
     [
       'a mandatory multiple choice left empty',
-      () => line('Bowl Arma el Tuyo', 1),
+      () => line('Bowl de prueba', 1),
       /at least one option of Elige tus toppings/,
     ],
     [
       'four toppings where three are allowed',
       () =>
-        line('Bowl Arma el Tuyo', 1, [
+        line('Bowl de prueba', 1, [
           ['Mango', 1],
           ['Edamame', 1],
           ['Pepino', 1],
@@ -232,7 +244,7 @@ describe('line rules', () => {
     [
       'a full multiple choice',
       () =>
-        line('Bowl Arma el Tuyo', 2, [
+        line('Bowl de prueba', 2, [
           ['Mango', 1],
           ['Edamame', 1],
           ['Pepino', 1],
@@ -252,22 +264,22 @@ describe('line rules', () => {
 describe('PATCH /orders-public/:orderId/promotion', () => {
   it('adds a promotion line priced by the server', async () => {
     const before = await shoppingCart(t.app, t.ana, CENTRO);
-    const pizzaNight = menu.promotion('Noche de Pizza');
+    const pizzaNight = menu.promotion('Noche de prueba');
     const res = await cartCall(t.app, t.ana, 'PATCH', `/orders-public/${before.id}/promotion`, {
-      promotion: pizzaNight.id,
+      promotion: pizzaNight,
       quantity: 3,
     });
     expect(res.statusCode).toBe(200);
     const order = res.json<OrderReply>();
     expect(order.total).toBe(before.total! + 3 * 279);
-    expect(order.orderPromotions.at(-1)).toMatchObject({ quantity: 3, promotion: { promotion: 'Noche de Pizza' } });
+    expect(order.orderPromotions.at(-1)).toMatchObject({ quantity: 3, promotion: { promotion: 'Noche de prueba' } });
   });
 
   it.each([
-    ['a promotion of another branch', () => polanco.promotion('Omakase Express').id, 1, /not on offer at this branch/],
+    ['a promotion of another branch', () => polanco.promotion('Omakase de prueba'), 1, /not on offer at this branch/],
     ['a promotion that does not exist', () => 999999, 1, /not on offer at this branch/],
-    ['a quantity of 100', () => menu.promotion('Burger Duo').id, 100, /whole number from 1 to 99/],
-    ['a quantity of 0', () => menu.promotion('Burger Duo').id, 0, /whole number from 1 to 99/],
+    ['a quantity of 100', () => menu.promotion('Dúo de prueba'), 100, /whole number from 1 to 99/],
+    ['a quantity of 0', () => menu.promotion('Dúo de prueba'), 0, /whole number from 1 to 99/],
   ])('refuses %s and changes nothing', async (_label, promotion, quantity, message) => {
     const before = await shoppingCart(t.app, t.ana, CENTRO);
     const res = await cartCall(t.app, t.ana, 'PATCH', `/orders-public/${before.id}/promotion`, {
@@ -281,21 +293,21 @@ describe('PATCH /orders-public/:orderId/promotion', () => {
 
   it('refuses a promotion that has ended', async () => {
     const before = await shoppingCart(t.app, t.ana, CENTRO);
-    const duo = menu.promotion('Burger Duo');
+    const duo = menu.promotion('Dúo de prueba');
     await t.app.db
       .updateTable('promotions')
       .set({ ends_at: '2000-01-01T00:00:00.000Z' })
-      .where('id', '=', duo.id)
+      .where('id', '=', duo)
       .execute();
     try {
       const res = await cartCall(t.app, t.ana, 'PATCH', `/orders-public/${before.id}/promotion`, {
-        promotion: duo.id,
+        promotion: duo,
         quantity: 1,
       });
       expect(res.statusCode).toBe(400);
       expect(await shoppingCart(t.app, t.ana, CENTRO)).toEqual(before);
     } finally {
-      await t.app.db.updateTable('promotions').set({ ends_at: null }).where('id', '=', duo.id).execute();
+      await t.app.db.updateTable('promotions').set({ ends_at: null }).where('id', '=', duo).execute();
     }
   });
 });
@@ -305,7 +317,7 @@ describe('whose order can be changed', () => {
     ['a product line', (id) => [`/orders-public/${id}/items`, { items: [burger(1, [['Término medio', 1]])] }]],
     [
       'a promotion line',
-      (id) => [`/orders-public/${id}/promotion`, { promotion: menu.promotion('Burger Duo').id, quantity: 1 }],
+      (id) => [`/orders-public/${id}/promotion`, { promotion: menu.promotion('Dúo de prueba'), quantity: 1 }],
     ],
   ];
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type Stripe from 'stripe';
 import { failures, WebhookReply } from '@velmora/contracts';
 import { applyStripeEvent } from '../../domain/payments/stripe-events.ts';
-import { badRequest } from '../../http-error.ts';
+import { Refused } from '../../domain/errors.ts';
 
 /**
  * Stripe's webhook. The signature covers the exact bytes sent, so this scope reads JSON bodies
@@ -20,16 +20,16 @@ export default async function stripeWebhookRoutes(app: FastifyInstance): Promise
     { schema: { response: { 200: WebhookReply, ...failures } } },
     async (request) => {
       const signature = request.headers['stripe-signature'];
-      if (typeof signature !== 'string' || !Buffer.isBuffer(request.body)) throw badRequest('Invalid signature');
+      if (typeof signature !== 'string' || !Buffer.isBuffer(request.body)) throw new Refused('Invalid signature');
       let event: Stripe.Event;
       try {
         event = stripe.webhooks.constructEvent(request.body, signature, secret);
       } catch {
-        throw badRequest('Invalid signature');
+        throw new Refused('Invalid signature');
       }
       // Signed is not the same as well formed: an event must carry the object it reports on.
       const data = (event as { data?: { object?: unknown } }).data;
-      if (typeof data?.object !== 'object' || data.object === null) throw badRequest('The event carries no data');
+      if (typeof data?.object !== 'object' || data.object === null) throw new Refused('The event carries no data');
       await applyStripeEvent({ db: app.db, clock: app.clock, intents: app.payments.intents, log: request.log }, event);
       return { received: true };
     },

@@ -5,7 +5,7 @@ import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
 import { registerCustomer } from '../../domain/accounts/registration.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
-import { notFound } from '../../http-error.ts';
+import { Conflict, NotFound } from '../../domain/errors.ts';
 import { findUserById, setUserLanguage } from '../../repositories/users.ts';
 import { trimEmail } from '../trim-email.ts';
 
@@ -25,7 +25,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const user = await registrations.attempt(
         request.body.email,
         () => registerCustomer(app.db, request.body),
-        refusedWith(409),
+        refusedWith(Conflict),
       );
       return reply.code(201).send(userReply(user));
     },
@@ -50,7 +50,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       // Only the caller's own record exists for them; any other id looks absent.
       const user =
         request.params.userId === request.user!.id ? await findUserById(app.db, request.user!.id) : undefined;
-      if (!user) throw notFound('User not found');
+      if (!user) throw new NotFound('User not found');
       return userReply(user);
     },
   );
@@ -60,7 +60,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: Done, ...failures } } },
     async (request) => {
       // Only the caller's own account can be deleted; any other id looks absent.
-      if (request.params.userId !== request.user!.id) throw notFound('User not found');
+      if (request.params.userId !== request.user!.id) throw new NotFound('User not found');
       await deleteAccount(
         { db: app.db, clock: app.clock, endUserSessions: (userId) => app.tokens.endUserSessions(userId) },
         request.user!.id,

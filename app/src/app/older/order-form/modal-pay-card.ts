@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import type { LegacyBranchReply, LegacyPlacedOrderReply } from '@velmora/contracts';
+import type { OlderBranchReply, OlderPlacedOrderReply } from '@velmora/contracts';
 import { IonModalToken } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -71,7 +71,7 @@ export class ModalPayCard {
   protected readonly imageBase = Environment.image;
   protected readonly productView = this.older.cart;
   protected readonly addresses = computed(() => this.older.customer()?.address ?? []);
-  protected readonly branch = signal<LegacyBranchReply | null>(null);
+  protected readonly branch = signal<OlderBranchReply | null>(null);
   protected readonly ordenaRecoje = signal<boolean | null>(null);
   protected readonly paymentPay = signal<Payment | null>(null);
   protected readonly tip = signal(0);
@@ -207,7 +207,7 @@ export class ModalPayCard {
       });
   }
 
-  private async placed(order: LegacyPlacedOrderReply, payment: Payment): Promise<void> {
+  private async placed(order: OlderPlacedOrderReply, payment: Payment): Promise<void> {
     if (payment === 'CARD') {
       await this.cardSheet.open({ id: order.id, monto: order.total });
     } else {
@@ -223,7 +223,7 @@ export class ModalPayCard {
    * A branch that offers one kind of order or one payment method only has it chosen for the
    * customer; the choice it leaves open is the customer's.
    */
-  private applyBranch(branch: LegacyBranchReply): void {
+  private applyBranch(branch: OlderBranchReply): void {
     this.branch.set(branch);
     if (branch.deliveryType !== 'ALL') this.chooseOrderType(branch.deliveryType !== 'DELIVERY');
     if (branch.paymentMethod === 'CASH' || branch.paymentMethod === 'CARD') this.paymentPay.set(branch.paymentMethod);

@@ -1,4 +1,4 @@
-import type { LegacyCouponReply } from '@velmora/contracts';
+import type { OlderCouponReply } from '@velmora/contracts';
 import type { CartLine } from '../../core/models/cart-line';
 
 /*
@@ -29,7 +29,7 @@ export function sentTotal(subtotal: number, tip: number, deliveryCost: number): 
 
 /** What a coupon takes off the cart, by the older form's three rules. */
 export function couponCost(
-  coupon: Pick<LegacyCouponReply, 'free' | 'variations' | 'freeStock' | 'allProducts' | 'percentaje' | 'discount'>,
+  coupon: Pick<OlderCouponReply, 'free' | 'variations' | 'freeStock' | 'allProducts' | 'percentaje' | 'discount'>,
   lines: readonly PricedLine[],
 ): number {
   const lineOf = (id: number) => lines.find((line) => line.idItem === id);

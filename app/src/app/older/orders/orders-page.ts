@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { LegacyOrderRecord } from '@velmora/contracts';
+import type { OlderOrderRecord } from '@velmora/contracts';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
@@ -47,7 +47,7 @@ export class OrdersPage {
     void this.router.navigateByUrl('/menu');
   }
 
-  protected cancel(order: LegacyOrderRecord): void {
+  protected cancel(order: OlderOrderRecord): void {
     void this.alerts.ask(
       {
         header: olderMessages.cancelTitle,
@@ -59,7 +59,7 @@ export class OrdersPage {
     );
   }
 
-  protected repeat(order: LegacyOrderRecord): void {
+  protected repeat(order: OlderOrderRecord): void {
     void this.alerts.ask(
       {
         header: olderMessages.repeatTitle,
@@ -74,7 +74,7 @@ export class OrdersPage {
     );
   }
 
-  protected view(order: LegacyOrderRecord): void {
+  protected view(order: OlderOrderRecord): void {
     void this.sheets.orderMap(order.id);
   }
 

@@ -1,7 +1,7 @@
-import type { LegacyOrderChangeReply } from '@velmora/contracts';
+import type { OlderOrderChangeReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { conflict, notFound } from '../../http-error.ts';
+import { Conflict, NotFound } from '../errors.ts';
 import { findCustomerOrder } from '../../repositories/orders.ts';
 import { findIntentById } from '../../repositories/payment-intents.ts';
 import { addToWallet } from '../../repositories/users.ts';
@@ -10,17 +10,17 @@ import type { OrderStatusService } from '../order-status/order-status-service.ts
 import { writeStatusChanges } from '../order-status/status-store.ts';
 import { fromCents } from '../pricing/money.ts';
 import type { Clock } from '../time/clock.ts';
-import { legacyOrderRecord } from './legacy-user.ts';
-import { BEFORE_ACCEPTANCE, CANCELLED_STATUS } from './legacy-status.ts';
+import { olderOrderRecord } from './older-user.ts';
+import { BEFORE_ACCEPTANCE, CANCELLED_STATUS } from './older-status.ts';
 
-export interface LegacyCancelDeps {
+export interface OlderCancelDeps {
   db: Db;
   clock: Clock;
   orderStatus: Pick<OrderStatusService, 'announceStored'>;
 }
 
 /** The screen shows every refusal as "already accepted"; the message says what really stands. */
-const alreadyAccepted = () => conflict('The order has already been accepted');
+const alreadyAccepted = () => new Conflict('The order has already been accepted');
 
 /** What goes back to the wallet: the card charge that paid the order and any wallet money it used. */
 async function moneyToReturn(db: Db, order: OrderRow): Promise<number> {
@@ -38,14 +38,14 @@ async function moneyToReturn(db: Db, order: OrderRow): Promise<number> {
  * two cancellations at once (two taps, two nodes) one changes the order and returns the money,
  * and the other is refused: the money goes back to the wallet once, as a movement of its own.
  */
-export async function cancelLegacyOrder(
-  deps: LegacyCancelDeps,
+export async function cancelOlderOrder(
+  deps: OlderCancelDeps,
   clientId: number,
   orderId: number,
-): Promise<LegacyOrderChangeReply> {
+): Promise<OlderOrderChangeReply> {
   const { db } = deps;
   const order = await findCustomerOrder(db, clientId, orderId);
-  if (!order || order.legacy_status === null) throw notFound('Order not found');
+  if (!order || order.legacy_status === null) throw new NotFound('Order not found');
   if (!BEFORE_ACCEPTANCE.includes(order.status as (typeof BEFORE_ACCEPTANCE)[number])) throw alreadyAccepted();
 
   const at = deps.clock.now();
@@ -74,7 +74,7 @@ export async function cancelLegacyOrder(
   } catch {
     // Stored and refunded; the status sweep announces what could not be sent now.
   }
-  const record = await legacyOrderRecord(db, clientId, order.id);
-  if (!record) throw notFound('Order not found');
+  const record = await olderOrderRecord(db, clientId, order.id);
+  if (!record) throw new NotFound('Order not found');
   return { orden: record, refunded: fromCents(refundCents) };
 }

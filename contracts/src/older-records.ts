@@ -2,11 +2,9 @@ import { Type, type Static } from 'typebox';
 import { Nullable } from './nullable.ts';
 import { User, UserAddress } from './records.ts';
 
-export const PayOrderBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 120 }) });
+/* The older screens' records: the customer with their orders, and the lines of those orders. */
 
-export const PayOrderReply = Type.Object({ clientSecret: Type.String() });
-
-export const LegacyLine = Type.Object({
+export const OlderLine = Type.Object({
   id: Type.Integer(),
   idItem: Type.Integer(),
   name: Type.String(),
@@ -18,23 +16,21 @@ export const LegacyLine = Type.Object({
 });
 
 /** An order as the older order list reads it; `status` is one of the older status texts. */
-export const LegacyOrder = Type.Object({
+export const OlderOrder = Type.Object({
   id: Type.Integer(),
   status: Type.String(),
   orderDate: Type.String(),
   total: Type.Number(),
-  products: Type.Array(LegacyLine),
+  products: Type.Array(OlderLine),
 });
 
-export const LegacyUser = Type.Object({
+export const OlderUser = Type.Object({
   ...User.properties,
   names: Type.String(),
   birthday: Nullable(Type.String()),
   address: Type.Array(UserAddress),
-  orders: Type.Array(LegacyOrder),
+  orders: Type.Array(OlderOrder),
 });
 
-export type PayOrderBody = Static<typeof PayOrderBody>;
-export type PayOrderReply = Static<typeof PayOrderReply>;
-export type LegacyUserReply = Static<typeof LegacyUser>;
-export type LegacyOrderRecord = Static<typeof LegacyOrder>;
+export type OlderUserReply = Static<typeof OlderUser>;
+export type OlderOrderRecord = Static<typeof OlderOrder>;

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { OrderIdParams, failures, LegacyUser, PayOrderBody, PayOrderReply } from '@velmora/contracts';
+import { OrderIdParams, failures, OlderUser, PayOrderBody, PayOrderReply } from '@velmora/contracts';
 import { CARD } from '../../domain/checkout/delivery-types.ts';
-import { legacyUserRecord } from '../../domain/legacy/legacy-user.ts';
+import { olderUserRecord } from '../../domain/older/older-user.ts';
 import { findOwnDraft } from '../../domain/orders/own-draft.ts';
 import { isCardToken } from '../../domain/payments/card-token.ts';
-import { badRequest, notFound } from '../../http-error.ts';
+import { NotFound, Refused } from '../../domain/errors.ts';
 
 /** The older card form: a card token pays the draft order, then the order is confirmed. */
-export default async function legacyCardPaymentRoutes(fastify: FastifyInstance): Promise<void> {
+export default async function olderCardPaymentRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   app.post(
@@ -20,7 +20,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
     },
     async (request) => {
       const { token } = request.body;
-      if (!isCardToken(app.payments.provider, token)) throw badRequest('The card token is not valid');
+      if (!isCardToken(app.payments.provider, token)) throw new Refused('The card token is not valid');
       const charge = await app.checkout.prepareCardCharge(request.log, request.user!.id, request.params.orderId, token);
       return { clientSecret: charge.clientSecret };
     },
@@ -30,7 +30,7 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
     '/order/confirm_order/:orderId',
     {
       onRequest: app.authenticate,
-      schema: { params: OrderIdParams, response: { 200: LegacyUser, ...failures } },
+      schema: { params: OrderIdParams, response: { 200: OlderUser, ...failures } },
     },
     async (request) => {
       const clientId = request.user!.id;
@@ -44,8 +44,8 @@ export default async function legacyCardPaymentRoutes(fastify: FastifyInstance):
         rewardId: undefined,
         language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
       });
-      const user = await legacyUserRecord(app.db, clientId);
-      if (!user) throw notFound('User not found');
+      const user = await olderUserRecord(app.db, clientId);
+      if (!user) throw new NotFound('User not found');
       return user;
     },
   );

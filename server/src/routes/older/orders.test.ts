@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type {
-  LegacyOrderChangeReply,
-  LegacyOrderReply,
-  LegacyUserReply,
+  OlderOrderChangeReply,
+  OlderOrderReply,
+  OlderUserReply,
   PayOrderReply,
   SimulatedConfirmReply,
 } from '@velmora/contracts';
@@ -28,8 +28,8 @@ const cancel = (who: Login, orderId: number) =>
     headers: who.headers,
     payload: { status: 'CANCELLED' },
   });
-const legacyRecord = async (who: Login) =>
-  (await t.app.inject({ method: 'GET', url: `/user/${who.user.id}`, headers: who.headers })).json<LegacyUserReply>();
+const olderRecord = async (who: Login) =>
+  (await t.app.inject({ method: 'GET', url: `/user/${who.user.id}`, headers: who.headers })).json<OlderUserReply>();
 const walletOf = async (userId: number) => {
   const user = await t.app.db
     .selectFrom('users')
@@ -73,7 +73,7 @@ async function paidCardOrder(who: Login): Promise<{ id: number; totalCents: numb
     address: String(address),
   });
   expect(res.statusCode).toBe(201);
-  const { order } = res.json<LegacyOrderReply>();
+  const { order } = res.json<OlderOrderReply>();
   const token = `tok_sim_4242_Lg${String(order.id).padStart(6, '0')}`;
   const paid = await t.app.inject({
     method: 'POST',
@@ -113,7 +113,7 @@ describe('POST order', () => {
       comentarioBranch: 'Sin cebolla',
     });
     expect(res.statusCode).toBe(201);
-    const { order } = res.json<LegacyOrderReply>();
+    const { order } = res.json<OlderOrderReply>();
     expect(order).toMatchObject({ status: 'TO CONFIRM', subtotal: cents / 100, total: cents / 100, shippingCost: 0 });
     const row = await t.app.db.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({
@@ -122,10 +122,10 @@ describe('POST order', () => {
       total_cents: cents,
       comments: 'Sin cebolla',
     });
-    expect((await legacyRecord(who)).orders.map((listed) => [listed.id, listed.status])).toEqual([
+    expect((await olderRecord(who)).orders.map((listed) => [listed.id, listed.status])).toEqual([
       [order.id, 'TO CONFIRM'],
     ]);
-    expect((await legacyRecord(t.luis)).orders).toEqual([]);
+    expect((await olderRecord(t.luis)).orders).toEqual([]);
   });
 
   it('charges the delivery the branch quotes and never touches the customer’s cart', async () => {
@@ -145,7 +145,7 @@ describe('POST order', () => {
       comentarioDeliveryman: 'Tocar fuerte',
     });
     expect(res.statusCode).toBe(201);
-    const { order } = res.json<LegacyOrderReply>();
+    const { order } = res.json<OlderOrderReply>();
     expect(order.shippingCost).toBeGreaterThan(0);
     expect(order.total).toBeCloseTo(cents / 100 + order.shippingCost, 2);
     const cart = await t.app.db.selectFrom('orders').selectAll().where('id', '=', draft.id).executeTakeFirstOrThrow();
@@ -195,12 +195,10 @@ describe('POST order', () => {
     const who = await newCustomer(t.app);
     const { products } = await cartOf(CENTRO);
     const res = await placeOrder(who, { products, branch: CENTRO, paymentPay: 'CARD', ordena_recoje: true });
-    expect(res.json<LegacyOrderReply>().order).toMatchObject({ status: 'TO CONFIRM', paymentPay: 'CARD' });
-    expect((await legacyRecord(who)).orders).toEqual([]);
+    expect(res.json<OlderOrderReply>().order).toMatchObject({ status: 'TO CONFIRM', paymentPay: 'CARD' });
+    expect((await olderRecord(who)).orders).toEqual([]);
     const paid = await paidCardOrder(who);
-    expect((await legacyRecord(who)).orders.map((order) => [order.id, order.status])).toEqual([
-      [paid.id, 'TO CONFIRM'],
-    ]);
+    expect((await olderRecord(who)).orders.map((order) => [order.id, order.status])).toEqual([[paid.id, 'TO CONFIRM']]);
   });
 });
 
@@ -210,10 +208,10 @@ describe('PATCH order/:id', () => {
     const { products } = await cartOf(CENTRO);
     const { order } = (
       await placeOrder(who, { products, branch: CENTRO, paymentPay: 'CASH', ordena_recoje: true })
-    ).json<LegacyOrderReply>();
+    ).json<OlderOrderReply>();
     const res = await cancel(who, order.id);
     expect(res.statusCode).toBe(200);
-    expect(res.json<LegacyOrderChangeReply>()).toMatchObject({
+    expect(res.json<OlderOrderChangeReply>()).toMatchObject({
       orden: { id: order.id, status: 'CANCELLED' },
       refunded: 0,
     });
@@ -253,7 +251,7 @@ describe('PATCH order/:id', () => {
     expect(res.statusCode).toBe(409);
     expect(res.json<{ message: string }>().message).toBe('The order has already been accepted');
     expect((await walletOf(who.user.id)).cents).toBe(0);
-    expect((await legacyRecord(who)).orders.map((order) => order.status)).toEqual(['PREPARING']);
+    expect((await olderRecord(who)).orders.map((order) => order.status)).toEqual(['PREPARING']);
   });
 
   it.each([
@@ -264,7 +262,7 @@ describe('PATCH order/:id', () => {
     const { products } = await cartOf(CENTRO);
     const { order } = (
       await placeOrder(owner, { products, branch: CENTRO, paymentPay: 'CASH', ordena_recoje: true })
-    ).json<LegacyOrderReply>();
+    ).json<OlderOrderReply>();
     const res =
       kase === 'another customer’s order'
         ? await cancel(t.luis, order.id)

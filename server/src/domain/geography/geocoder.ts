@@ -1,4 +1,4 @@
-import { distanceKm } from '../geo/haversine.ts';
+import { distanceKm } from './distance.ts';
 import {
   ADDRESS_POINTS,
   CITY,

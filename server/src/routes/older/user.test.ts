@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import type { LegacyBranchReply, LegacyCouponReply, LegacyUserReply } from '@velmora/contracts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { OlderBranchReply, OlderCouponReply, OlderUserReply } from '@velmora/contracts';
 import { FEEDBACK_PER_HOUR } from '../../domain/feedback/feedback.ts';
 import { ANA, type Login } from '../../test-support/app.ts';
 import { freshCustomer } from '../../test-support/accounts.ts';
 import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
 import { insertAddress, insertAddressAway } from '../../test-support/customers.ts';
-import { newCustomer } from '../../test-support/loyalty.ts';
+import { giveMenu } from '../../test-support/catalogue.ts';
+import { giveCoupon, newCustomer } from '../../test-support/loyalty.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
@@ -16,7 +17,7 @@ const call = (who: Login, method: 'GET' | 'PATCH' | 'DELETE' | 'POST', url: stri
 describe('PATCH user/:userId', () => {
   it('takes names, e-mail and birthday from the whole record, and nothing else', async () => {
     const who = await newCustomer(t.app);
-    const before = (await call(who, 'GET', `/user/${who.user.id}`)).json<LegacyUserReply>();
+    const before = (await call(who, 'GET', `/user/${who.user.id}`)).json<OlderUserReply>();
     const res = await call(who, 'PATCH', `/user/${who.user.id}`, {
       ...before,
       id: t.luis.user.id,
@@ -29,7 +30,7 @@ describe('PATCH user/:userId', () => {
       birthday: '1991-05-20T00:00:00.000-06:00',
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json<LegacyUserReply>()).toMatchObject({
+    expect(res.json<OlderUserReply>()).toMatchObject({
       id: who.user.id,
       names: 'Marta Elena Prueba',
       email: 'marta.nueva@example.test',
@@ -44,7 +45,7 @@ describe('PATCH user/:userId', () => {
       .selectAll()
       .where('id', '=', t.luis.user.id)
       .executeTakeFirstOrThrow();
-    expect(luis.name).toBe('Luis');
+    expect(luis.name).toBe(t.luis.user.name);
   });
 
   it.each([
@@ -59,14 +60,14 @@ describe('PATCH user/:userId', () => {
     const res = await call(who, 'PATCH', `/user/${target}`, { names: 'Otra Persona', ...body });
     expect(res.statusCode).toBe(status);
     const row = await t.app.db.selectFrom('users').selectAll().where('id', '=', target).executeTakeFirstOrThrow();
-    expect(row.name).toBe(whose === 'own' ? 'Marta' : 'Luis');
+    expect(row.name).toBe(whose === 'own' ? 'Marta' : t.luis.user.name);
   });
 });
 
 describe('GET user/:userId and DELETE user/:userId', () => {
   it('answers only the caller’s own record', async () => {
     expect((await call(t.ana, 'GET', `/user/${t.luis.user.id}`)).statusCode).toBe(404);
-    expect((await call(t.luis, 'GET', `/user/${t.luis.user.id}`)).json<LegacyUserReply>()).toMatchObject({
+    expect((await call(t.luis, 'GET', `/user/${t.luis.user.id}`)).json<OlderUserReply>()).toMatchObject({
       names: 'Luis Pérez',
       orders: [],
     });
@@ -110,46 +111,75 @@ describe('GET branch/:id', () => {
     [POLANCO, 'DELIVERY', 'CARD', 35],
   ])('reads branch %i as %s and %s', async (branchId, deliveryType, paymentMethod, shippingCost) => {
     const res = await call(t.luis, 'GET', `/branch/${branchId}`);
-    expect(res.json<LegacyBranchReply>()).toEqual({ id: branchId, deliveryType, paymentMethod, rate: 0, shippingCost });
+    expect(res.json<OlderBranchReply>()).toEqual({ id: branchId, deliveryType, paymentMethod, rate: 0, shippingCost });
   });
 
   it('rates one of the customer’s addresses: a price inside the area, below 0 outside it, 404 for another’s', async () => {
     const who = await newCustomer(t.app);
     const near = await insertAddressAway(t.app, who.user.id, CENTRO, 2);
     const far = await insertAddressAway(t.app, who.user.id, CENTRO, 30);
-    const inside = (await call(who, 'GET', `/branch/${CENTRO}?address=${near}`)).json<LegacyBranchReply>();
+    const inside = (await call(who, 'GET', `/branch/${CENTRO}?address=${near}`)).json<OlderBranchReply>();
     expect(inside.rate).toBeCloseTo(2, 1);
     expect(inside.shippingCost).toBe(25 + 16);
-    expect((await call(who, 'GET', `/branch/${CENTRO}?address=${far}`)).json<LegacyBranchReply>().rate).toBeLessThan(0);
+    expect((await call(who, 'GET', `/branch/${CENTRO}?address=${far}`)).json<OlderBranchReply>().rate).toBeLessThan(0);
     const luisAddress = await insertAddress(t.app, t.luis.user.id);
     expect((await call(who, 'GET', `/branch/${CENTRO}?address=${luisAddress}`)).statusCode).toBe(404);
   });
 });
 
 describe('GET coupon/:code', () => {
-  it.each([
-    ['velmora10', { allProducts: true, percentaje: true, discount: 10, free: false, variations: [] }],
-    ['CENTRO20', { allProducts: true, percentaje: false, discount: 20, free: false }],
-  ])('reads %s in the older shape', async (code, shape) => {
-    const res = await call(t.luis, 'GET', `/coupon/${code}?branch=${CENTRO}`);
+  type Kind = 'tenPercent' | 'twentyAtCentro' | 'desserts' | 'over' | 'off' | 'anasBirthday';
+  let codes: Record<Kind, string>;
+  // The coupons whose figures the tests assert are the tests' own.
+  beforeAll(async () => {
+    const desserts = await giveMenu(
+      t.app,
+      CENTRO,
+      [1, 2, 3, 4, 5].map((n) => ({ name: `Postre de prueba ${n}`, price: 50 })),
+    );
+    const code = async (fields: Parameters<typeof giveCoupon>[1], scope?: Parameters<typeof giveCoupon>[2]) =>
+      (await giveCoupon(t.app, fields, scope)).code;
+    codes = {
+      tenPercent: await code({ percentage: 10 }),
+      twentyAtCentro: await code({ type: 1, amount_cents: 20_00, percentage: null }, { branches: [CENTRO] }),
+      desserts: await code(
+        { percentage: 25 },
+        { items: [1, 2, 3, 4, 5].map((n) => desserts.product(`Postre de prueba ${n}`)) },
+      ),
+      over: await code({ ends_at: '2020-01-01' }),
+      off: await code({ active: 0 }),
+      anasBirthday: await code({ is_birthday: 1, percentage: 15 }, { users: [t.ana.user.id] }),
+    };
+  });
+
+  it.each<[Kind, (code: string) => string, object]>([
+    [
+      'tenPercent',
+      (code) => code.toLowerCase(),
+      { allProducts: true, percentaje: true, discount: 10, free: false, variations: [] },
+    ],
+    ['twentyAtCentro', (code) => code, { allProducts: true, percentaje: false, discount: 20, free: false }],
+  ])('reads %s in the older shape', async (kind, typed, shape) => {
+    const res = await call(t.luis, 'GET', `/coupon/${typed(codes[kind])}?branch=${CENTRO}`);
     expect(res.statusCode).toBe(200);
-    expect(res.json<LegacyCouponReply>()).toMatchObject(shape);
+    expect(res.json<OlderCouponReply>()).toMatchObject(shape);
   });
 
   it('lists the products a product coupon applies to', async () => {
-    const coupon = (await call(t.luis, 'GET', '/coupon/POSTRES25')).json<LegacyCouponReply>();
+    const coupon = (await call(t.luis, 'GET', `/coupon/${codes.desserts}`)).json<OlderCouponReply>();
     expect(coupon).toMatchObject({ allProducts: false, percentaje: true, discount: 25 });
     expect(coupon.variations).toHaveLength(5);
   });
 
-  it.each([
-    ['VERANO30', '', 'This coupon has expired'],
-    ['PRUEBA100', '', 'This coupon does not exist or is no longer active'],
+  it.each<[Kind | 'NOEXISTE', string, string]>([
+    ['over', '', 'This coupon has expired'],
+    ['off', '', 'This coupon does not exist or is no longer active'],
     ['NOEXISTE', '', 'This coupon does not exist or is no longer active'],
-    ['FELIZCUMPLE', '', 'This coupon is not available for your account'],
-    ['CENTRO20', `?branch=${POLANCO}`, 'This coupon is not valid at this branch'],
-    ['VELMORA10', `?branch=${ROMA}`, 'This branch does not take coupons'],
-  ])('refuses %s%s with the rules of checkout', async (code, query, message) => {
+    ['anasBirthday', '', 'This coupon is not available for your account'],
+    ['twentyAtCentro', `?branch=${POLANCO}`, 'This coupon is not valid at this branch'],
+    ['tenPercent', `?branch=${ROMA}`, 'This branch does not take coupons'],
+  ])('refuses %s%s with the rules of checkout', async (kind, query, message) => {
+    const code = kind === 'NOEXISTE' ? kind : codes[kind];
     const res = await t.app.inject({
       method: 'GET',
       url: `/coupon/${code}${query}`,

@@ -3,7 +3,7 @@ import { forwardGeocode, reverseGeocode, type Feature } from './geocoder.ts';
 const COORDINATES = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 const ATTRIBUTION = 'Velmora test gazetteer';
 
-export interface FeatureCollection {
+interface FeatureCollection {
   type: 'FeatureCollection';
   query: Array<string | number>;
   features: Feature[];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUSES } from '@velmora/contracts';
 import { isFinal } from '../order-status/transitions.ts';
-import { BEFORE_ACCEPTANCE, CANCELLED_STATUS, legacyStatusText } from './legacy-status.ts';
+import { BEFORE_ACCEPTANCE, CANCELLED_STATUS, olderStatusText } from './older-status.ts';
 
 describe('older status texts', () => {
   it.each([
@@ -15,16 +15,16 @@ describe('older status texts', () => {
     ['EDITANDO', null],
     ['SOMETHING_ELSE', null],
   ])('%s reads %s', (status, text) => {
-    expect(legacyStatusText(status)).toBe(text);
+    expect(olderStatusText(status)).toBe(text);
   });
 
   it('gives every placed status a text, so no order of the list shows an empty status', () => {
-    expect(ORDER_STATUSES.filter((status) => status !== 'EDITANDO' && legacyStatusText(status) === null)).toEqual([]);
+    expect(ORDER_STATUSES.filter((status) => status !== 'EDITANDO' && olderStatusText(status) === null)).toEqual([]);
   });
 
   it('cancels into a final status that reads CANCELLED, and only orders reading TO CONFIRM may be cancelled', () => {
     expect(isFinal(CANCELLED_STATUS)).toBe(true);
-    expect(legacyStatusText(CANCELLED_STATUS)).toBe('CANCELLED');
-    expect(BEFORE_ACCEPTANCE.map(legacyStatusText)).toEqual(['TO CONFIRM', 'TO CONFIRM']);
+    expect(olderStatusText(CANCELLED_STATUS)).toBe('CANCELLED');
+    expect(BEFORE_ACCEPTANCE.map(olderStatusText)).toEqual(['TO CONFIRM', 'TO CONFIRM']);
   });
 });

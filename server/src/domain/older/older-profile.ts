@@ -1,15 +1,10 @@
-import type {
-  LegacySuggestionBody,
-  LegacySuggestionReply,
-  LegacyUserEditBody,
-  LegacyUserReply,
-} from '@velmora/contracts';
+import type { OlderSuggestionBody, OlderSuggestionReply, OlderUserEditBody, OlderUserReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict, notFound } from '../../http-error.ts';
+import { Conflict, NotFound, Refused } from '../errors.ts';
 import { isEmailTaken, updateProfile, type ProfileFields } from '../../repositories/users.ts';
 import { sendFeedback } from '../feedback/feedback.ts';
 import type { Clock } from '../time/clock.ts';
-import { legacyUserRecord } from './legacy-user.ts';
+import { olderUserRecord } from './older-user.ts';
 
 const DUPLICATE = '23505';
 
@@ -19,16 +14,16 @@ function birthDate(value: string | null, today: Date): string | null {
   const day = value.trim().split('T')[0] ?? '';
   const parsed = new Date(`${day}T00:00:00Z`);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) {
-    throw badRequest('The birthday must be a date such as 1994-03-14');
+    throw new Refused('The birthday must be a date such as 1994-03-14');
   }
-  if (parsed > today) throw badRequest('The birthday cannot be in the future');
+  if (parsed > today) throw new Refused('The birthday cannot be in the future');
   return day;
 }
 
 /** "Ana García" back into the account's given name and surname: the first word is the given name. */
 function splitNames(names: string): Pick<ProfileFields, 'name' | 'last_name'> {
   const words = names.trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) throw badRequest('Please write your name');
+  if (words.length === 0) throw new Refused('Please write your name');
   return { name: words[0], last_name: words.slice(1).join(' ') };
 }
 
@@ -36,22 +31,23 @@ function splitNames(names: string): Pick<ProfileFields, 'name' | 'last_name'> {
  * The older profile sheet sends the customer's whole record back. Only names, e-mail and
  * birthday are taken from it; wallet, role, ids and the rest stay as the server has them.
  */
-export async function editLegacyProfile(
+export async function editOlderProfile(
   deps: { db: Db; clock: Clock },
   userId: number,
-  body: LegacyUserEditBody,
-): Promise<LegacyUserReply> {
+  body: OlderUserEditBody,
+): Promise<OlderUserReply> {
   const { db } = deps;
   const fields: ProfileFields = {};
   if (body.names !== undefined) Object.assign(fields, splitNames(body.names));
   if (body.email !== undefined) {
-    if (await isEmailTaken(db, body.email, userId)) throw conflict('This e-mail belongs to another account', DUPLICATE);
+    if (await isEmailTaken(db, body.email, userId))
+      throw new Conflict('This e-mail belongs to another account', { code: DUPLICATE });
     fields.email = body.email;
   }
   if (body.birthday !== undefined) fields.birth_date = birthDate(body.birthday, deps.clock.now());
   await updateProfile(db, userId, fields);
-  const record = await legacyUserRecord(db, userId);
-  if (!record) throw notFound('User not found');
+  const record = await olderUserRecord(db, userId);
+  if (!record) throw new NotFound('User not found');
   return record;
 }
 
@@ -59,14 +55,14 @@ export async function editLegacyProfile(
  * A suggestion of the older form, kept with the customer's other feedback, so the same hourly
  * allowance and the same inbox apply. Only one of the two fields need be written.
  */
-export async function sendLegacySuggestion(
+export async function sendOlderSuggestion(
   deps: { db: Db; clock: Clock },
   userId: number,
-  body: LegacySuggestionBody,
-): Promise<LegacySuggestionReply> {
+  body: OlderSuggestionBody,
+): Promise<OlderSuggestionReply> {
   const title = body.title?.trim() ?? '';
   const description = body.description?.trim() ?? '';
-  if (title === '' && description === '') throw badRequest('Complete the fields');
+  if (title === '' && description === '') throw new Refused('Complete the fields');
   const comment = [title, description].filter(Boolean).join('\n\n');
   const saved = await sendFeedback(deps.db, deps.clock, userId, { affair: 'SUGGESTION', comment, branch: null });
   return { id: saved.id, title, description, createdAt: saved.createdAt };

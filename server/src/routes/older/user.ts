@@ -3,34 +3,34 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Done,
   failures,
-  LegacySuggestionBody,
-  LegacySuggestionReply,
-  LegacyUser,
-  LegacyUserEditBody,
+  OlderSuggestionBody,
+  OlderSuggestionReply,
+  OlderUser,
+  OlderUserEditBody,
   UserIdParams,
 } from '@velmora/contracts';
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
-import { editLegacyProfile, sendLegacySuggestion } from '../../domain/legacy/legacy-profile.ts';
-import { legacyUserRecord } from '../../domain/legacy/legacy-user.ts';
-import { notFound } from '../../http-error.ts';
+import { editOlderProfile, sendOlderSuggestion } from '../../domain/older/older-profile.ts';
+import { olderUserRecord } from '../../domain/older/older-user.ts';
+import { NotFound } from '../../domain/errors.ts';
 import { trimEmail } from '../trim-email.ts';
 
 /** The older profile: the customer's record, its edit, the account's deletion and suggestions. */
-export default async function legacyUserRoutes(fastify: FastifyInstance): Promise<void> {
+export default async function olderUserRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   // Only the caller's own record exists for them; any other id looks absent.
   const ownId = (requested: number, caller: number) => {
-    if (requested !== caller) throw notFound('User not found');
+    if (requested !== caller) throw new NotFound('User not found');
     return caller;
   };
 
   app.get(
     '/user/:userId',
-    { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: LegacyUser, ...failures } } },
+    { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: OlderUser, ...failures } } },
     async (request) => {
-      const user = await legacyUserRecord(app.db, ownId(request.params.userId, request.user!.id));
-      if (!user) throw notFound('User not found');
+      const user = await olderUserRecord(app.db, ownId(request.params.userId, request.user!.id));
+      if (!user) throw new NotFound('User not found');
       return user;
     },
   );
@@ -40,10 +40,10 @@ export default async function legacyUserRoutes(fastify: FastifyInstance): Promis
     {
       onRequest: app.authenticate,
       preValidation: trimEmail,
-      schema: { params: UserIdParams, body: LegacyUserEditBody, response: { 200: LegacyUser, ...failures } },
+      schema: { params: UserIdParams, body: OlderUserEditBody, response: { 200: OlderUser, ...failures } },
     },
     async (request) =>
-      editLegacyProfile({ db: app.db, clock: app.clock }, ownId(request.params.userId, request.user!.id), request.body),
+      editOlderProfile({ db: app.db, clock: app.clock }, ownId(request.params.userId, request.user!.id), request.body),
   );
 
   app.delete(
@@ -62,11 +62,9 @@ export default async function legacyUserRoutes(fastify: FastifyInstance): Promis
     '/queja',
     {
       onRequest: app.authenticate,
-      schema: { body: LegacySuggestionBody, response: { 201: LegacySuggestionReply, ...failures } },
+      schema: { body: OlderSuggestionBody, response: { 201: OlderSuggestionReply, ...failures } },
     },
     async (request, reply) =>
-      reply
-        .code(201)
-        .send(await sendLegacySuggestion({ db: app.db, clock: app.clock }, request.user!.id, request.body)),
+      reply.code(201).send(await sendOlderSuggestion({ db: app.db, clock: app.clock }, request.user!.id, request.body)),
   );
 }

@@ -1,22 +1,22 @@
-import type { LegacyOrderRecord, LegacyUserReply } from '@velmora/contracts';
+import type { OlderOrderRecord, OlderUserReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { listOwnAddresses } from '../../repositories/addresses.ts';
 import { namedProductLines } from '../../repositories/order-lines.ts';
-import { findCustomerOrder, listLegacyOrders } from '../../repositories/orders.ts';
+import { findCustomerOrder, listOlderOrders } from '../../repositories/orders.ts';
 import { findUserById } from '../../repositories/users.ts';
 import { userReply } from '../accounts/user-reply.ts';
 import { addressReply } from '../addresses/address-reply.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { fromCents } from '../pricing/money.ts';
-import { legacyStatusText } from './legacy-status.ts';
+import { olderStatusText } from './older-status.ts';
 
 type NamedLine = Awaited<ReturnType<typeof namedProductLines>>[number];
 
-function legacyOrder(order: OrderRow, lines: readonly NamedLine[]): LegacyOrderRecord {
+function olderOrder(order: OrderRow, lines: readonly NamedLine[]): OlderOrderRecord {
   return {
     id: order.id,
-    status: legacyStatusText(order.status) ?? '',
+    status: olderStatusText(order.status) ?? '',
     orderDate: order.order_date ?? order.created_at,
     total: fromCents(amountDueCents(order)),
     products: lines
@@ -35,14 +35,14 @@ function legacyOrder(order: OrderRow, lines: readonly NamedLine[]): LegacyOrderR
 }
 
 /** One of the customer's orders as the older list shows it; someone else's is not found. */
-export async function legacyOrderRecord(
+export async function olderOrderRecord(
   db: Db,
   clientId: number,
   orderId: number,
-): Promise<LegacyOrderRecord | undefined> {
+): Promise<OlderOrderRecord | undefined> {
   const order = await findCustomerOrder(db, clientId, orderId);
   if (!order) return undefined;
-  return legacyOrder(order, await namedProductLines(db, [order.id]));
+  return olderOrder(order, await namedProductLines(db, [order.id]));
 }
 
 /**
@@ -50,11 +50,11 @@ export async function legacyOrderRecord(
  * their addresses and the orders placed through the older order form. A card order still
  * waiting for its payment is not placed, so it is not listed.
  */
-export async function legacyUserRecord(db: Db, userId: number): Promise<LegacyUserReply | undefined> {
+export async function olderUserRecord(db: Db, userId: number): Promise<OlderUserReply | undefined> {
   const user = await findUserById(db, userId);
   if (!user) return undefined;
-  const [addresses, all] = await Promise.all([listOwnAddresses(db, userId), listLegacyOrders(db, userId)]);
-  const orders = all.filter((order) => legacyStatusText(order.status) !== null);
+  const [addresses, all] = await Promise.all([listOwnAddresses(db, userId), listOlderOrders(db, userId)]);
+  const orders = all.filter((order) => olderStatusText(order.status) !== null);
   const lines = await namedProductLines(
     db,
     orders.map((order) => order.id),
@@ -64,6 +64,6 @@ export async function legacyUserRecord(db: Db, userId: number): Promise<LegacyUs
     names: `${user.name} ${user.last_name}`.trim(),
     birthday: user.birth_date,
     address: addresses.map(addressReply),
-    orders: orders.map((order) => legacyOrder(order, lines)),
+    orders: orders.map((order) => olderOrder(order, lines)),
   };
 }

@@ -4,37 +4,37 @@ import {
   CodeParams,
   failures,
   IdParams,
-  LegacyBranch,
-  LegacyBranchQuery,
-  LegacyCoupon,
-  LegacyCouponQuery,
+  OlderBranch,
+  OlderBranchQuery,
+  OlderCoupon,
+  OlderCouponQuery,
 } from '@velmora/contracts';
 import { customerLanguage } from '../../domain/accounts/customer-language.ts';
-import { legacyBranch, legacyCoupon } from '../../domain/legacy/legacy-branch.ts';
+import { olderBranch, olderCoupon } from '../../domain/older/older-branch.ts';
 
 /** What the older order form reads before it sends an order: the branch's offer and a coupon. */
-export default async function legacyBranchAndCouponRoutes(fastify: FastifyInstance): Promise<void> {
+export default async function olderBranchAndCouponRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get(
     '/branch/:id',
     {
       onRequest: app.authenticate,
-      schema: { params: IdParams, querystring: LegacyBranchQuery, response: { 200: LegacyBranch, ...failures } },
+      schema: { params: IdParams, querystring: OlderBranchQuery, response: { 200: OlderBranch, ...failures } },
     },
-    async (request) => legacyBranch(app.db, request.user!.id, request.params.id, request.query.address),
+    async (request) => olderBranch(app.db, request.user!.id, request.params.id, request.query.address),
   );
 
   app.get(
     '/coupon/:code',
     {
       onRequest: app.authenticate,
-      schema: { params: CodeParams, querystring: LegacyCouponQuery, response: { 200: LegacyCoupon, ...failures } },
+      schema: { params: CodeParams, querystring: OlderCouponQuery, response: { 200: OlderCoupon, ...failures } },
     },
     async (request) => {
       const clientId = request.user!.id;
       const language = await customerLanguage(app.db, clientId, request.headers['accept-language']);
-      return legacyCoupon(
+      return olderCoupon(
         { db: app.db, clock: app.clock },
         clientId,
         request.params.code,

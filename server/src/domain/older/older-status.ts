@@ -1,11 +1,11 @@
-import type { LegacyOrderStatusText, OrderStatus } from '@velmora/contracts';
+import type { OlderOrderStatusText, OrderStatus } from '@velmora/contracts';
 
 /**
  * An order placed by the older order form is an order like any other: kitchen, couriers and the
  * new screens move and read its current status. The older list shows that same status in its own
  * words, so both screens always tell the customer the same thing.
  */
-const LEGACY_TEXT: Record<OrderStatus, LegacyOrderStatusText | null> = {
+const OLDER_TEXT: Record<OrderStatus, OlderOrderStatusText | null> = {
   EDITANDO: null,
   POR_PAGAR: 'TO CONFIRM',
   PENDIENTE: 'TO CONFIRM',
@@ -26,8 +26,8 @@ const LEGACY_TEXT: Record<OrderStatus, LegacyOrderStatusText | null> = {
 };
 
 /** The older text of a current status; drafts and unknown statuses have none. */
-export function legacyStatusText(status: string): LegacyOrderStatusText | null {
-  return (LEGACY_TEXT as Record<string, LegacyOrderStatusText | null>)[status] ?? null;
+export function olderStatusText(status: string): OlderOrderStatusText | null {
+  return (OLDER_TEXT as Record<string, OlderOrderStatusText | null>)[status] ?? null;
 }
 
 /**
@@ -40,4 +40,4 @@ export const CANCELLED_STATUS: OrderStatus = 'UBER_CANCELLED';
 export const BEFORE_ACCEPTANCE: readonly OrderStatus[] = ['POR_PAGAR', 'PENDIENTE'];
 
 /** Marks an order as made by the older order form; its shown status follows `status`. */
-export const LEGACY_MARK: LegacyOrderStatusText = 'TO CONFIRM';
+export const OLDER_MARK: OlderOrderStatusText = 'TO CONFIRM';

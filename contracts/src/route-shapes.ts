@@ -1,3 +1,5 @@
+/* What the schemas of every route share: ids in paths, the error reply and the standard failures. */
+
 import { Type, type Static } from 'typebox';
 
 /** A record id in a path: decimal text of a positive whole number. */

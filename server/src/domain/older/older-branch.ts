@@ -1,6 +1,6 @@
-import type { LegacyBranchReply, LegacyCouponReply } from '@velmora/contracts';
+import type { OlderBranchReply, OlderCouponReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { HttpError, notFound } from '../../http-error.ts';
+import { DomainError, NotFound, Refused } from '../errors.ts';
 import { findBranch, listBranchesWithConfig } from '../../repositories/branches.ts';
 import { findCouponByCode } from '../../repositories/coupons.ts';
 import type { Language } from '../accounts/customer-language.ts';
@@ -23,14 +23,14 @@ const OUTSIDE = -1;
  * A branch as the older order form reads it, from its current settings. With one of the
  * customer's addresses, `rate` and `shippingCost` are those of delivering there.
  */
-export async function legacyBranch(
+export async function olderBranch(
   db: Db,
   clientId: number,
   branchId: number,
   addressId: number | undefined,
-): Promise<LegacyBranchReply> {
+): Promise<OlderBranchReply> {
   const branch = await findBranch(db, branchId);
-  if (!branch || !branch.active) throw notFound('Branch not found');
+  if (!branch || !branch.active) throw new NotFound('Branch not found');
   let rate = 0;
   let shippingCents = branch.delivery_base_cents;
   if (addressId !== undefined) {
@@ -40,7 +40,7 @@ export async function legacyBranch(
       rate = price.km;
       shippingCents = price.cents;
     } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
+      if (!(error instanceof DomainError)) throw error;
       rate = OUTSIDE;
     }
   }
@@ -61,19 +61,19 @@ const DEFAULT_TIME_ZONE = 'America/Mexico_City';
  * branch when one is named. The chain has no free-product coupons, so `free` is always false.
  * Whether the cart meets the coupon's minimum is checked when the coupon goes on an order.
  */
-export async function legacyCoupon(
+export async function olderCoupon(
   deps: { db: Db; clock: Clock },
   clientId: number,
   code: string,
   branchId: number | undefined,
   language: Language,
-): Promise<LegacyCouponReply> {
+): Promise<OlderCouponReply> {
   const { db } = deps;
-  const refuse = (text: { es: string; en: string }) => new HttpError(400, text[language]);
+  const refuse = (text: { es: string; en: string }) => new Refused(text[language]);
   const coupon = await findCouponByCode(db, code.trim());
   if (!coupon) throw refuse(couponRefusalText('unknown', 0));
   const [branch] = branchId === undefined ? [] : await listBranchesWithConfig(db, [branchId]);
-  if (branchId !== undefined && !branch) throw notFound('Branch not found');
+  if (branchId !== undefined && !branch) throw new NotFound('Branch not found');
   if (branch && branch.coupons_active !== 1) throw refuse(discountTexts.couponsOff);
   const facts = await couponFacts(db, coupon, clientId);
   const today = localDay(deps.clock.now(), branch?.time_zone ?? DEFAULT_TIME_ZONE);

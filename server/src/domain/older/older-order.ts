@@ -1,11 +1,11 @@
-import type { LegacyOrderBody, LegacyPlacedOrderReply } from '@velmora/contracts';
+import type { OlderOrderBody, OlderPlacedOrderReply } from '@velmora/contracts';
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { badRequest, conflict, HttpError, notFound } from '../../http-error.ts';
+import { Conflict, isRefusal, NotFound, Refused } from '../errors.ts';
 import { findBranch } from '../../repositories/branches.ts';
 import { findBranchProduct } from '../../repositories/items.ts';
 import { insertProductLine, type NewProductLine } from '../../repositories/order-lines.ts';
-import { deleteUnplacedLegacyOrder, findOrder, insertOrder } from '../../repositories/orders.ts';
+import { deleteUnplacedOlderOrder, findOrder, insertOrder } from '../../repositories/orders.ts';
 import type { Language } from '../accounts/customer-language.ts';
 import type { Checkout } from '../checkout/checkout.ts';
 import { keepQuote } from '../checkout/delivery-quote.ts';
@@ -14,10 +14,10 @@ import { checkPlaceable } from '../checkout/placement-checks.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { fromCents } from '../pricing/money.ts';
 import type { Clock } from '../time/clock.ts';
-import { legacyOrderRecord } from './legacy-user.ts';
-import { LEGACY_MARK } from './legacy-status.ts';
+import { olderOrderRecord } from './older-user.ts';
+import { OLDER_MARK } from './older-status.ts';
 
-export interface LegacyOrderDeps {
+export interface OlderOrderDeps {
   db: Db;
   clock: Clock;
   checkout: Pick<Checkout, 'place'>;
@@ -26,18 +26,18 @@ export interface LegacyOrderDeps {
 const asId = (value: number | string) => Number(value);
 
 /** The two notes of the form kept in the order's one comment, the courier's marked as such. */
-function orderComment(body: LegacyOrderBody, pickup: boolean): string {
+function orderComment(body: OlderOrderBody, pickup: boolean): string {
   const forBranch = body.comentarioBranch?.trim() ?? '';
   const forCourier = pickup ? '' : (body.comentarioDeliveryman?.trim() ?? '');
   return [forBranch, forCourier && `Para el repartidor: ${forCourier}`].filter(Boolean).join('\n');
 }
 
 /** The form's lines priced from the branch's menu: only product ids and quantities are read. */
-async function pricedLines(db: Db, branchId: number, body: LegacyOrderBody): Promise<NewProductLine[]> {
+async function pricedLines(db: Db, branchId: number, body: OlderOrderBody): Promise<NewProductLine[]> {
   const lines: NewProductLine[] = [];
   for (const product of body.products) {
     const item = await findBranchProduct(db, branchId, product.idItem);
-    if (!item) throw badRequest(`Product ${product.idItem} is not on this branch's menu`);
+    if (!item) throw new Refused(`Product ${product.idItem} is not on this branch's menu`);
     lines.push({ itemId: item.id, quantity: product.cantidad, unitPriceCents: item.price_cents, addons: [] });
   }
   return lines;
@@ -51,24 +51,24 @@ async function pricedLines(db: Db, branchId: number, body: LegacyOrderBody): Pro
  * for it and confirms it. The figures of the body are never read: lines are priced from the
  * menu, delivery by the branch.
  */
-export async function createLegacyOrder(
-  deps: LegacyOrderDeps,
+export async function createOlderOrder(
+  deps: OlderOrderDeps,
   clientId: number,
-  body: LegacyOrderBody,
+  body: OlderOrderBody,
   language: Language,
-): Promise<LegacyPlacedOrderReply> {
+): Promise<OlderPlacedOrderReply> {
   const { db } = deps;
   const branchId = asId(body.branch);
   const pickup = body.ordena_recoje;
   const deliveryOption = pickup ? PICK : HOME_DELIVERY;
   const addressId = pickup || body.address === null || body.address === undefined ? null : asId(body.address);
-  if (!pickup && addressId === null) throw badRequest('Choose a delivery address');
+  if (!pickup && addressId === null) throw new Refused('Choose a delivery address');
   const paymentMethod = body.paymentPay === 'CARD' ? CARD : CASH;
   const comment = orderComment(body, pickup);
 
   const branch = await findBranch(db, branchId);
-  if (!branch) throw notFound('Branch not found');
-  if (!branch.active) throw conflict('This branch is not taking orders');
+  if (!branch) throw new NotFound('Branch not found');
+  if (!branch.active) throw new Conflict('This branch is not taking orders');
   const lines = await pricedLines(db, branch.id, body);
   const at = deps.clock.now().toISOString();
   const orderId = await db.transaction().execute(async (trx) => {
@@ -76,7 +76,7 @@ export async function createLegacyOrder(
       client_id: clientId,
       branch_id: branch.id,
       status: DRAFT,
-      legacy_status: LEGACY_MARK,
+      legacy_status: OLDER_MARK,
       comments: comment,
       delivery_option: deliveryOption,
       payment_method_type: paymentMethod,
@@ -101,25 +101,25 @@ export async function createLegacyOrder(
       });
     } else {
       const order = await findOrder(db, orderId);
-      if (!order) throw notFound('Order not found');
+      if (!order) throw new NotFound('Order not found');
       const quote = await checkPlaceable(deps, clientId, { order, branch }, { deliveryOption, addressId }, CARD);
       await keepQuote(deps, orderId, quote);
     }
   } catch (error) {
     // Refused by the branch's rules: nothing of it stays behind.
-    if (error instanceof HttpError && error.statusCode < 500) await deleteUnplacedLegacyOrder(db, orderId);
+    if (isRefusal(error)) await deleteUnplacedOlderOrder(db, orderId);
     throw error;
   }
   return placedReply(db, clientId, orderId);
 }
 
-async function placedReply(db: Db, clientId: number, orderId: number): Promise<LegacyPlacedOrderReply> {
-  const [order, record] = await Promise.all([findOrder(db, orderId), legacyOrderRecord(db, clientId, orderId)]);
-  if (!order || !record) throw notFound('Order not found');
+async function placedReply(db: Db, clientId: number, orderId: number): Promise<OlderPlacedOrderReply> {
+  const [order, record] = await Promise.all([findOrder(db, orderId), olderOrderRecord(db, clientId, orderId)]);
+  if (!order || !record) throw new NotFound('Order not found');
   return {
     ...record,
     // A card order waiting for its payment already reads as one to confirm.
-    status: record.status || LEGACY_MARK,
+    status: record.status || OLDER_MARK,
     total: fromCents(amountDueCents(order)),
     subtotal: fromCents(order.total_cents),
     shippingCost: fromCents(order.delivery_cost_cents),

@@ -3,29 +3,29 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   failures,
   IdParams,
-  LegacyOrderBody,
-  LegacyOrderChangeBody,
-  LegacyOrderChangeReply,
-  LegacyOrderReply,
+  OlderOrderBody,
+  OlderOrderChangeBody,
+  OlderOrderChangeReply,
+  OlderOrderReply,
 } from '@velmora/contracts';
 import { customerLanguage } from '../../domain/accounts/customer-language.ts';
-import { cancelLegacyOrder } from '../../domain/legacy/legacy-cancel.ts';
-import { createLegacyOrder } from '../../domain/legacy/legacy-order.ts';
+import { cancelOlderOrder } from '../../domain/older/older-cancel.ts';
+import { createOlderOrder } from '../../domain/older/older-order.ts';
 
 /** The older order form's order and the older list's cancellation, for the session's customer only. */
-export default async function legacyOrderRoutes(fastify: FastifyInstance): Promise<void> {
+export default async function olderOrderRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   app.post(
     '/order',
     {
       onRequest: app.authenticate,
-      schema: { body: LegacyOrderBody, response: { 201: LegacyOrderReply, ...failures } },
+      schema: { body: OlderOrderBody, response: { 201: OlderOrderReply, ...failures } },
     },
     async (request, reply) => {
       const clientId = request.user!.id;
       const language = await customerLanguage(app.db, clientId, request.headers['accept-language']);
-      const order = await createLegacyOrder(
+      const order = await createOlderOrder(
         { db: app.db, clock: app.clock, checkout: app.checkout },
         clientId,
         request.body,
@@ -39,10 +39,10 @@ export default async function legacyOrderRoutes(fastify: FastifyInstance): Promi
     '/order/:id',
     {
       onRequest: app.authenticate,
-      schema: { params: IdParams, body: LegacyOrderChangeBody, response: { 200: LegacyOrderChangeReply, ...failures } },
+      schema: { params: IdParams, body: OlderOrderChangeBody, response: { 200: OlderOrderChangeReply, ...failures } },
     },
     async (request) =>
-      cancelLegacyOrder(
+      cancelOlderOrder(
         { db: app.db, clock: app.clock, orderStatus: app.orderStatus },
         request.user!.id,
         request.params.id,

@@ -16,7 +16,7 @@ const DATE = 1082;
 const ISO_OUTPUT = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})(?:\.(\d+))?\+00$/;
 
 /** "2026-01-10 12:00:00.5+00" (PostgreSQL in UTC) as "2026-01-10T12:00:00.500Z". */
-export function isoInstant(text: string): string {
+function isoInstant(text: string): string {
   const match = ISO_OUTPUT.exec(text);
   if (match) return `${match[1]}T${match[2]}.${(match[3] ?? '').padEnd(3, '0').slice(0, 3)}Z`;
   // Another zone, or infinity: let Date read it, and keep what it cannot.

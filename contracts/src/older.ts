@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common.ts';
+import { Id } from './route-shapes.ts';
 import { FEEDBACK_MAX_LENGTH } from './feedback.ts';
-import { LegacyLine, LegacyOrder } from './legacy-payments.ts';
+import { OlderLine, OlderOrder } from './older-records.ts';
 import { Nullable } from './nullable.ts';
 
 /*
@@ -9,7 +9,7 @@ import { Nullable } from './nullable.ts';
  * what it needs from them and computes or looks up everything else itself.
  */
 
-export const LEGACY_ORDER_STATUSES = [
+export const OLDER_ORDER_STATUSES = [
   'TO CONFIRM',
   'ACCEPTED',
   'CANCELLED',
@@ -19,14 +19,19 @@ export const LEGACY_ORDER_STATUSES = [
   'PREPARING',
 ] as const;
 
-export type LegacyOrderStatusText = (typeof LEGACY_ORDER_STATUSES)[number];
+export type OlderOrderStatusText = (typeof OLDER_ORDER_STATUSES)[number];
 
-export const LegacyBranchQuery = Type.Object({
+/** The older card form pays an order of its own with a card token. */
+export const PayOrderBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 120 }) });
+
+export const PayOrderReply = Type.Object({ clientSecret: Type.String() });
+
+export const OlderBranchQuery = Type.Object({
   /** One of the customer's addresses: `rate` and `shippingCost` are then those of delivering there. */
   address: Type.Optional(Id),
 });
 
-export const LegacyBranch = Type.Object({
+export const OlderBranch = Type.Object({
   id: Type.Integer(),
   /** "ALL", "DELIVERY" or "PICKUP". */
   deliveryType: Type.String(),
@@ -40,12 +45,12 @@ export const LegacyBranch = Type.Object({
 
 export const CodeParams = Type.Object({ code: Type.String({ minLength: 1, maxLength: 60 }) });
 
-export const LegacyCouponQuery = Type.Object({
+export const OlderCouponQuery = Type.Object({
   /** The branch the coupon would be used at: its clock, its coupon switch and the coupon's branches. */
   branch: Type.Optional(Id),
 });
 
-export const LegacyCoupon = Type.Object({
+export const OlderCoupon = Type.Object({
   id: Type.Integer(),
   code: Type.String(),
   free: Type.Boolean(),
@@ -59,7 +64,7 @@ export const LegacyCoupon = Type.Object({
 const Note = Type.Optional(Nullable(Type.String({ maxLength: 500 })));
 
 /** Loose where the server ignores a field: only ids, choices and notes are read. */
-export const LegacyOrderBody = Type.Object({
+export const OlderOrderBody = Type.Object({
   user: Type.Optional(Type.Unknown()),
   products: Type.Array(
     Type.Object({
@@ -79,54 +84,56 @@ export const LegacyOrderBody = Type.Object({
 });
 
 /** The order as the server priced it; `total` is what is due, delivery included. */
-export const LegacyPlacedOrder = Type.Object({
-  ...LegacyOrder.properties,
+export const OlderPlacedOrder = Type.Object({
+  ...OlderOrder.properties,
   subtotal: Type.Number(),
   shippingCost: Type.Number(),
   paymentPay: Type.String(),
 });
 
-export const LegacyOrderReply = Type.Object({ order: LegacyPlacedOrder });
+export const OlderOrderReply = Type.Object({ order: OlderPlacedOrder });
 
-export const LegacyOrderChangeBody = Type.Object({ status: Type.Literal('CANCELLED') });
+export const OlderOrderChangeBody = Type.Object({ status: Type.Literal('CANCELLED') });
 
-export const LegacyOrderChangeReply = Type.Object({
-  orden: LegacyOrder,
+export const OlderOrderChangeReply = Type.Object({
+  orden: OlderOrder,
   /** What went back to the wallet for a card payment; 0 for a cash order. */
   refunded: Type.Number(),
 });
 
 /** The profile sheet sends the whole record back; only these fields are taken from it. */
-export const LegacyUserEditBody = Type.Object({
+export const OlderUserEditBody = Type.Object({
   names: Type.Optional(Type.String({ maxLength: 160 })),
   email: Type.Optional(Type.String({ format: 'email', maxLength: 254 })),
   birthday: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
 });
 
-export const LegacySuggestionBody = Type.Object({
+export const OlderSuggestionBody = Type.Object({
   title: Type.Optional(Type.String({ maxLength: 120 })),
   description: Type.Optional(Type.String({ maxLength: FEEDBACK_MAX_LENGTH })),
   user: Type.Optional(Type.Unknown()),
 });
 
-export const LegacySuggestionReply = Type.Object({
+export const OlderSuggestionReply = Type.Object({
   id: Type.Integer(),
   title: Type.String(),
   description: Type.String(),
   createdAt: Type.String(),
 });
 
-export type LegacyBranchQuery = Static<typeof LegacyBranchQuery>;
-export type LegacyBranchReply = Static<typeof LegacyBranch>;
+export type PayOrderBody = Static<typeof PayOrderBody>;
+export type PayOrderReply = Static<typeof PayOrderReply>;
+export type OlderBranchQuery = Static<typeof OlderBranchQuery>;
+export type OlderBranchReply = Static<typeof OlderBranch>;
 export type CodeParams = Static<typeof CodeParams>;
-export type LegacyCouponQuery = Static<typeof LegacyCouponQuery>;
-export type LegacyCouponReply = Static<typeof LegacyCoupon>;
-export type LegacyOrderBody = Static<typeof LegacyOrderBody>;
-export type LegacyPlacedOrderReply = Static<typeof LegacyPlacedOrder>;
-export type LegacyOrderReply = Static<typeof LegacyOrderReply>;
-export type LegacyOrderChangeBody = Static<typeof LegacyOrderChangeBody>;
-export type LegacyOrderChangeReply = Static<typeof LegacyOrderChangeReply>;
-export type LegacyUserEditBody = Static<typeof LegacyUserEditBody>;
-export type LegacySuggestionBody = Static<typeof LegacySuggestionBody>;
-export type LegacySuggestionReply = Static<typeof LegacySuggestionReply>;
-export type LegacyLineReply = Static<typeof LegacyLine>;
+export type OlderCouponQuery = Static<typeof OlderCouponQuery>;
+export type OlderCouponReply = Static<typeof OlderCoupon>;
+export type OlderOrderBody = Static<typeof OlderOrderBody>;
+export type OlderPlacedOrderReply = Static<typeof OlderPlacedOrder>;
+export type OlderOrderReply = Static<typeof OlderOrderReply>;
+export type OlderOrderChangeBody = Static<typeof OlderOrderChangeBody>;
+export type OlderOrderChangeReply = Static<typeof OlderOrderChangeReply>;
+export type OlderUserEditBody = Static<typeof OlderUserEditBody>;
+export type OlderSuggestionBody = Static<typeof OlderSuggestionBody>;
+export type OlderSuggestionReply = Static<typeof OlderSuggestionReply>;
+export type OlderLineReply = Static<typeof OlderLine>;
