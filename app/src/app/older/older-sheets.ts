@@ -1,12 +1,7 @@
 import { inject, InjectionToken, Injector, Service, type Type } from '@angular/core';
 import type { LegacyUser } from '../core/models/user';
 import { ModalService } from '../core/ui/modal-service';
-
-/** The order whose route the order map sheet draws. */
-export const ORDER_MAP_ID = new InjectionToken<number>('ORDER_MAP_ID');
-
-/** The customer the profile edit sheet edits. */
-export const PROFILE_SHEET_USER = new InjectionToken<LegacyUser>('PROFILE_SHEET_USER');
+import { ORDER_MAP_ID, PROFILE_SHEET_USER } from './older-sheet-params';
 
 /** The older screens' own sheets, each in its own chunk; each resolves with its result, if any. */
 @Service()

@@ -10,7 +10,7 @@ import { SheetHeader } from '../../shared/sheet-header/sheet-header';
 import { type OlderProfileFields, OlderApi } from '../older-api';
 import { OlderCustomer } from '../older-customer';
 import { olderMessages } from '../older-messages';
-import { PROFILE_SHEET_USER } from '../older-sheets';
+import { PROFILE_SHEET_USER } from '../older-sheet-params';
 import { OlderToasts } from '../older-toasts';
 
 /** The customer's record as the sheet sends it back: without addresses, orders and branch. */

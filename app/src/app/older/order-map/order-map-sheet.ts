@@ -21,7 +21,7 @@ import type { Order } from '../../core/models/order';
 import { MapboxService } from '../../shared/map/mapbox-service';
 import { OlderApi } from '../older-api';
 import { olderMessages } from '../older-messages';
-import { ORDER_MAP_ID } from '../older-sheets';
+import { ORDER_MAP_ID } from '../older-sheet-params';
 
 interface Point {
   lat: number;
