@@ -12,7 +12,7 @@ import type { Branch, BranchConfig } from '../../core/models/branch';
 import type { Item } from '../../core/models/item';
 import type { Promotion } from '../../core/models/promotion';
 import type { Slider } from '../../core/models/slider';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { Carousel } from '../../core/ui/carousel';
 import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { pictureUrl } from '../../shared/picture-url';

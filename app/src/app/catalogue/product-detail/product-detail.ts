@@ -16,7 +16,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Addon, AddonType, Item, OrderItem } from '../../core/models';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
 import { VisibleAuth } from '../../core/navigation/visible-auth';
-import { FavoritesRepository } from '../../core/stores/favorites-repository';
+import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../core/config/environment';
 import type { Reward, UserReward } from '../../core/models/reward';
 import { CLOCK } from '../../core/platform/clock';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { aBranch, aUser } from '../../core/testing/records';
 import { earnedCopy, panelColour } from './earned-reward';

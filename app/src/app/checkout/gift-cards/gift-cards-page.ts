@@ -23,7 +23,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Reward, UserReward } from '../../core/models/reward';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
 import { CLOCK } from '../../core/platform/clock';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { pictureUrl } from '../../shared/picture-url';
 import { checkoutMessages } from '../checkout-messages';

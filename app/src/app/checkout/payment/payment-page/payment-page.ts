@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
-import { OrderRepository } from '../../../core/stores/order-repository';
+import { OrderRepository } from '../../../core/stores/order-store';
 import { MoneyPipe } from '../../../core/ui/money-pipe';
 
 /** The older payment method page: cash only, then on to checkout. */

@@ -2,7 +2,7 @@ import { WritableSignal } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Environment } from '../../../core/config/environment';
-import { UserRepository } from '../../../core/stores/user-repository';
+import { UserRepository } from '../../../core/stores/user-store';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { StripeApi } from '../stripe-api';

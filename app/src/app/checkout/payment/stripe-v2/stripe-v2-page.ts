@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { LegacyUser } from '../../../core/models/user';
-import { UserRepository } from '../../../core/stores/user-repository';
+import { UserRepository } from '../../../core/stores/user-store';
 import { MoneyPipe } from '../../../core/ui/money-pipe';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { PaymentResult, StripeApi, StripeElementHandle } from '../stripe-api';
