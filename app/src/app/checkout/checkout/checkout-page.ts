@@ -40,6 +40,7 @@ import { OrderRepository } from '../../core/stores/order-store';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { CustomerApi } from '../../shared/api/customer-api';
+import { cardPaymentMessages } from '../../shared/card-payment/card-payment-messages';
 import { CartLineActions } from '../cart/cart-line-actions';
 import { CheckoutApi } from '../checkout-api';
 import { checkoutMessages } from '../checkout-messages';
@@ -259,7 +260,7 @@ export class CheckoutPage {
       },
       error: (error: unknown) => {
         this.validandoOrden.set(false);
-        this.showToast(apiErrorMessage(error, this.language.pick(checkoutMessages.card.failed)), 'danger', 2500);
+        this.showToast(apiErrorMessage(error, this.language.pick(cardPaymentMessages.failed)), 'danger', 2500);
       },
     });
   }

@@ -3,8 +3,8 @@ import type { DeliveryType } from '../../core/models/delivery-type';
 import type { PaymentMethod } from '../../core/models/payment-method';
 import type { UserAddress } from '../../core/models/user-address';
 import { ModalService } from '../../core/ui/modal-service';
-import { CARD_SHEET_PARAMS } from '../payment/modal-agregar-tarjeta/card-sheet-params';
-import type { PaymentIntentLike } from '../payment/stripe-api';
+import { CARD_SHEET_PARAMS } from '../../shared/card-payment/card-sheet/card-sheet-params';
+import type { PaymentIntentLike } from '../../shared/card-payment/provider/stripe-api';
 import {
   DELIVERY_ADDRESS_SHEET_PARAMS,
   DELIVERY_TYPE_SHEET_PARAMS,
@@ -37,7 +37,7 @@ export class CheckoutSheets {
 
   /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
   async card(clientSecret: string): Promise<PaymentIntentLike | undefined> {
-    const { ModalAgregarTarjeta } = await import('../payment/modal-agregar-tarjeta/modal-agregar-tarjeta');
+    const { ModalAgregarTarjeta } = await import('../../shared/card-payment/card-sheet/card-sheet');
     return this.present(
       ModalAgregarTarjeta,
       { provide: CARD_SHEET_PARAMS, useValue: { client_secret: clientSecret } },

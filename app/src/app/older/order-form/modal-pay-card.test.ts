@@ -7,7 +7,7 @@ import { UserRepository } from '../../core/stores/user-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { anAddress } from '../../core/testing/records';
 import { ToastService } from '../../core/ui/toast-service';
-import { StripeV2SheetOpener } from '../../shared/card-sheet/stripe-v2-sheet-opener';
+import { StripeV2SheetOpener } from '../../shared/card-payment/older-card-form/older-card-form-opener';
 import { OlderCustomer } from '../older-customer';
 import { aLegacyOrder, aLegacyUser } from '../older-testing';
 import { ModalPayCard } from './modal-pay-card';

@@ -19,7 +19,7 @@ import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { CartLine } from '../../core/models/cart-line';
 import { MoneyPipe } from '../../core/ui/money-pipe';
-import { StripeV2SheetOpener } from '../../shared/card-sheet/stripe-v2-sheet-opener';
+import { StripeV2SheetOpener } from '../../shared/card-payment/older-card-form/older-card-form-opener';
 import { SheetHeader } from '../../shared/sheet-header/sheet-header';
 import { OlderApi } from '../older-api';
 import { OlderCustomer } from '../older-customer';

@@ -1,9 +1,7 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -25,10 +23,11 @@ import type { LegacyUser } from '../../../core/models/user';
 import { UserRepository } from '../../../core/stores/user-store';
 import { MoneyPipe } from '../../../core/ui/money-pipe';
 import { ToastService } from '../../../core/ui/toast-service';
-import type { PaymentResult, StripeApi, StripeElementHandle } from '../stripe-api';
-import { CheckoutApi } from '../../checkout-api';
-import { StripeClient } from '../stripe-client';
-import { STRIPE_V2_PARAMS } from './stripe-v2-params';
+import type { PaymentResult } from '../provider/stripe-api';
+import { CardElement } from '../card-element';
+import { CardPaymentApi } from '../card-payment-api';
+import { refusedByStripe } from '../card-payment-outcome';
+import { STRIPE_V2_PARAMS } from './older-card-form-params';
 
 /** The server needs a moment after pay_order before the intent can be confirmed. */
 export const PAY_ORDER_SETTLE_MS = 2000;
@@ -49,12 +48,11 @@ export const PAY_ORDER_SETTLE_MS = 2000;
     MoneyPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './stripe-v2-page.html',
-  styleUrl: './stripe-v2-page.scss',
+  templateUrl: './older-card-form.html',
+  styleUrl: './older-card-form.scss',
 })
 export class StripeV2Page {
-  private readonly stripeClient = inject(StripeClient);
-  private readonly checkoutApi = inject(CheckoutApi);
+  private readonly api = inject(CardPaymentApi);
   private readonly users = inject(UserRepository);
   private readonly toast = inject(ToastService);
   /** The sheet this form is shown in, when it is one; it closes itself, never whatever is on top. */
@@ -70,76 +68,56 @@ export class StripeV2Page {
   protected readonly name = signal('');
   protected readonly invalid = computed(() => this.name().trim() === '');
   protected readonly submitting = signal(false);
-  protected readonly ready = signal(false);
-
-  private stripe: StripeApi | null = null;
-  private card: StripeElementHandle | null = null;
-  private closed = false;
-
-  constructor() {
-    afterNextRender(() => void this.mountCard());
-    inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      this.card?.destroy();
-    });
-  }
+  private readonly card = new CardElement({
+    kind: 'card',
+    host: this.cardHost,
+    options: { locale: 'en', loader: 'always' },
+    loadFailed: (error) => console.error('The card form could not be loaded', error),
+  });
+  protected readonly ready = this.card.mounted;
 
   protected async submit(): Promise<void> {
-    if (this.invalid() || this.submitting() || !this.stripe || !this.card) return;
+    if (this.invalid() || this.submitting() || !this.ready()) return;
     this.submitting.set(true);
     try {
-      await this.pay(this.stripe, this.card);
+      await this.pay();
     } finally {
       this.submitting.set(false);
     }
   }
 
-  private async pay(stripe: StripeApi, card: StripeElementHandle): Promise<void> {
-    const { token, error } = await stripe.createToken(card, { name: this.name() });
+  private async pay(): Promise<void> {
+    const { token, error } = await this.card.createToken(this.name());
     if (!token) {
       if (error) void this.toast.show({ message: error.message ?? '', duration: 3000, style: 'danger' });
       return;
     }
     let clientSecret: string;
     try {
-      ({ clientSecret } = await firstValueFrom(this.checkoutApi.payOrder(this.orderId(), token.id)));
+      ({ clientSecret } = await firstValueFrom(this.api.payOrder(this.orderId(), token.id)));
     } catch {
       // The form stays as it is for another try; the server's refusal is not shown here.
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, PAY_ORDER_SETTLE_MS));
-    let result: PaymentResult;
+    let result: PaymentResult | null;
     try {
-      result = await stripe.handleCardPayment(clientSecret);
+      result = await this.card.handleCardPayment(clientSecret);
     } catch {
-      result = { error: {} };
+      result = null;
     }
-    if (result.error) {
+    if (refusedByStripe(result)) {
       void this.toast.show({ message: 'Payment Error', duration: 3000, style: 'danger' });
       return;
     }
     let user: LegacyUser;
     try {
-      user = await firstValueFrom(this.checkoutApi.confirmPaidOrder(this.orderId()));
+      user = await firstValueFrom(this.api.confirmPaidOrder(this.orderId()));
     } catch {
       return;
     }
     this.users.setUser([user]);
     void this.toast.show({ message: 'APPROVED PAYMENT', duration: 3000, position: 'top', style: 'success' });
     void this.sheet?.dismiss();
-  }
-
-  private async mountCard(): Promise<void> {
-    try {
-      this.stripe = await this.stripeClient.load();
-    } catch (error) {
-      console.error('The card form could not be loaded', error);
-      return;
-    }
-    const host = this.cardHost()?.nativeElement;
-    if (this.closed || !host) return;
-    this.card = this.stripe.elements({ locale: 'en', loader: 'always' }).create('card');
-    this.card.mount(host);
-    this.ready.set(true);
   }
 }

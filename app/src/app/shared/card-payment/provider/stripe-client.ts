@@ -1,9 +1,9 @@
 import { inject, InjectionToken, Service } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import { Environment } from '../../core/config/environment';
-import { CLOCK } from '../../core/platform/clock';
-import { CheckoutApi } from '../checkout-api';
+import { Environment } from '../../../core/config/environment';
+import { CLOCK } from '../../../core/platform/clock';
+import { CardPaymentApi } from '../card-payment-api';
 import { SimulatedStripe, type SimulatedConfirmBody } from './simulated-stripe';
 import type { StripeApi } from './stripe-api';
 import { loadStripeJs } from './stripe-js-adapter';
@@ -38,7 +38,7 @@ const AUTHENTICATION_TEXTS = {
 @Service()
 export class StripeClient {
   private readonly key = inject(STRIPE_PUBLISHABLE_KEY);
-  private readonly checkoutApi = inject(CheckoutApi);
+  private readonly api = inject(CardPaymentApi);
   private readonly alerts = inject(AlertController);
   private readonly now = inject(CLOCK);
   private loading: Promise<StripeApi> | null = null;
@@ -60,7 +60,7 @@ export class StripeClient {
     if (isStripeKey(this.key)) return loadStripeJs(this.key);
     return Promise.resolve(
       new SimulatedStripe({
-        confirm: (body: SimulatedConfirmBody) => firstValueFrom(this.checkoutApi.confirmSimulated(body)),
+        confirm: (body: SimulatedConfirmBody) => firstValueFrom(this.api.confirmSimulated(body)),
         authenticate: (locale) => this.askAuthentication(locale),
         now: () => this.now(),
         randomToken: () => randomText(),

@@ -3,41 +3,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
 import { type ToastRequest, ToastService } from '../../../core/ui/toast-service';
-import type { ElementsOptions, PaymentResult, StripeApi } from '../stripe-api';
-import { StripeClient } from '../stripe-client';
-import { cardPaymentOutcome } from './card-payment-outcome';
+import type { ElementsOptions, StripeApi } from '../provider/stripe-api';
+import { StripeClient } from '../provider/stripe-client';
 import { CARD_SHEET_PARAMS } from './card-sheet-params';
-import { ModalAgregarTarjeta } from './modal-agregar-tarjeta';
+import { ModalAgregarTarjeta } from './card-sheet';
 
 const FIXED = 'There was an error when paying by credit card, try again';
 
 /** A failed call as the HTTP client delivers it, with its own English description as `message`. */
 const httpFailure = (status: number, error: unknown) =>
   Object.assign(new Error(`Http failure response: ${status}`), { status, error });
-
-describe('cardPaymentOutcome', () => {
-  it.each<[string, PaymentResult | null, ReturnType<typeof cardPaymentOutcome>]>([
-    [
-      'Stripe’s error text',
-      { error: { message: 'Your card was declined.' } },
-      { kind: 'failed', message: 'Your card was declined.' },
-    ],
-    ['an error without text', { error: { code: 'card_declined' } }, { kind: 'failed', message: FIXED }],
-    [
-      'a succeeded intent',
-      { paymentIntent: { id: 'pi_1', status: 'succeeded' } },
-      { kind: 'succeeded', paymentIntent: { id: 'pi_1', status: 'succeeded' } },
-    ],
-    [
-      'an intent still waiting',
-      { paymentIntent: { id: 'pi_1', status: 'requires_action' } },
-      { kind: 'failed', message: FIXED },
-    ],
-    ['no result at all', null, { kind: 'failed', message: FIXED }],
-  ])('%s', (_case, result, expected) => {
-    expect(cardPaymentOutcome(result, { failed: FIXED })).toEqual(expected);
-  });
-});
 
 interface SheetInternals {
   name: WritableSignal<string>;

@@ -1,4 +1,4 @@
-import type { PaymentIntentLike, PaymentResult } from '../stripe-api';
+import type { PaymentIntentLike, PaymentResult } from './provider/stripe-api';
 
 export type CardPaymentOutcome =
   { kind: 'failed'; message: string } | { kind: 'succeeded'; paymentIntent: PaymentIntentLike };
@@ -18,4 +18,12 @@ export function cardPaymentOutcome(
   if (result?.error) return { kind: 'failed', message: result.error.message || texts.failed };
   if (result?.paymentIntent?.status === 'succeeded') return { kind: 'succeeded', paymentIntent: result.paymentIntent };
   return { kind: 'failed', message: texts.failed };
+}
+
+/**
+ * What `handleCardPayment` means for the older card form, which goes on to confirm the order unless
+ * Stripe answered with an error (or not at all): the server's confirm_order judges the intent itself.
+ */
+export function refusedByStripe(result: PaymentResult | null | undefined): boolean {
+  return !result || Boolean(result.error);
 }

@@ -12,9 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { TranslatePipe } from '../../../core/i18n/translate-pipe';
-import { OrderRepository } from '../../../core/stores/order-store';
-import { MoneyPipe } from '../../../core/ui/money-pipe';
+import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import { OrderRepository } from '../../core/stores/order-store';
+import { MoneyPipe } from '../../core/ui/money-pipe';
 
 /** The older payment method page: cash only, then on to checkout. */
 @Component({

@@ -5,10 +5,10 @@ import { Environment } from '../../../core/config/environment';
 import { UserRepository } from '../../../core/stores/user-store';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
 import { ToastService } from '../../../core/ui/toast-service';
-import type { StripeApi } from '../stripe-api';
-import { StripeClient } from '../stripe-client';
-import { PAY_ORDER_SETTLE_MS, StripeV2Page } from './stripe-v2-page';
-import { STRIPE_V2_PARAMS } from './stripe-v2-params';
+import type { StripeApi } from '../provider/stripe-api';
+import { StripeClient } from '../provider/stripe-client';
+import { PAY_ORDER_SETTLE_MS, StripeV2Page } from './older-card-form';
+import { STRIPE_V2_PARAMS } from './older-card-form-params';
 
 const api = Environment.uri;
 
