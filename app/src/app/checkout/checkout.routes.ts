@@ -39,6 +39,6 @@ export const checkoutRoutes: Routes = [
   {
     path: 'gift-cards',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./gift-cards/gift-cards-page').then((m) => m.GiftCardsPage),
+    loadComponent: () => import('./rewards/rewards-page').then((m) => m.GiftCardsPage),
   },
 ];

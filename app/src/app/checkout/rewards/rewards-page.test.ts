@@ -7,7 +7,7 @@ import { AuthRepository } from '../../core/session/session-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { aBranch, aUser } from '../../core/testing/records';
 import { earnedCopy, panelColour } from './earned-reward';
-import { GiftCardsPage } from './gift-cards-page';
+import { GiftCardsPage } from './rewards-page';
 import { RewardSheets } from './reward-sheets';
 
 const api = Environment.uri;

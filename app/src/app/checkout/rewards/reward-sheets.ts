@@ -11,7 +11,7 @@ export class RewardSheets {
 
   /** Resolves once the sheet has been closed. */
   async qr(userReward: UserReward): Promise<void> {
-    const { QrComponent } = await import('./qr-sheet/qr-component');
+    const { QrComponent } = await import('./qr-sheet/qr-sheet');
     const modal = await this.modals.create({
       component: QrComponent,
       injector: Injector.create({

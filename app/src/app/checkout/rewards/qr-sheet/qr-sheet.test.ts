@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Environment } from '../../../core/config/environment';
 import type { UserReward } from '../../../core/models/reward';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
-import { QrComponent } from './qr-component';
+import { QrComponent } from './qr-sheet';
 import { QR_SHEET_PARAMS } from './qr-sheet-params';
 
 const toCanvas = vi.fn().mockResolvedValue(undefined);

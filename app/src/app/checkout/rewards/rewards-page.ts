@@ -47,8 +47,8 @@ import { RewardSheets } from './reward-sheets';
     DateTextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './gift-cards-page.html',
-  styleUrl: './gift-cards-page.scss',
+  templateUrl: './rewards-page.html',
+  styleUrl: './rewards-page.scss',
 })
 export class GiftCardsPage {
   private readonly loyalty = inject(LoyaltyApi);
