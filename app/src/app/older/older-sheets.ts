@@ -10,7 +10,7 @@ export class OlderSheets {
   private readonly injector = inject(Injector);
 
   async orderForm(): Promise<void> {
-    const { ModalPayCard } = await import('./order-form/modal-pay-card');
+    const { ModalPayCard } = await import('./order-form/order-form');
     await this.present(ModalPayCard, []);
   }
 
@@ -20,12 +20,12 @@ export class OlderSheets {
   }
 
   async profile(user: LegacyUser): Promise<LegacyUser | undefined> {
-    const { ModalProfile } = await import('./modal-profile/modal-profile');
+    const { ModalProfile } = await import('./profile-edit-sheet/profile-edit-sheet');
     return this.present<LegacyUser>(ModalProfile, [{ provide: PROFILE_SHEET_USER, useValue: user }]);
   }
 
   async suggestion(): Promise<void> {
-    const { ModaFaq } = await import('./moda-faq/moda-faq');
+    const { ModaFaq } = await import('./suggestion-sheet/suggestion-sheet');
     await this.present(ModaFaq, []);
   }
 

@@ -18,8 +18,8 @@ import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { pictureUrl } from '../../shared/picture-url';
 import { CatalogueApi } from '../catalogue-api';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';
-import { CardProductoGrande } from './card-producto-grande';
-import { CardProductoPromociones } from './card-producto-promociones';
+import { CardProductoGrande } from './large-product-card';
+import { CardProductoPromociones } from './promotion-card';
 
 export const SLIDE_BREAKPOINTS: CarouselBreakpoints = {
   0: { slidesPerView: 1, spaceBetween: 10, initialSlide: 0 },

@@ -31,7 +31,7 @@ import { RestaurantHoursService } from '../../shared/opening-hours/restaurant-ho
 import { pictureUrl } from '../../shared/picture-url';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';
 import { CatalogueApi } from '../catalogue-api';
-import { CardMenu } from './card-menu';
+import { CardMenu } from './category-card';
 import { searchItemsCategories } from './search-items-categories';
 import { revealStep, ShownProducts } from './staged-reveal';
 import { catalogueMessages } from '../catalogue-messages';

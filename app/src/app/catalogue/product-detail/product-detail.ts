@@ -28,8 +28,8 @@ import { DetailSheetHeader } from '../detail-sheet/detail-sheet-header';
 import { isSingleChoice, showsMaxHint } from './addon-group-kind';
 import { type AddonChoices, type ChosenAddon, chosenAddons, startingChoices, unitsOf } from './addon-choices';
 import { PRODUCT_DETAIL_PARAMS, ProductDetailParams } from '../../shared/detail-sheets/detail-sheet-params';
-import { validarAdicionales } from './validar-adicionales';
-import { validarTotal } from './validar-total';
+import { validarAdicionales } from './addon-check';
+import { validarTotal } from './product-total';
 
 interface AddonChoice {
   addon: number;

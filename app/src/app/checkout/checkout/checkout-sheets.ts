@@ -21,17 +21,17 @@ export class CheckoutSheets {
   private readonly injector = inject(Injector);
 
   async deliveryType(params: DeliveryTypeSheetParams): Promise<DeliveryType | undefined> {
-    const { ModalTipoEntrega } = await import('./modal-tipo-entrega/modal-tipo-entrega');
+    const { ModalTipoEntrega } = await import('./delivery-type-sheet/delivery-type-sheet');
     return this.present(ModalTipoEntrega, { provide: DELIVERY_TYPE_SHEET_PARAMS, useValue: params }, 0.5);
   }
 
   async deliveryAddress(params: DeliveryAddressSheetParams): Promise<UserAddress | undefined> {
-    const { ModalDireccionEntrega } = await import('./modal-direccion-entrega/modal-direccion-entrega');
+    const { ModalDireccionEntrega } = await import('./delivery-address-sheet/delivery-address-sheet');
     return this.present(ModalDireccionEntrega, { provide: DELIVERY_ADDRESS_SHEET_PARAMS, useValue: params }, 0.85);
   }
 
   async paymentMethod(params: PaymentMethodSheetParams): Promise<PaymentMethod | undefined> {
-    const { ModalMetodoPago } = await import('./modal-metodo-pago/modal-metodo-pago');
+    const { ModalMetodoPago } = await import('./payment-method-sheet/payment-method-sheet');
     return this.present(ModalMetodoPago, { provide: PAYMENT_METHOD_SHEET_PARAMS, useValue: params }, 0.5);
   }
 

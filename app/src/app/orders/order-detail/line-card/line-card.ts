@@ -12,8 +12,8 @@ import { pictureUrl } from '../../../shared/picture-url';
   selector: 'app-card-pedido-detail',
   imports: [IonCard, IonBadge, ImageErrorHandler, TranslatePipe, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './card-pedido-detail.html',
-  styleUrl: './card-pedido-detail.scss',
+  templateUrl: './line-card.html',
+  styleUrl: './line-card.scss',
 })
 export class CardPedidoDetail {
   readonly orderToItem = input<OrderItem | undefined>(undefined);

@@ -8,7 +8,7 @@ import { anAddress } from '../../../core/testing/records';
 import { ToastService } from '../../../core/ui/toast-service';
 import type { GeocodedAddress } from '../../../shared/map/geocoded-address';
 import { ADDRESS_MODAL_PARAMS } from '../../../shared/address-sheet/address-sheet-result';
-import { ModalAgregarDireccion } from './modal-agregar-direccion';
+import { ModalAgregarDireccion } from './address-sheet';
 
 const api = Environment.uri;
 

@@ -1,7 +1,7 @@
 import type { Addon, AddonType, Item } from '../../core/models';
 import { anAddon, anAddonType, anItem } from '../../core/testing/records';
 import { type AddonChoices, NO_CHOICES } from './addon-choices';
-import { validarTotal } from './validar-total';
+import { validarTotal } from './product-total';
 
 const addon = (id: number, price: number): Addon => anAddon({ id, addon: `Addon ${id}`, price });
 

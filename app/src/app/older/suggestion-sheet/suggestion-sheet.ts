@@ -16,8 +16,8 @@ import { OlderToasts } from '../older-toasts';
   selector: 'app-moda-faq',
   imports: [SheetHeader, IonContent, IonInput, IonTextarea, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './moda-faq.html',
-  styleUrl: './moda-faq.scss',
+  templateUrl: './suggestion-sheet.html',
+  styleUrl: './suggestion-sheet.scss',
 })
 export class ModaFaq {
   private readonly api = inject(OlderApi);

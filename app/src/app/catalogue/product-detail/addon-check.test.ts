@@ -2,7 +2,7 @@ import type { Addon, AddonType } from '../../core/models';
 import { anAddon, anAddonType } from '../../core/testing/records';
 import { type AddonChoices, NO_CHOICES } from './addon-choices';
 import { showsMaxHint } from './addon-group-kind';
-import { validarAdicionales } from './validar-adicionales';
+import { validarAdicionales } from './addon-check';
 
 const addons = (count: number): Addon[] =>
   Array.from({ length: count }, (_, index) => anAddon({ id: index + 1, addon: `Extra ${index + 1}`, price: 10 }));

@@ -58,8 +58,8 @@ interface FieldRow {
   selector: 'app-modal-agregar-direccion',
   imports: [SheetHeader, IonButton, IonContent, IonList, IonItem, IonInput, IonSpinner, TranslatePipe, AddressPicker],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './modal-agregar-direccion.html',
-  styleUrl: './modal-agregar-direccion.scss',
+  templateUrl: './address-sheet.html',
+  styleUrl: './address-sheet.scss',
 })
 export class ModalAgregarDireccion {
   /** The sheet this screen is shown in: it closes itself, never whatever is on top. */

@@ -55,8 +55,8 @@ type Payment = 'CASH' | 'CARD';
     MoneyPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './modal-pay-card.html',
-  styleUrl: './modal-pay-card.scss',
+  templateUrl: './order-form.html',
+  styleUrl: './order-form.scss',
 })
 export class ModalPayCard {
   private readonly older = inject(OlderCustomer);

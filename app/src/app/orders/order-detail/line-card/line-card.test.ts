@@ -12,7 +12,7 @@ import {
   aPromotion,
   aPromotionItem,
 } from '../../../core/testing/records';
-import { CardPedidoDetail } from './card-pedido-detail';
+import { CardPedidoDetail } from './line-card';
 
 const line: OrderItem = anOrderItem({
   id: 1,

@@ -10,7 +10,7 @@ import { ToastService } from '../../core/ui/toast-service';
 import { StripeV2SheetOpener } from '../../shared/card-payment/older-card-form/older-card-form-opener';
 import { OlderCustomer } from '../older-customer';
 import { aLegacyOrder, aLegacyUser } from '../older-testing';
-import { ModalPayCard } from './modal-pay-card';
+import { ModalPayCard } from './order-form';
 
 const branchReply = (fields: Record<string, unknown> = {}) => ({
   id: 1,

@@ -5,7 +5,7 @@ import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { anAddress } from '../../core/testing/records';
 import { AddressModalOpener } from '../../shared/address-sheet/address-sheet-opener';
 import { recordingAlerts } from '../older-testing';
-import { afterAddressModal, DirectionPage } from './direction-page';
+import { afterAddressModal, DirectionPage } from './address-list-page';
 
 const casa = anAddress({ id: 1, name: 'Casa' });
 const oficina = anAddress({ id: 2, name: 'Oficina' });

@@ -30,8 +30,8 @@ export function birthdayText(value: string | null | undefined): string | null {
   selector: 'app-modal-profile',
   imports: [SheetHeader, IonContent, IonInput, IonDatetime, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './modal-profile.html',
-  styleUrl: './modal-profile.scss',
+  templateUrl: './profile-edit-sheet.html',
+  styleUrl: './profile-edit-sheet.scss',
 })
 export class ModalProfile {
   private readonly api = inject(OlderApi);

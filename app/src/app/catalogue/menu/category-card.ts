@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import type { Category } from '../../core/models/category';
 import type { Item } from '../../core/models/item';
-import { CardProducto } from './card-producto';
+import { CardProducto } from './product-card';
 
 /**
  * One category of the menu with the grid of its products. Products that a search leaves out are

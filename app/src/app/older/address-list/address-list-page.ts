@@ -28,8 +28,8 @@ export function afterAddressModal(
   selector: 'app-direction',
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './direction-page.html',
-  styleUrl: './direction-page.scss',
+  templateUrl: './address-list-page.html',
+  styleUrl: './address-list-page.scss',
 })
 export class DirectionPage {
   private readonly customerApi = inject(CustomerApi);

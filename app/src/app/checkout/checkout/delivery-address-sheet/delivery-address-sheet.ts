@@ -42,8 +42,8 @@ export function addressLine(address: UserAddress): string {
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './modal-direccion-entrega.html',
-  styleUrls: ['../checkout-sheet.scss', './modal-direccion-entrega.scss'],
+  templateUrl: './delivery-address-sheet.html',
+  styleUrls: ['../checkout-sheet.scss', './delivery-address-sheet.scss'],
 })
 export class ModalDireccionEntrega {
   /** The sheet this screen is shown in: it closes itself, never whatever is on top. */
