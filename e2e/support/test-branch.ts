@@ -13,7 +13,7 @@ import { insertReward } from '../../server/src/repositories/rewards.ts';
  */
 export const TEST_BRANCH = 'Velmora Pruebas';
 
-export interface TestAddon {
+interface TestAddon {
   name: string;
   /** Currency units. */
   price: number;
@@ -42,7 +42,7 @@ export const BACON = { name: 'Tocino extra', price: 20, maxQuantity: 3 };
 export const CHEDDAR = { name: 'Queso cheddar', price: 15, maxQuantity: 2 };
 export const AVOCADO = { name: 'Aguacate', price: 18 };
 
-export const DONENESS: TestAddonGroup = {
+const DONENESS: TestAddonGroup = {
   type: 'Término de la carne',
   quantity: 1,
   mandatory: true,
@@ -75,7 +75,7 @@ export const LOYALTY = { pointsPerPeso: 1, walletStep: 100, walletPercent: 5 };
 /** The reward ladder, lowest first, and the products each reward may go on. */
 export const DESSERT_REWARD = { name: 'Postre de cortesía', points: 100, items: [FLAN] };
 export const DRINK_REWARD = { name: 'Bebida o complemento', points: 250, items: [LEMONADE] };
-export const MAIN_REWARD = { name: 'Plato fuerte gratis', points: 500, items: [BURGER] };
+const MAIN_REWARD = { name: 'Plato fuerte gratis', points: 500, items: [BURGER] };
 
 /** Valid at this branch only. */
 export const PERCENT_COUPON = { code: 'PRUEBAS10', percentage: 10 };

@@ -45,7 +45,7 @@ export const CHIP_BREAKPOINTS: CarouselBreakpoints = {
 };
 
 /** Quiet time (ms) before the menu's own search box passes its text on. */
-export const SEARCH_DEBOUNCE_MS = 250;
+const SEARCH_DEBOUNCE_MS = 250;
 
 /**
  * Products brought back on screen per frame when a search widens: a few at first, doubling up to

@@ -1,7 +1,7 @@
 import type { Reward, UserReward } from '../../core/models/reward';
 
 /** Whether an earned reward can no longer be used: redeemed, or its expiration passed. */
-export function isSpent(userReward: Pick<UserReward, 'redeemed' | 'expirationDate'>, now: Date): boolean {
+function isSpent(userReward: Pick<UserReward, 'redeemed' | 'expirationDate'>, now: Date): boolean {
   if (userReward.redeemed) return true;
   const expires = userReward.expirationDate ? new Date(userReward.expirationDate).getTime() : Number.NaN;
   return !Number.isNaN(expires) && expires <= now.getTime();

@@ -27,7 +27,7 @@ import { olderMessages } from '../older-messages';
 import { OlderToasts } from '../older-toasts';
 import { couponCost, sentTotal, shownTotal, subtotalOf, tipAmount } from './order-form-amounts';
 
-export const TIP_CHOICES = [
+const TIP_CHOICES = [
   { value: 'N', label: '0%' },
   { value: '5', label: '5%' },
   { value: '10', label: '10%' },

@@ -29,7 +29,7 @@ interface Point {
 }
 
 /** The points of an order's route: the branch, the delivery address and the courier, when known. */
-export function routePoints(order: Order): { branch: Point; destination: Point | null; courier: Point | null } {
+function routePoints(order: Order): { branch: Point; destination: Point | null; courier: Point | null } {
   const address = order.address;
   return {
     branch: { lat: order.branch.lat, lng: order.branch.lng },

@@ -14,14 +14,14 @@ import { PROFILE_SHEET_USER } from '../older-sheet-params';
 import { OlderToasts } from '../older-toasts';
 
 /** The customer's record as the sheet sends it back: without addresses, orders and branch. */
-export function editableRecord(user: LegacyUser): OlderProfileFields {
+function editableRecord(user: LegacyUser): OlderProfileFields {
   const { address: _address, orders: _orders, ...rest } = user;
   const { branch: _branch, ...record } = rest as typeof rest & { branch?: unknown };
   return record;
 }
 
 /** A picked birthday keeps only its part before "T". */
-export function birthdayText(value: string | null | undefined): string | null {
+function birthdayText(value: string | null | undefined): string | null {
   return value ? (value.split('T')[0] ?? null) : null;
 }
 

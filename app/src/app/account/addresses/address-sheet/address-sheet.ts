@@ -35,7 +35,7 @@ export interface AddressFormValue {
 type FieldKey = keyof AddressFormValue;
 
 /** The form as it opens: the edited address's values, or empty for a new one. */
-export function addressForm(direction: UserAddress | null | undefined): AddressFormValue {
+function addressForm(direction: UserAddress | null | undefined): AddressFormValue {
   return {
     name: direction?.name ?? '',
     address: direction?.address ?? '',

@@ -39,7 +39,7 @@ const TEXTS: Record<'es' | 'en', CardFieldTexts> = {
   },
 };
 
-export const cardFieldTexts = (locale: string | undefined): CardFieldTexts => TEXTS[locale === 'es' ? 'es' : 'en'];
+const cardFieldTexts = (locale: string | undefined): CardFieldTexts => TEXTS[locale === 'es' ? 'es' : 'en'];
 
 export interface CardEntry {
   /** Digits only. */
@@ -49,7 +49,7 @@ export interface CardEntry {
 }
 
 /** Stripe's own field checks, made before anything leaves the device; the number is the server's to judge. */
-export function checkCardEntry(entry: CardEntry, texts: CardFieldTexts, now: Date): StripeErrorLike | null {
+function checkCardEntry(entry: CardEntry, texts: CardFieldTexts, now: Date): StripeErrorLike | null {
   const invalid = (code: string, message: string): StripeErrorLike => ({ type: 'validation_error', code, message });
   if (entry.number.length < 12) return invalid('incomplete_number', texts.incompleteNumber);
   const expiry = /^(\d{2})\s*\/?\s*(\d{2})$/.exec(entry.expiry.trim());

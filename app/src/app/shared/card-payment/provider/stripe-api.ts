@@ -49,7 +49,7 @@ export interface StripeElementsHandle {
   submit(): Promise<{ error?: StripeErrorLike }>;
 }
 
-export interface ConfirmPaymentRequest {
+interface ConfirmPaymentRequest {
   elements: StripeElementsHandle;
   clientSecret: string;
   redirect: 'if_required';

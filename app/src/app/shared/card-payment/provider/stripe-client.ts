@@ -1,4 +1,4 @@
-import { inject, InjectionToken, Service } from '@angular/core';
+import { inject, Service } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../core/config/environment';
@@ -8,13 +8,7 @@ import { SimulatedStripe, type SimulatedConfirmBody } from './simulated-stripe';
 import type { StripeApi } from './stripe-api';
 import { loadStripeJs } from './stripe-js-adapter';
 
-/** The publishable key; a setting of the build. */
-export const STRIPE_PUBLISHABLE_KEY = new InjectionToken<string>('STRIPE_PUBLISHABLE_KEY', {
-  providedIn: 'root',
-  factory: () => Environment.stripeKey,
-});
-
-export const isStripeKey = (key: string): boolean => key.startsWith('pk_live_') || key.startsWith('pk_test_');
+const isStripeKey = (key: string): boolean => key.startsWith('pk_live_') || key.startsWith('pk_test_');
 
 const AUTHENTICATION_TEXTS = {
   es: {
@@ -37,7 +31,8 @@ const AUTHENTICATION_TEXTS = {
  */
 @Service()
 export class StripeClient {
-  private readonly key = inject(STRIPE_PUBLISHABLE_KEY);
+  /** The publishable key, a setting of the build. */
+  private readonly key = Environment.stripeKey;
   private readonly api = inject(CardPaymentApi);
   private readonly alerts = inject(AlertController);
   private readonly now = inject(CLOCK);
