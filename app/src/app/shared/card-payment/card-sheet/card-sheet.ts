@@ -36,7 +36,7 @@ const APPEARANCE: ElementsOptions['appearance'] = {
   imports: [SheetHeader, IonButton, IonContent, IonItem, IonInput, IonSpinner, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './card-sheet.html',
-  styleUrl: './card-sheet.scss',
+  styleUrls: ['../card-form.scss', './card-sheet.scss'],
 })
 export class ModalAgregarTarjeta {
   /** The sheet this screen is shown in: it closes itself, never whatever is on top. */

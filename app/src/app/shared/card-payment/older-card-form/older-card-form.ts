@@ -49,7 +49,7 @@ export const PAY_ORDER_SETTLE_MS = 2000;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './older-card-form.html',
-  styleUrl: './older-card-form.scss',
+  styleUrls: ['../card-form.scss', './older-card-form.scss'],
 })
 export class StripeV2Page {
   private readonly api = inject(CardPaymentApi);
