@@ -28,7 +28,7 @@ function escapeRegExp(text) {
 }
 
 /** The items of an `{ … }` import or export list, types left out: `{ inner, outer }` (`inner as outer`). */
-export function listItems(list) {
+function listItems(list) {
   const items = [];
   for (const raw of list.split(',')) {
     const item = raw.trim();

@@ -33,22 +33,31 @@ export async function registerCustomer(request: APIRequestContext): Promise<Cart
 }
 
 /**
- * Opens the app at `path` with branch 1 ("Velmora Centro") chosen, in English, signed in when a customer
- * is given. Storage is seeded once per tab, so what the app writes later survives reloads.
+ * Opens the app at `path` with a branch chosen (branch 1, "Velmora Centro", unless another is given),
+ * in English, signed in when a customer is given. Storage is seeded once per tab, so what the app
+ * writes later survives reloads.
  */
-export async function openApp(page: Page, path: string, customer?: CartCustomer): Promise<void> {
+export async function openApp(
+  page: Page,
+  path: string,
+  customer?: CartCustomer,
+  branchId: number | string = 1,
+): Promise<void> {
   await page.addInitScript(
     (values) => {
       if (sessionStorage.getItem('cart-e2e-seeded')) return;
       sessionStorage.setItem('cart-e2e-seeded', '1');
-      localStorage.setItem('branchId', '1');
+      localStorage.setItem('branchId', values.branchId);
       localStorage.setItem('language', 'en');
-      if (values) {
-        localStorage.setItem('userId', String(values.userId));
-        localStorage.setItem('accessToken', values.accessToken);
+      if (values.customer) {
+        localStorage.setItem('userId', String(values.customer.userId));
+        localStorage.setItem('accessToken', values.customer.accessToken);
       }
     },
-    customer ? { userId: customer.userId, accessToken: customer.accessToken } : null,
+    {
+      branchId: String(branchId),
+      customer: customer ? { userId: customer.userId, accessToken: customer.accessToken } : null,
+    },
   );
   await page.goto(path);
 }
@@ -59,21 +68,28 @@ interface Product {
   addonTypes: { type: string; addons: { id: number; addon: string }[] }[];
 }
 
-async function productNamed(request: APIRequestContext, name: string): Promise<Product> {
-  const reply = await request.get(`${apiUrl()}categories-public/branch/1`);
+/** The id of the product of that name on the branch's menu. */
+export async function productId(request: APIRequestContext, branchId: number | string, name: string): Promise<number> {
+  const reply = await request.get(`${apiUrl()}categories-public/branch/${branchId}`);
   const categories = (await reply.json()) as { items: { id: number; name: string }[] }[];
   const found = categories.flatMap((category) => category.items).find((item) => item.name === name);
-  if (!found) throw new Error(`no product named ${name} at branch 1`);
-  return (await (await request.get(`${apiUrl()}items-public/${found.id}`)).json()) as Product;
+  if (!found) throw new Error(`no product named ${name} at branch ${branchId}`);
+  return found.id;
 }
 
-/** Puts a line into the customer's cart through the server, for tests that start from a filled cart. */
+async function productNamed(request: APIRequestContext, branchId: number | string, name: string): Promise<Product> {
+  const id = await productId(request, branchId, name);
+  return (await (await request.get(`${apiUrl()}items-public/${id}`)).json()) as Product;
+}
+
+/** Puts a line into the customer's cart at the branch through the server, for tests that start from a filled cart. */
 export async function addLineThroughApi(
   request: APIRequestContext,
   customer: CartCustomer,
+  branchId: number | string,
   line: { product: string; addons?: [name: string, quantity: number][]; quantity?: number },
 ): Promise<void> {
-  const product = await productNamed(request, line.product);
+  const product = await productNamed(request, branchId, line.product);
   const addons = (line.addons ?? []).map(([name, quantity]) => {
     const addon = product.addonTypes.flatMap((group) => group.addons).find((candidate) => candidate.addon === name);
     if (!addon) throw new Error(`${line.product} has no addon ${name}`);
@@ -82,7 +98,7 @@ export async function addLineThroughApi(
   const reply = await request.post(`${apiUrl()}orders-public`, {
     headers: { authorization: `Bearer ${customer.accessToken}` },
     data: {
-      branch: 1,
+      branch: Number(branchId),
       comments: '',
       delivery_option: 2,
       payment_method_type: 1,
@@ -91,6 +107,10 @@ export async function addLineThroughApi(
   });
   expect(reply.status(), await reply.text()).toBe(200);
 }
+
+/** An amount as the app shows it in English. */
+export const money = (amount: number): string =>
+  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 export const productSheet = (page: Page): Locator => page.locator('ion-modal app-product-detail');
 export const promotionSheet = (page: Page): Locator => page.locator('ion-modal app-promotion-detail');

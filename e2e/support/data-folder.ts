@@ -3,6 +3,7 @@ import { migrateToLatest } from '../../server/src/db/migrations/index.ts';
 import { loadConfig, secureDataDir } from '../../server/src/config.ts';
 import { seedDemo } from '../../server/src/seed/index.ts';
 import { addNightBranch } from './night-branch.ts';
+import { addTestBranch } from './test-branch.ts';
 
 /**
  * Makes the test server's data folder before the server starts, as its first start in demo mode
@@ -16,6 +17,7 @@ export async function prepareDataFolder(serverEnv: NodeJS.ProcessEnv): Promise<v
   try {
     await migrateToLatest(db);
     await seedDemo(db, { uploadsDir: config.uploadsDir, demoPassword: config.demoPassword });
+    await addTestBranch(db);
     await addNightBranch(db);
   } finally {
     await db.destroy();

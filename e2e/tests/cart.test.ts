@@ -1,17 +1,37 @@
+import type { APIRequestContext } from '@playwright/test';
 import {
   addLineThroughApi,
   cartBadge,
   cartLine,
   chooseAddon,
   goToCart,
+  money,
   openApp,
+  productId,
   productSheet,
   promotionSheet,
   registerCustomer,
   sheetButton,
 } from '../support/cart.ts';
+import { branchIdByName } from '../support/demo-data.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { signInThroughForm } from '../support/sign-in.ts';
+import {
+  AVOCADO,
+  BACON,
+  BURGER,
+  CHEDDAR,
+  EXTRAS,
+  LEMONADE,
+  MEDIUM,
+  TEST_BRANCH,
+  THREE_QUARTERS,
+  WATER,
+  WELL_DONE,
+} from '../support/test-branch.ts';
+
+/** The journeys that check prices shop at the branch whose menu they know. */
+const testBranch = (request: APIRequestContext) => branchIdByName(request, TEST_BRANCH);
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -23,33 +43,35 @@ test.describe('adding a product', () => {
     request,
   }) => {
     const customer = await registerCustomer(request);
-    await openApp(page, '/menu');
-    await page.locator('app-menu app-card-producto', { hasText: 'Hamburguesa Clásica' }).click();
+    const branch = await testBranch(request);
+    const burger = await productId(request, branch, BURGER.name);
+    const total = money(BURGER.price + BACON.price * 2 + CHEDDAR.price);
+    await openApp(page, '/menu', undefined, branch);
+    await page.locator('app-menu app-card-producto', { hasText: BURGER.name }).click();
     const sheet = productSheet(page);
-    await expect(sheet).toContainText('Hamburguesa Clásica');
-    await expect(page).toHaveURL(/\/menu\?product=14$/);
+    await expect(sheet).toContainText(BURGER.name);
+    await expect(page).toHaveURL(new RegExp(`/menu\\?product=${burger}$`));
     await expect(sheetButton(sheet)).toHaveAttribute('disabled', '');
 
-    await chooseAddon(sheet, 'Término medio');
-    await chooseAddon(sheet, 'Tocino extra');
-    await chooseAddon(sheet, 'Queso cheddar');
-    await sheet.getByRole('button', { name: 'More Tocino extra' }).click();
-    // 149 + 20 × 2 + 15
-    await expect(sheetButton(sheet)).toHaveText('Add to cart: $204.00');
+    await chooseAddon(sheet, MEDIUM.name);
+    await chooseAddon(sheet, BACON.name);
+    await chooseAddon(sheet, CHEDDAR.name);
+    await sheet.getByRole('button', { name: `More ${BACON.name}` }).click();
+    await expect(sheetButton(sheet)).toHaveText(`Add to cart: ${total}`);
     await expect(sheetButton(sheet)).not.toHaveAttribute('disabled', '');
     await sheetButton(sheet).click();
 
-    await expect(page).toHaveURL(/\/auth\?redirectURL=\/menu\?product=14$/);
+    await expect(page).toHaveURL(new RegExp(`/auth\\?redirectURL=/menu\\?product=${burger}$`));
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await signInThroughForm(page, customer.email, customer.password);
 
     // Back on the menu, which opens the same product again from the address.
-    await expect(page).toHaveURL(/\/menu\?product=14$/);
-    await expect(sheet).toContainText('Hamburguesa Clásica');
-    await chooseAddon(sheet, 'Término medio');
-    await chooseAddon(sheet, 'Tocino extra');
-    await chooseAddon(sheet, 'Queso cheddar');
-    await sheet.getByRole('button', { name: 'More Tocino extra' }).click();
+    await expect(page).toHaveURL(new RegExp(`/menu\\?product=${burger}$`));
+    await expect(sheet).toContainText(BURGER.name);
+    await chooseAddon(sheet, MEDIUM.name);
+    await chooseAddon(sheet, BACON.name);
+    await chooseAddon(sheet, CHEDDAR.name);
+    await sheet.getByRole('button', { name: `More ${BACON.name}` }).click();
     await sheetButton(sheet).click();
 
     await expect(page.getByText('Product Added')).toBeVisible();
@@ -58,29 +80,32 @@ test.describe('adding a product', () => {
     await expect(cartBadge(page)).toHaveText('1');
 
     await goToCart(page);
-    const line = cartLine(page, 'Hamburguesa Clásica');
-    await expect(line).toContainText('X1 - Término medio');
-    await expect(line).toContainText('X2 - Tocino extra');
-    await expect(line).toContainText('X1 - Queso cheddar');
-    await expect(line.locator('.amount')).toHaveText('$204.00');
+    const line = cartLine(page, BURGER.name);
+    await expect(line).toContainText(`X1 - ${MEDIUM.name}`);
+    await expect(line).toContainText(`X2 - ${BACON.name}`);
+    await expect(line).toContainText(`X1 - ${CHEDDAR.name}`);
+    await expect(line.locator('.amount')).toHaveText(total);
 
     // Signed in on the way, without a reload: checkout still knows the customer and the cart.
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/checkout$/);
-    await expect(page.locator('app-checkout')).toContainText('Hamburguesa Clásica');
-    await expect(page.locator('app-checkout')).toContainText('$204.00');
+    await expect(page.locator('app-checkout')).toContainText(BURGER.name);
+    await expect(page.locator('app-checkout')).toContainText(total);
   });
 
   test('too many extras say why and keep the button disabled', async ({ page, request }) => {
-    await openApp(page, '/menu', await registerCustomer(request));
-    await page.locator('app-menu app-card-producto', { hasText: 'Hamburguesa Clásica' }).click();
+    await openApp(page, '/menu', await registerCustomer(request), await testBranch(request));
+    await page.locator('app-menu app-card-producto', { hasText: BURGER.name }).click();
     const sheet = productSheet(page);
-    await chooseAddon(sheet, 'Bien cocida');
-    for (const extra of ['Tocino extra', 'Queso cheddar', 'Aguacate']) await chooseAddon(sheet, extra);
+    await chooseAddon(sheet, WELL_DONE.name);
+    // One more extra than the group allows.
+    for (const extra of [BACON, CHEDDAR, AVOCADO].slice(0, EXTRAS.quantity + 1)) await chooseAddon(sheet, extra.name);
 
-    await expect(sheet.locator('.error')).toHaveText('Solo puedes seleccionar 2 adicionales de Extras');
+    await expect(sheet.locator('.error')).toHaveText(
+      `Solo puedes seleccionar ${EXTRAS.quantity} adicionales de ${EXTRAS.type}`,
+    );
     await expect(sheetButton(sheet)).toHaveAttribute('disabled', '');
-    await chooseAddon(sheet, 'Aguacate');
+    await chooseAddon(sheet, AVOCADO.name);
     await expect(sheet.locator('.error')).toBeHidden();
     await expect(sheetButton(sheet)).not.toHaveAttribute('disabled', '');
   });
@@ -125,61 +150,69 @@ test.describe('promotions', () => {
 test.describe('the cart', () => {
   test('a line opens its sheet for editing and is rewritten', async ({ page, request }) => {
     const customer = await registerCustomer(request);
-    await addLineThroughApi(request, customer, {
-      product: 'Hamburguesa Clásica',
+    const branch = await testBranch(request);
+    await addLineThroughApi(request, customer, branch, {
+      product: BURGER.name,
       addons: [
-        ['Tres cuartos', 1],
-        ['Tocino extra', 1],
+        [THREE_QUARTERS.name, 1],
+        [BACON.name, 1],
       ],
     });
-    await openApp(page, '/', customer);
+    const total = money((BURGER.price + BACON.price * 2 + AVOCADO.price) * 2);
+    await openApp(page, '/', customer, branch);
     await expect(cartBadge(page)).toHaveText('1');
     await goToCart(page);
 
-    await cartLine(page, 'Hamburguesa Clásica').getByRole('button', { name: 'Edit Hamburguesa Clásica' }).click();
+    await cartLine(page, BURGER.name)
+      .getByRole('button', { name: `Edit ${BURGER.name}` })
+      .click();
     const sheet = productSheet(page);
-    await expect(page).toHaveURL(/\/shopping-cart\?product=14$/);
-    await expect(sheet.locator('ion-radio', { hasText: 'Tres cuartos' })).toHaveClass(/radio-checked/);
-    await expect(sheet.locator('ion-checkbox', { hasText: 'Tocino extra' })).toHaveClass(/checkbox-checked/);
-    await sheet.getByRole('button', { name: 'More Tocino extra' }).click();
-    await chooseAddon(sheet, 'Aguacate');
+    await expect(page).toHaveURL(
+      new RegExp(`/shopping-cart\\?product=${await productId(request, branch, BURGER.name)}$`),
+    );
+    await expect(sheet.locator('ion-radio', { hasText: THREE_QUARTERS.name })).toHaveClass(/radio-checked/);
+    await expect(sheet.locator('ion-checkbox', { hasText: BACON.name })).toHaveClass(/checkbox-checked/);
+    await sheet.getByRole('button', { name: `More ${BACON.name}` }).click();
+    await chooseAddon(sheet, AVOCADO.name);
     await sheet.getByRole('button', { name: 'One more' }).click();
-    // (149 + 20 × 2 + 18) × 2
-    await expect(sheetButton(sheet)).toHaveText('Update product: $414.00');
+    await expect(sheetButton(sheet)).toHaveText(`Update product: ${total}`);
     await sheetButton(sheet).click();
 
     await expect(page.getByText('Product Added')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/shopping-cart$/);
-    const line = cartLine(page, 'Hamburguesa Clásica');
-    await expect(line).toContainText('X2 - Tocino extra');
-    await expect(line).toContainText('X1 - Aguacate');
+    const line = cartLine(page, BURGER.name);
+    await expect(line).toContainText(`X2 - ${BACON.name}`);
+    await expect(line).toContainText(`X1 - ${AVOCADO.name}`);
     await expect(line.locator('app-quantity-stepper .value')).toHaveText('2');
-    await expect(line.locator('.amount')).toHaveText('$414.00');
-    await expect(page.locator('[data-testid="cart-subtotal"]')).toHaveText('$414.00');
+    await expect(line.locator('.amount')).toHaveText(total);
+    await expect(page.locator('[data-testid="cart-subtotal"]')).toHaveText(total);
   });
 
   test('quantities change within their bounds and lines are removed', async ({ page, request }) => {
     const customer = await registerCustomer(request);
-    await addLineThroughApi(request, customer, { product: 'Hamburguesa Clásica', addons: [['Término medio', 1]] });
-    await addLineThroughApi(request, customer, { product: 'Vaso de Agua' });
-    await openApp(page, '/', customer);
+    const branch = await testBranch(request);
+    await addLineThroughApi(request, customer, branch, { product: BURGER.name, addons: [[MEDIUM.name, 1]] });
+    await addLineThroughApi(request, customer, branch, { product: WATER.name });
+    await openApp(page, '/', customer, branch);
     await expect(cartBadge(page)).toHaveText('2');
     await goToCart(page);
 
-    const burger = cartLine(page, 'Hamburguesa Clásica');
-    const water = cartLine(page, 'Vaso de Agua');
-    await burger.getByRole('button', { name: 'One more Hamburguesa Clásica' }).click();
+    const burger = cartLine(page, BURGER.name);
+    const water = cartLine(page, WATER.name);
+    await burger.getByRole('button', { name: `One more ${BURGER.name}` }).click();
     await expect(page.getByText('Product updated in cart')).toBeVisible();
     await expect(burger.locator('app-quantity-stepper .value')).toHaveText('2');
-    await expect(page.locator('[data-testid="cart-subtotal"]')).toHaveText('$298.00');
+    await expect(page.locator('[data-testid="cart-subtotal"]')).toHaveText(
+      money((BURGER.price + MEDIUM.price) * 2 + WATER.price),
+    );
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // Minus on a line of 1 does nothing: a line leaves only through its remove button.
-    await water.getByRole('button', { name: 'One less Vaso de Agua' }).click();
+    await water.getByRole('button', { name: `One less ${WATER.name}` }).click();
     await expect(water.locator('app-quantity-stepper .value')).toHaveText('1');
 
-    await water.getByRole('button', { name: 'Remove Vaso de Agua' }).click();
+    await water.getByRole('button', { name: `Remove ${WATER.name}` }).click();
     await expect(page.getByText('Product deleted from cart')).toBeVisible();
     await expect(water).toHaveCount(0);
     await expect(cartBadge(page)).toHaveText('1');
@@ -200,11 +233,13 @@ test.describe('page forms', () => {
     page,
     request,
   }) => {
-    await openApp(page, '/product-detail/41', await registerCustomer(request));
+    const branch = await testBranch(request);
+    const water = await productId(request, branch, WATER.name);
+    await openApp(page, `/product-detail/${water}`, await registerCustomer(request), branch);
     const screen = page.locator('app-product-detail');
-    await expect(screen).toContainText('Vaso de Agua');
+    await expect(screen).toContainText(WATER.name);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(sheetButton(screen)).toHaveText('Add to cart: $0.00');
+    await expect(sheetButton(screen)).toHaveText(`Add to cart: ${money(WATER.price)}`);
     await sheetButton(screen).click();
     await expect(page.getByText('Product Added')).toBeVisible();
     await expect(cartBadge(page)).toHaveText('1');
@@ -227,20 +262,23 @@ test.describe('favourites from the product sheet', () => {
     page,
     request,
   }) => {
-    await openApp(page, '/menu', await registerCustomer(request));
-    await page.locator('app-menu app-card-producto', { hasText: 'Bowl Arma el Tuyo' }).click();
+    const branch = await testBranch(request);
+    await openApp(page, '/menu', await registerCustomer(request), branch);
+    await page.locator('app-menu app-card-producto', { hasText: LEMONADE.name }).click();
     const sheet = productSheet(page);
-    const heart = sheet.getByRole('button', { name: 'Favorite: Bowl Arma el Tuyo' });
+    const heart = sheet.getByRole('button', { name: `Favorite: ${LEMONADE.name}` });
     await heart.click();
     await expect(page.getByText('Added to favorites')).toBeVisible();
     await sheet.locator('ion-header ion-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await page.goto('/favoritos');
-    const card = page.locator('app-favoritos .favorite', { hasText: 'Bowl Arma el Tuyo' });
+    const card = page.locator('app-favoritos .favorite', { hasText: LEMONADE.name });
     await expect(card).toBeVisible();
     await card.locator('.favorite__open').click();
-    await expect(page).toHaveURL(/\/favoritos\?product=8$/);
+    await expect(page).toHaveURL(
+      new RegExp(`/favoritos\\?product=${await productId(request, branch, LEMONADE.name)}$`),
+    );
     await heart.click();
     await expect(page.getByText('Removed from favorites')).toBeVisible();
     await expect(card).toHaveCount(0);

@@ -10,24 +10,47 @@ import {
   summaryRows,
 } from '../support/loyalty.ts';
 import { dismissStatusNotice, setOrderStatus } from '../support/orders.ts';
-import { registerCustomer } from '../support/cart.ts';
-import type { Page } from '@playwright/test';
+import { money, registerCustomer } from '../support/cart.ts';
+import { branchIdByName } from '../support/demo-data.ts';
+import {
+  DESSERT_REWARD,
+  DRINK_REWARD,
+  FLAN,
+  LOYALTY,
+  PERCENT_COUPON,
+  PIZZA,
+  TACOS,
+  TEST_BRANCH,
+  WELCOME_COUPON,
+} from '../support/test-branch.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-const CENTRO = 1;
+/** The journeys shop at the branch whose menu, coupons, rewards and loyalty settings they know. */
+const testBranch = async (request: APIRequestContext) => Number(await branchIdByName(request, TEST_BRANCH));
+
+const percentOf = (amount: number, percent: number) => Math.round(amount * percent) / 100;
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
 });
 
-async function openSignedIn(page: Page, session: { accessToken: string; userId: string | number }, path: string) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('loyalty-e2e-seeded')) return;
-    sessionStorage.setItem('loyalty-e2e-seeded', '1');
-    localStorage.setItem('branchId', '1');
-    localStorage.setItem('language', 'en');
-    localStorage.setItem('userId', String(values.userId));
-    localStorage.setItem('accessToken', values.accessToken);
-  }, session);
+async function openSignedIn(
+  page: Page,
+  session: { accessToken: string; userId: string | number },
+  branchId: number,
+  path: string,
+) {
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem('loyalty-e2e-seeded')) return;
+      sessionStorage.setItem('loyalty-e2e-seeded', '1');
+      localStorage.setItem('branchId', String(values.branchId));
+      localStorage.setItem('language', 'en');
+      localStorage.setItem('userId', String(values.userId));
+      localStorage.setItem('accessToken', values.accessToken);
+    },
+    { ...session, branchId },
+  );
   await page.goto(path);
 }
 
@@ -47,78 +70,97 @@ test.describe('wallet, coupons and rewards', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    // What Ana holds at Centro, on an account of this test's own.
-    const loyal = await loyalCustomer(request, CENTRO, {
-      walletCents: 150_00,
-      points: 120,
-      reward: 'Postre de cortesía',
+    const branch = await testBranch(request);
+    // What a loyal customer holds at the branch, on an account of this test's own.
+    const wallet = 150;
+    const points = 120;
+    const loyal = await loyalCustomer(request, branch, {
+      walletCents: wallet * 100,
+      points,
+      reward: DESSERT_REWARD.name,
     });
-    await fillCartThroughApi(request, loyal.accessToken, CENTRO, [
-      ['Flan Napolitano', 1],
-      ['Pizza Pepperoni', 1],
-      ['Tacos al Pastor', 1],
+    await fillCartThroughApi(request, loyal.accessToken, branch, [
+      [FLAN.name, 1],
+      [PIZZA.name, 1],
+      [TACOS.name, 1],
     ]);
-    await openSignedIn(page, loyal, '/checkout');
+    await openSignedIn(page, loyal, branch, '/checkout');
     const checkout = page.locator('app-checkout');
     await expect(checkout.getByTestId('product-line')).toHaveCount(3);
 
-    // VELMORA10 takes 10% of the 363, and follows the cart when the tacos double.
+    // The percentage coupon takes its share of the cart, and follows the cart when the tacos double.
+    const cart = FLAN.price + PIZZA.price + TACOS.price;
+    const couponOff = percentOf(cart, PERCENT_COUPON.percentage);
     const coupon = await openBlock(checkout, 'coupon-block');
-    await coupon.locator('ion-input input').fill('VELMORA10');
+    await coupon.locator('ion-input input').fill(PERCENT_COUPON.code);
     await coupon.getByRole('button', { name: 'Apply coupon' }).click();
     await expect(toast(page, 'Coupon applied')).toBeVisible();
-    await expect(checkout.getByTestId('total')).toContainText('MXN $326.70');
-    expect(await summaryRows(checkout)).toContain('Coupons -$36.30');
-    await checkout.getByRole('button', { name: 'One more Tacos al Pastor' }).click();
-    await expect(checkout.getByTestId('total')).toContainText('MXN $406.80');
-    expect(await summaryRows(checkout)).toContain('Coupons -$45.20');
+    await expect(checkout.getByTestId('total')).toContainText(`MXN ${money(cart - couponOff)}`);
+    expect(await summaryRows(checkout)).toContain(`Coupons -${money(couponOff)}`);
+    await checkout.getByRole('button', { name: `One more ${TACOS.name}` }).click();
+    const doubled = cart + TACOS.price;
+    const doubledOff = percentOf(doubled, PERCENT_COUPON.percentage);
+    await expect(checkout.getByTestId('total')).toContainText(`MXN ${money(doubled - doubledOff)}`);
+    expect(await summaryRows(checkout)).toContain(`Coupons -${money(doubledOff)}`);
 
     // The wallet instead: it stays off while the coupon is on.
-    const wallet = await openBlock(checkout, 'wallet-block');
-    await expect(wallet.getByRole('button', { name: 'Use wallet' })).toBeDisabled();
+    const walletBlock = await openBlock(checkout, 'wallet-block');
+    await expect(walletBlock.getByRole('button', { name: 'Use wallet' })).toBeDisabled();
     await coupon.getByRole('button', { name: 'Remove coupon' }).click();
     await expect(toast(page, 'Coupon removed')).toBeVisible();
-    await wallet.getByRole('button', { name: 'Use wallet' }).click();
+    await walletBlock.getByRole('button', { name: 'Use wallet' }).click();
     await expect(toast(page, 'Wallet applied')).toBeVisible();
-    await expect(wallet).toContainText('You used $150.00 from your wallet');
+    await expect(walletBlock).toContainText(`You used ${money(wallet)} from your wallet`);
     await expect(coupon.getByRole('button', { name: 'Apply coupon' })).toBeDisabled();
 
     // Her dessert reward on the flan.
     const gift = await openBlock(checkout, 'gift-card-block');
-    await pickOption(page, gift.getByTestId('gift-card-choice'), 'Postre de cortesía');
-    await pickOption(page, gift.getByTestId('gift-card-product'), 'Flan Napolitano');
+    await pickOption(page, gift.getByTestId('gift-card-choice'), DESSERT_REWARD.name);
+    await pickOption(page, gift.getByTestId('gift-card-product'), FLAN.name);
     await expect(toast(page, 'Gift card applied')).toBeVisible();
+    const paid = doubled - wallet - FLAN.price;
     expect(await summaryRows(checkout)).toEqual(
-      expect.arrayContaining(['Discount -$150.00', 'Gift cards -$65.00', 'Total MXN $237.00']),
+      expect.arrayContaining([
+        `Discount -${money(wallet)}`,
+        `Gift cards -${money(FLAN.price)}`,
+        `Total MXN ${money(paid)}`,
+      ]),
     );
     await expect(checkout).toContainText('This order does not add money to your wallet');
     const discounted = await placePickupCash(page);
 
-    // Delivered: a point per peso paid, 120 + 237, passes 250 and issues the drink reward.
+    // Delivered: the points of what was paid take her past the drink reward, not past the top one.
+    const earned = Math.floor(paid) * LOYALTY.pointsPerPeso;
+    expect(points).toBeLessThan(DRINK_REWARD.points);
+    expect(points + earned).toBeGreaterThanOrEqual(DRINK_REWARD.points);
     await setOrderStatus(request, discounted, { status: 'ENTREGADO' });
     await dismissStatusNotice(page);
     await page.goto('/gift-cards');
     const rewards = page.locator('app-gift-cards');
-    await expect(rewards.getByTestId('points')).toHaveText('357');
-    const drink = rewards.getByTestId('reward').filter({ hasText: 'Bebida o complemento' });
+    await expect(rewards.getByTestId('points')).toHaveText(String(points + earned));
+    const drink = rewards.getByTestId('reward').filter({ hasText: DRINK_REWARD.name });
     await expect(drink).toHaveAttribute('data-colour', 'green');
-    await expect(rewards.getByTestId('reward').filter({ hasText: 'Postre de cortesía' })).toHaveAttribute(
+    await expect(rewards.getByTestId('reward').filter({ hasText: DESSERT_REWARD.name })).toHaveAttribute(
       'data-colour',
       'grey',
     );
 
-    // An order without discounts earns the wallet income checkout previews.
-    await fillCartThroughApi(request, loyal.accessToken, CENTRO, [['Tacos al Pastor', 2]]);
+    // An order without discounts earns the wallet income checkout previews: the branch's percent of
+    // every whole step of the order.
+    await fillCartThroughApi(request, loyal.accessToken, branch, [[TACOS.name, 2]]);
+    const steps = Math.floor((TACOS.price * 2) / LOYALTY.walletStep);
+    const income = percentOf(steps * LOYALTY.walletStep, LOYALTY.walletPercent);
+    expect(income).toBeGreaterThan(0);
     await page.goto('/checkout');
-    await expect(checkout).toContainText('This order will add to your wallet: $5.00');
+    await expect(checkout).toContainText(`This order will add to your wallet: ${money(income)}`);
     const plain = await placePickupCash(page);
     await setOrderStatus(request, plain, { status: 'ENTREGADO' });
     await dismissStatusNotice(page);
     await page.goto('/wallet');
     const walletScreen = page.locator('app-wallet');
-    await expect(walletScreen.getByTestId('wallet-balance')).toContainText('$5.00');
+    await expect(walletScreen.getByTestId('wallet-balance')).toContainText(money(income));
     await expect(walletScreen.getByTestId('wallet-order').filter({ hasText: `#${discounted}` })).toContainText(
-      'Used from wallet: $150.00',
+      `Used from wallet: ${money(wallet)}`,
     );
 
     // The drink as a QR code at the counter; once redeemed its panel turns grey.
@@ -142,15 +184,17 @@ test.describe('wallet, coupons and rewards', () => {
     request,
   }) => {
     const customer = await registerCustomer(request);
-    await fillCartThroughApi(request, customer.accessToken, CENTRO, [['Pizza Pepperoni', 1]]);
-    await openSignedIn(page, customer, '/');
+    const branch = await testBranch(request);
+    expect(PIZZA.price).toBeGreaterThanOrEqual(WELCOME_COUPON.minTotal);
+    await fillCartThroughApi(request, customer.accessToken, branch, [[PIZZA.name, 1]]);
+    await openSignedIn(page, customer, branch, '/');
     await page
       .locator('app-main')
       .getByRole('button', { name: /Coupons/ })
       .click();
     const coupons = page.locator('app-coupons');
-    const welcome = coupons.getByTestId('coupon').filter({ hasText: 'BIENVENIDA50' });
-    await expect(welcome).toContainText('$50.00');
+    const welcome = coupons.getByTestId('coupon').filter({ hasText: WELCOME_COUPON.code });
+    await expect(welcome).toContainText(money(WELCOME_COUPON.amount));
     await expect(coupons.getByTestId('coupon').filter({ hasText: 'FELIZCUMPLE' })).toHaveCount(0);
     await welcome.getByRole('button', { name: 'Use now' }).click();
     await expect(toast(page, 'Coupon applied')).toBeVisible();
@@ -158,10 +202,12 @@ test.describe('wallet, coupons and rewards', () => {
 
     await page.goto('/checkout');
     const checkout = page.locator('app-checkout');
-    await expect(checkout.getByTestId('total')).toContainText('MXN $159.00');
+    await expect(checkout.getByTestId('total')).toContainText(`MXN ${money(PIZZA.price - WELCOME_COUPON.amount)}`);
     await placePickupCash(page);
     await page.goto('/coupons');
     await expect(page.locator('app-coupons').getByTestId('coupon').first()).toBeVisible();
-    await expect(page.locator('app-coupons').getByTestId('coupon').filter({ hasText: 'BIENVENIDA50' })).toHaveCount(0);
+    await expect(
+      page.locator('app-coupons').getByTestId('coupon').filter({ hasText: WELCOME_COUPON.code }),
+    ).toHaveCount(0);
   });
 });

@@ -5,7 +5,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAccountSheets } from './account/account-sheets';
 import { routes } from './app.routes';
 import { provideCatalogueSheets } from './catalogue/catalogue-sheets';
-import { provideCheckoutSheets } from './checkout/checkout-sheets';
 import { provideFirstScreenHeadStart } from './first-screen';
 import { authInterceptor } from './core/api/auth-interceptor';
 import { ReadableUrlSerializer } from './core/navigation/readable-url-serializer';
@@ -28,7 +27,6 @@ export const appConfig: ApplicationConfig = {
     provideCatalogueSheets(),
     provideAccountSheets(),
     provideOrdersSheets(),
-    provideCheckoutSheets(),
     provideFirstScreenHeadStart(),
   ],
 };

@@ -5,7 +5,6 @@ import { ADDRESS_SHEET } from '../shared/address-sheet/address-sheet-result';
 export function provideAccountSheets(): Provider {
   return {
     provide: ADDRESS_SHEET,
-    useValue: () =>
-      import('./addresses/modal-agregar-direccion/modal-agregar-direccion').then((m) => m.ModalAgregarDireccion),
+    useValue: () => import('./addresses/address-sheet/address-sheet').then((m) => m.ModalAgregarDireccion),
   };
 }

@@ -4,7 +4,6 @@ import type {
   CouponBody,
   DiscountReply,
   PaymentIntentReply,
-  PayOrderReply,
   QuoteBody,
   QuoteReply,
   RewardBody,
@@ -14,9 +13,6 @@ import { Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
 import { Endpoint } from '../core/config/endpoint';
 import type { Order } from '../core/models/order';
-import type { LegacyUser } from '../core/models/user';
-import type { SimulatedConfirmBody } from './payment/simulated-stripe';
-import type { PaymentResult } from './payment/stripe-api';
 
 export type QuoteRequest = QuoteBody;
 export type Quote = QuoteReply;
@@ -24,7 +20,7 @@ export type Confirmation = ConfirmBody;
 /** The order's figures after a discount call, laid over the order held. */
 export type Discounted = DiscountReply;
 
-/** Checkout's calls: the delivery quote, payment and the confirmation of the order. */
+/** Checkout's calls: the delivery quote, the payment intent, the discounts and the confirmation of the order. */
 @Service()
 export class CheckoutApi {
   private readonly api = inject(GenericService);
@@ -80,20 +76,5 @@ export class CheckoutApi {
   /** DELETE orders-public/:orderId/reward/ (with the trailing slash). */
   removeReward(orderId: number): Observable<Discounted> {
     return this.api.delete<Discounted>(`${Endpoint.ORDERS}/${orderId}/reward`, '');
-  }
-
-  /** The simulated provider's confirmation, when no Stripe key is configured. */
-  confirmSimulated(body: SimulatedConfirmBody): Observable<PaymentResult> {
-    return this.api.post<PaymentResult>('payments/simulated/confirm', body);
-  }
-
-  /** The older card form: POST order/pay_order/:orderId with the card token. */
-  payOrder(orderId: number, token: string): Observable<PayOrderReply> {
-    return this.api.post<PayOrderReply>(`order/pay_order/${orderId}`, { token });
-  }
-
-  /** The older card form: POST order/confirm_order/:orderId once Stripe confirmed the payment. */
-  confirmPaidOrder(orderId: number): Observable<LegacyUser> {
-    return this.api.post<LegacyUser>(`order/confirm_order/${orderId}`, {});
   }
 }

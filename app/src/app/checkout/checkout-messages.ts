@@ -1,6 +1,6 @@
 import type { Message } from '../core/i18n/message';
 
-/** The texts the cart, checkout and card screens build themselves, in both languages. */
+/** The texts the cart and checkout screens build themselves, in both languages. */
 export const checkoutMessages = {
   cart: {
     productUpdated: { es: 'Producto actualizado en el carrito', en: 'Product updated in cart' },
@@ -87,19 +87,5 @@ export const checkoutMessages = {
     qrTitle: (reward: string): Message => ({ es: `Código QR de ${reward}`, en: `QR code of ${reward}` }),
     progress: { es: 'Avance hacia la siguiente recompensa', en: 'Progress toward the next reward' },
     earned: { es: 'Ganada', en: 'Earned' },
-  },
-  card: {
-    /** A confirmation that did not succeed, and a payment intent that could not be made. */
-    failed: {
-      es: 'Hubo un error al realizar el pago con tarjeta, intente de nuevo',
-      en: 'There was an error when paying by credit card, try again',
-    },
-    /** The card service could not be reached at all. */
-    callFailed: {
-      es: 'Hubo un error al realizar el pago con tarjeta',
-      en: 'There was an error when paying by credit card',
-    },
-    paid: { es: 'Pago realizado con éxito', en: 'Payment made successfully' },
-    paying: { es: 'Pagando', en: 'Paying' },
   },
 } as const satisfies Record<string, Record<string, Message | ((...args: never[]) => Message)>>;

@@ -5,7 +5,7 @@ import { AuthGuard } from '../core/navigation/auth-guard';
 export const cardFormRoutes: Routes = [
   {
     path: 'stripe-v2',
-    loadComponent: () => import('./payment/stripe-v2/stripe-v2-page').then((m) => m.StripeV2Page),
+    loadComponent: () => import('../shared/card-payment/older-card-form/older-card-form').then((m) => m.StripeV2Page),
   },
 ];
 
@@ -19,7 +19,7 @@ export const checkoutRoutes: Routes = [
   {
     path: 'payment',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./payment/payment-page/payment-page').then((m) => m.PaymentPage),
+    loadComponent: () => import('./payment-method/payment-page').then((m) => m.PaymentPage),
   },
   {
     path: 'checkout',
@@ -39,6 +39,6 @@ export const checkoutRoutes: Routes = [
   {
     path: 'gift-cards',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./gift-cards/gift-cards-page').then((m) => m.GiftCardsPage),
+    loadComponent: () => import('./rewards/rewards-page').then((m) => m.GiftCardsPage),
   },
 ];

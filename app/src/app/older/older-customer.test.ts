@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Environment } from '../core/config/environment';
-import { UserRepository } from '../core/stores/user-repository';
+import { UserRepository } from '../core/stores/user-store';
 import { coreTestProviders } from '../core/testing/core-test-providers';
 import { OlderCustomer } from './older-customer';
 import { aLegacyOrder, aLegacyUser } from './older-testing';

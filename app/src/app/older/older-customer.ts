@@ -5,8 +5,8 @@ import type { CartLine } from '../core/models/cart-line';
 import type { LegacyUser } from '../core/models/user';
 import { StorageService } from '../core/platform/storage-service';
 import { SessionContext } from '../core/session/session-context';
-import { CartRepository } from '../core/stores/cart-repository';
-import { UserRepository } from '../core/stores/user-repository';
+import { CartRepository } from '../core/stores/cart-store';
+import { UserRepository } from '../core/stores/user-store';
 import { OlderApi } from './older-api';
 
 /**

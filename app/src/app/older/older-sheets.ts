@@ -1,12 +1,7 @@
 import { inject, InjectionToken, Injector, Service, type Type } from '@angular/core';
 import type { LegacyUser } from '../core/models/user';
 import { ModalService } from '../core/ui/modal-service';
-
-/** The order whose route the order map sheet draws. */
-export const ORDER_MAP_ID = new InjectionToken<number>('ORDER_MAP_ID');
-
-/** The customer the profile edit sheet edits. */
-export const PROFILE_SHEET_USER = new InjectionToken<LegacyUser>('PROFILE_SHEET_USER');
+import { ORDER_MAP_ID, PROFILE_SHEET_USER } from './older-sheet-params';
 
 /** The older screens' own sheets, each in its own chunk; each resolves with its result, if any. */
 @Service()
@@ -15,7 +10,7 @@ export class OlderSheets {
   private readonly injector = inject(Injector);
 
   async orderForm(): Promise<void> {
-    const { ModalPayCard } = await import('./order-form/modal-pay-card');
+    const { ModalPayCard } = await import('./order-form/order-form');
     await this.present(ModalPayCard, []);
   }
 
@@ -25,12 +20,12 @@ export class OlderSheets {
   }
 
   async profile(user: LegacyUser): Promise<LegacyUser | undefined> {
-    const { ModalProfile } = await import('./modal-profile/modal-profile');
+    const { ModalProfile } = await import('./profile-edit-sheet/profile-edit-sheet');
     return this.present<LegacyUser>(ModalProfile, [{ provide: PROFILE_SHEET_USER, useValue: user }]);
   }
 
   async suggestion(): Promise<void> {
-    const { ModaFaq } = await import('./moda-faq/moda-faq');
+    const { ModaFaq } = await import('./suggestion-sheet/suggestion-sheet');
     await this.present(ModaFaq, []);
   }
 

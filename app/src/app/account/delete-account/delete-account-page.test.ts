@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Environment } from '../../core/config/environment';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { AuthService } from '../../core/session/auth-service';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { aUser } from '../../core/testing/records';

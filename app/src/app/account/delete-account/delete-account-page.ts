@@ -12,7 +12,7 @@ import { isApiError } from '../../core/api/api-error';
 import { LanguageService } from '../../core/i18n/language-service';
 import { messageIn } from '../../core/i18n/message';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { AuthService } from '../../core/session/auth-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { AccountApi } from '../account-api';

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../../core/config/environment';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { aNotification, aUser } from '../../core/testing/records';
 import { ToastService } from '../../core/ui/toast-service';

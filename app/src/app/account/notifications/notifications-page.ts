@@ -7,7 +7,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { NotificationStatus } from '../../core/models/notification-status';
 import type { PushNotification } from '../../core/models/push-notification';
 import type { User } from '../../core/models/user';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { CustomLottie } from '../../core/ui/custom-lottie';
 import { ToastService } from '../../core/ui/toast-service';
 import { AccountApi } from '../account-api';

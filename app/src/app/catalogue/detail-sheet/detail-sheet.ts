@@ -7,7 +7,7 @@ import { Environment } from '../../core/config/environment';
 import { LanguageService } from '../../core/i18n/language-service';
 import type { Message } from '../../core/i18n/message';
 import { SessionContext } from '../../core/session/session-context';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { CatalogueApi } from '../catalogue-api';
 import { catalogueMessages } from '../catalogue-messages';
 import { SheetCartChange } from './sheet-cart-change';

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Environment } from '../../core/config/environment';
 import type { Item } from '../../core/models/item';
 import { SessionContext } from '../../core/session/session-context';
-import { FavoritesRepository } from '../../core/stores/favorites-repository';
+import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { ToastService } from '../../core/ui/toast-service';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';
 import { FavoritesPage } from './favorites-page';

@@ -8,7 +8,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Item } from '../../core/models/item';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
 import { VisibleAuth } from '../../core/navigation/visible-auth';
-import { FavoritesRepository } from '../../core/stores/favorites-repository';
+import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { ToastService } from '../../core/ui/toast-service';
 import { pictureUrl } from '../../shared/picture-url';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Environment } from '../../core/config/environment';
 import type { Item } from '../../core/models/item';
 import type { Promotion } from '../../core/models/promotion';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { aBranch, aBranchConfig, anItem, aPromotion, aPromotionItem, aUser } from '../../core/testing/records';
 import { layoutForWidth } from '../../core/ui/carousel-settings';
 import { LandingPage, SLIDE_BREAKPOINTS } from './landing-page';

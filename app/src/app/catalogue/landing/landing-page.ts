@@ -12,14 +12,14 @@ import type { Branch, BranchConfig } from '../../core/models/branch';
 import type { Item } from '../../core/models/item';
 import type { Promotion } from '../../core/models/promotion';
 import type { Slider } from '../../core/models/slider';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { Carousel } from '../../core/ui/carousel';
 import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { pictureUrl } from '../../shared/picture-url';
 import { CatalogueApi } from '../catalogue-api';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';
-import { CardProductoGrande } from './card-producto-grande';
-import { CardProductoPromociones } from './card-producto-promociones';
+import { CardProductoGrande } from './large-product-card';
+import { CardProductoPromociones } from './promotion-card';
 
 export const SLIDE_BREAKPOINTS: CarouselBreakpoints = {
   0: { slidesPerView: 1, spaceBetween: 10, initialSlide: 0 },

@@ -1,5 +1,5 @@
 /** The four looks of a product's tag badges. */
-export const BADGE_STYLES = ['badge--wine', 'badge--gold', 'badge--olive', 'badge--cream'] as const;
+const BADGE_STYLES = ['badge--wine', 'badge--gold', 'badge--olive', 'badge--cream'] as const;
 
 export type BadgeStyle = (typeof BADGE_STYLES)[number];
 

@@ -21,8 +21,8 @@ import type { Branch } from '../../core/models/branch';
 import type { Category } from '../../core/models/category';
 import type { Item } from '../../core/models/item';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
-import { AuthRepository } from '../../core/session/auth-repository';
-import { CategoryRepository } from '../../core/stores/category-repository';
+import { AuthRepository } from '../../core/session/session-store';
+import { CategoryRepository } from '../../core/stores/category-store';
 import { Carousel } from '../../core/ui/carousel';
 import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { CustomLottie } from '../../core/ui/custom-lottie';
@@ -31,7 +31,7 @@ import { RestaurantHoursService } from '../../shared/opening-hours/restaurant-ho
 import { pictureUrl } from '../../shared/picture-url';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';
 import { CatalogueApi } from '../catalogue-api';
-import { CardMenu } from './card-menu';
+import { CardMenu } from './category-card';
 import { searchItemsCategories } from './search-items-categories';
 import { revealStep, ShownProducts } from './staged-reveal';
 import { catalogueMessages } from '../catalogue-messages';
@@ -45,7 +45,7 @@ export const CHIP_BREAKPOINTS: CarouselBreakpoints = {
 };
 
 /** Quiet time (ms) before the menu's own search box passes its text on. */
-export const SEARCH_DEBOUNCE_MS = 250;
+const SEARCH_DEBOUNCE_MS = 250;
 
 /**
  * Products brought back on screen per frame when a search widens: a few at first, doubling up to

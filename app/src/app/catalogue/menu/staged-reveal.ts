@@ -19,7 +19,7 @@ function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
  * Bringing a hidden category back makes the browser style every product card it holds, shown or
  * not: this many cards count as one product shown.
  */
-export const CARDS_PER_PRODUCT = 16;
+const CARDS_PER_PRODUCT = 16;
 
 /**
  * One step from what is on show towards `target`. Hiding happens at once; bringing back products is

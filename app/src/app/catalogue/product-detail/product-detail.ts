@@ -16,7 +16,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Addon, AddonType, Item, OrderItem } from '../../core/models';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
 import { VisibleAuth } from '../../core/navigation/visible-auth';
-import { FavoritesRepository } from '../../core/stores/favorites-repository';
+import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';
@@ -28,8 +28,8 @@ import { DetailSheetHeader } from '../detail-sheet/detail-sheet-header';
 import { isSingleChoice, showsMaxHint } from './addon-group-kind';
 import { type AddonChoices, type ChosenAddon, chosenAddons, startingChoices, unitsOf } from './addon-choices';
 import { PRODUCT_DETAIL_PARAMS, ProductDetailParams } from '../../shared/detail-sheets/detail-sheet-params';
-import { validarAdicionales } from './validar-adicionales';
-import { validarTotal } from './validar-total';
+import { validarAdicionales } from './addon-check';
+import { validarTotal } from './product-total';
 
 interface AddonChoice {
   addon: number;

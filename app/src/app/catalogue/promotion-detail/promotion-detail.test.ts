@@ -8,7 +8,7 @@ import { Environment } from '../../core/config/environment';
 import type { Order, Promotion } from '../../core/models';
 import { PlatformService } from '../../core/platform/platform-service';
 import { SessionContext } from '../../core/session/session-context';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { desktopPlatform } from '../../core/testing/core-test-providers';
 import { anItem, anOrder, anOrderPromotion, aPromotion, aPromotionItem } from '../../core/testing/records';
 import { ToastService } from '../../core/ui/toast-service';

@@ -7,7 +7,7 @@ import { authInterceptor } from '../../core/api/auth-interceptor';
 import { Environment } from '../../core/config/environment';
 import type { Order } from '../../core/models';
 import { PlatformService } from '../../core/platform/platform-service';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { desktopPlatform } from '../../core/testing/core-test-providers';
 import {
   anAddon,

@@ -14,7 +14,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { OrderItem, OrderPromotion } from '../../core/models';
 import { DetailSheetOpener } from '../../shared/detail-sheets/detail-sheet-opener';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { checkoutMessages } from '../checkout-messages';
 import { CartLineActions } from './cart-line-actions';

@@ -35,11 +35,12 @@ import type { User } from '../../core/models/user';
 import type { UserAddress } from '../../core/models/user-address';
 import { FALLBACK_IMAGE } from '../../core/config/fallback-image';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
-import { AuthRepository } from '../../core/session/auth-repository';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { AuthRepository } from '../../core/session/session-store';
+import { OrderRepository } from '../../core/stores/order-store';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { CustomerApi } from '../../shared/api/customer-api';
+import { cardPaymentMessages } from '../../shared/card-payment/card-payment-messages';
 import { CartLineActions } from '../cart/cart-line-actions';
 import { CheckoutApi } from '../checkout-api';
 import { checkoutMessages } from '../checkout-messages';
@@ -259,7 +260,7 @@ export class CheckoutPage {
       },
       error: (error: unknown) => {
         this.validandoOrden.set(false);
-        this.showToast(apiErrorMessage(error, this.language.pick(checkoutMessages.card.failed)), 'danger', 2500);
+        this.showToast(apiErrorMessage(error, this.language.pick(cardPaymentMessages.failed)), 'danger', 2500);
       },
     });
   }

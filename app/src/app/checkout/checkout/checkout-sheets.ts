@@ -3,8 +3,8 @@ import type { DeliveryType } from '../../core/models/delivery-type';
 import type { PaymentMethod } from '../../core/models/payment-method';
 import type { UserAddress } from '../../core/models/user-address';
 import { ModalService } from '../../core/ui/modal-service';
-import { CARD_SHEET_PARAMS } from '../payment/modal-agregar-tarjeta/card-sheet-params';
-import type { PaymentIntentLike } from '../payment/stripe-api';
+import { CARD_SHEET_PARAMS } from '../../shared/card-payment/card-sheet/card-sheet-params';
+import type { PaymentIntentLike } from '../../shared/card-payment/provider/stripe-api';
 import {
   DELIVERY_ADDRESS_SHEET_PARAMS,
   DELIVERY_TYPE_SHEET_PARAMS,
@@ -21,23 +21,23 @@ export class CheckoutSheets {
   private readonly injector = inject(Injector);
 
   async deliveryType(params: DeliveryTypeSheetParams): Promise<DeliveryType | undefined> {
-    const { ModalTipoEntrega } = await import('./modal-tipo-entrega/modal-tipo-entrega');
+    const { ModalTipoEntrega } = await import('./delivery-type-sheet/delivery-type-sheet');
     return this.present(ModalTipoEntrega, { provide: DELIVERY_TYPE_SHEET_PARAMS, useValue: params }, 0.5);
   }
 
   async deliveryAddress(params: DeliveryAddressSheetParams): Promise<UserAddress | undefined> {
-    const { ModalDireccionEntrega } = await import('./modal-direccion-entrega/modal-direccion-entrega');
+    const { ModalDireccionEntrega } = await import('./delivery-address-sheet/delivery-address-sheet');
     return this.present(ModalDireccionEntrega, { provide: DELIVERY_ADDRESS_SHEET_PARAMS, useValue: params }, 0.85);
   }
 
   async paymentMethod(params: PaymentMethodSheetParams): Promise<PaymentMethod | undefined> {
-    const { ModalMetodoPago } = await import('./modal-metodo-pago/modal-metodo-pago');
+    const { ModalMetodoPago } = await import('./payment-method-sheet/payment-method-sheet');
     return this.present(ModalMetodoPago, { provide: PAYMENT_METHOD_SHEET_PARAMS, useValue: params }, 0.5);
   }
 
   /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
   async card(clientSecret: string): Promise<PaymentIntentLike | undefined> {
-    const { ModalAgregarTarjeta } = await import('../payment/modal-agregar-tarjeta/modal-agregar-tarjeta');
+    const { ModalAgregarTarjeta } = await import('../../shared/card-payment/card-sheet/card-sheet');
     return this.present(
       ModalAgregarTarjeta,
       { provide: CARD_SHEET_PARAMS, useValue: { client_secret: clientSecret } },

@@ -15,7 +15,7 @@ export interface ConfirmState {
 }
 
 /** The order cannot be confirmed yet (missing choices), whatever is in flight. */
-export function disabledButtonOrder(state: ConfirmState): boolean {
+function disabledButtonOrder(state: ConfirmState): boolean {
   return (
     state.deliveryOption === undefined ||
     state.paymentMethod === undefined ||

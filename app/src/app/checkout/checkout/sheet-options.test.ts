@@ -1,6 +1,6 @@
 import { DeliveryType } from '../../core/models/delivery-type';
 import { PaymentMethod } from '../../core/models/payment-method';
-import { addressLine } from './modal-direccion-entrega/modal-direccion-entrega';
+import { addressLine } from './delivery-address-sheet/delivery-address-sheet';
 import { deliveryOptionsOffered, paymentMethodsOffered } from './sheet-options';
 import { anAddress } from '../../core/testing/records';
 

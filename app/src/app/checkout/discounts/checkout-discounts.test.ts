@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../core/config/environment';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { anOrder } from '../../core/testing/records';
 import { type ToastRequest, ToastService } from '../../core/ui/toast-service';

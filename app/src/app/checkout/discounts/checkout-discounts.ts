@@ -4,7 +4,7 @@ import { apiErrorMessage } from '../../core/api/api-error';
 import { LanguageService } from '../../core/i18n/language-service';
 import type { Message } from '../../core/i18n/message';
 import type { Order } from '../../core/models/order';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { ToastService } from '../../core/ui/toast-service';
 import { CheckoutApi, type Discounted } from '../checkout-api';
 import { checkoutMessages } from '../checkout-messages';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../core/config/environment';
 import type { Order } from '../../core/models/order';
 import type { UserReward } from '../../core/models/reward';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { anItem, anOrder, anOrderItem } from '../../core/testing/records';
 import { ToastService } from '../../core/ui/toast-service';

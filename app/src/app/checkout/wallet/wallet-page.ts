@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Order } from '../../core/models/order';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { CustomerApi } from '../../shared/api/customer-api';

@@ -1,5 +1,5 @@
 /** The server's error body; `code` is "23505" for a duplicate account. */
-export interface ApiErrorBody {
+interface ApiErrorBody {
   message?: string | string[];
   statusCode?: number;
   code?: string;

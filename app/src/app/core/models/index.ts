@@ -6,7 +6,7 @@ export * from './coupon-type';
 export * from './delivery-type';
 export * from './image-file';
 export * from './item';
-export * from './legacy-order-status';
+export * from './older-order-status';
 export * from './notification-status';
 export * from './order';
 export * from './order-status';

@@ -4,4 +4,3 @@ export type Item = ItemReply;
 export type Addon = AddonReply;
 /** A group of extras; `quantity` 1 or less means a single choice. */
 export type AddonType = Item['addonTypes'][number];
-export type ItemTag = Item['tags'][number];

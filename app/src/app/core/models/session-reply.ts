@@ -3,8 +3,3 @@ import type { AccessTokenReply, SessionReply as SessionReplySchema } from '@velm
 export type SessionReply = SessionReplySchema;
 
 export type RefreshReply = AccessTokenReply;
-
-/** Reply of the password reset steps: above 0 when the step was done. */
-export interface AffectedReply {
-  affected: number;
-}

@@ -4,7 +4,7 @@ import { AuthService } from '../session/auth-service';
 
 /** Runs the check of a stored token once per run, the first time the home area is entered. */
 @Service()
-export class SessionGate {
+class SessionGate {
   private readonly auth = inject(AuthService);
   private checked: Promise<boolean> | null = null;
 

@@ -4,13 +4,13 @@ import { PlatformService } from './platform-service';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
-export interface PushMessage {
+interface PushMessage {
   title?: string;
   body?: string;
   data?: Record<string, unknown>;
 }
 
-export interface PushAction {
+interface PushAction {
   notification: PushMessage;
 }
 

@@ -5,11 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Environment } from '../config/environment';
 import { PlatformService } from '../platform/platform-service';
 import { PushNotificationService } from '../push/push-notification-service';
-import { OrderRepository } from '../stores/order-repository';
+import { OrderRepository } from '../stores/order-store';
 import { coreTestProviders, desktopPlatform } from '../testing/core-test-providers';
 import { aBranch, anOrder, aUser } from '../testing/records';
 import { ToastRequest, ToastService } from '../ui/toast-service';
-import { AuthRepository } from './auth-repository';
+import { AuthRepository } from './session-store';
 import { AuthService } from './auth-service';
 import { SessionContext } from './session-context';
 

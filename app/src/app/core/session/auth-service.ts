@@ -9,9 +9,9 @@ import { messageIn } from '../i18n/message';
 import type { RefreshReply, SessionReply } from '../models/session-reply';
 import { PlatformService } from '../platform/platform-service';
 import { StorageService } from '../platform/storage-service';
-import { OrderRepository } from '../stores/order-repository';
+import { OrderRepository } from '../stores/order-store';
 import { ToastService } from '../ui/toast-service';
-import { AuthRepository } from './auth-repository';
+import { AuthRepository } from './session-store';
 import { SessionContext } from './session-context';
 import { LOGOUT_PATH, REFRESH_PATH } from './session-paths';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import type { Item } from '../models/item';
-import { AuthRepository } from '../session/auth-repository';
+import { AuthRepository } from '../session/session-store';
 import { aBranch, aCategory, anItem, anOrder, aUser } from '../testing/records';
-import { CategoryRepository } from './category-repository';
+import { CategoryRepository } from './category-store';
 import { EntityCollection } from './entity-collection';
-import { FavoritesRepository } from './favorites-repository';
-import { OrderRepository } from './order-repository';
+import { FavoritesRepository } from './favorites-store';
+import { OrderRepository } from './order-store';
 
 const item = (id: number): Item => anItem({ id, name: `P${id}`, price: id });
 const coupon = (id: number, code: string) => ({ id, code, type: 1, value: 5, description: '' });

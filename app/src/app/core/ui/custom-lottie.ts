@@ -34,7 +34,7 @@ export const LOTTIE_PLAYER = new InjectionToken<() => Promise<LottieLoader>>('LO
 });
 
 /** Waits for a moment the page has nothing else to do; where the browser cannot tell, the next turn. */
-export function whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     // The timeout bounds the wait on a page that never goes quiet.
     const handle = requestIdleCallback(run, { timeout: 2000 });

@@ -21,7 +21,7 @@ import type { Order } from '../../core/models/order';
 import { MapboxService } from '../../shared/map/mapbox-service';
 import { OlderApi } from '../older-api';
 import { olderMessages } from '../older-messages';
-import { ORDER_MAP_ID } from '../older-sheets';
+import { ORDER_MAP_ID } from '../older-sheet-params';
 
 interface Point {
   lat: number;
@@ -29,7 +29,7 @@ interface Point {
 }
 
 /** The points of an order's route: the branch, the delivery address and the courier, when known. */
-export function routePoints(order: Order): { branch: Point; destination: Point | null; courier: Point | null } {
+function routePoints(order: Order): { branch: Point; destination: Point | null; courier: Point | null } {
   const address = order.address;
   return {
     branch: { lat: order.branch.lat, lng: order.branch.lng },

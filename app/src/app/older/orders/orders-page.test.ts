@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Environment } from '../../core/config/environment';
-import { CartRepository } from '../../core/stores/cart-repository';
-import { UserRepository } from '../../core/stores/user-repository';
+import { CartRepository } from '../../core/stores/cart-store';
+import { UserRepository } from '../../core/stores/user-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { ToastService } from '../../core/ui/toast-service';
 import { OlderSheets } from '../older-sheets';

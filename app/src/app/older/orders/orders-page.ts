@@ -4,7 +4,7 @@ import type { OlderOrderRecord } from '@velmora/contracts';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
-import { LegacyOrderStatus } from '../../core/models/legacy-order-status';
+import { LegacyOrderStatus } from '../../core/models/older-order-status';
 import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { OlderAlerts } from '../older-alerts';

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Environment } from '../../core/config/environment';
-import { UserRepository } from '../../core/stores/user-repository';
+import { UserRepository } from '../../core/stores/user-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { BusyService } from '../../core/ui/busy-service';
 import { ToastService } from '../../core/ui/toast-service';

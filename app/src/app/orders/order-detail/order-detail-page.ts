@@ -29,7 +29,7 @@ import { SocketService } from '../../core/realtime/socket-service';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { amountDue } from '../../shared/order-amounts';
 import { OrdersApi } from '../orders-api';
-import { CardPedidoDetail } from './card-pedido-detail/card-pedido-detail';
+import { CardPedidoDetail } from './line-card/line-card';
 import { DeliveryMap, type MapBranch, type MapPoint } from './delivery-map/delivery-map';
 import { commonTimelineOptions, loadTimelineOptions } from './load-timeline-options';
 import { courierPosition, stepForStatus, type CourierPosition } from './order-tracking';

@@ -1,7 +1,7 @@
 import { inject, Service } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import type { Order } from '../../core/models/order';
-import { OrderRepository } from '../../core/stores/order-repository';
+import { OrderRepository } from '../../core/stores/order-store';
 import { CustomerApi } from '../api/customer-api';
 
 /** The customer's cart at the chosen branch, reloaded after every change that areas make to it. */

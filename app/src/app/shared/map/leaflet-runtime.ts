@@ -5,7 +5,6 @@ import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import mapViewCss from './map-view.css' with { loader: 'text' };
 
 export { L };
-export type LeafletRuntime = typeof import('./leaflet-runtime');
 
 const STYLE_ID = 'vm-map-styles';
 const SVG_NS = 'http://www.w3.org/2000/svg';

@@ -6,10 +6,12 @@ import type * as Leaflet from 'leaflet';
 import { Environment } from '../../core/config/environment';
 import { LanguageService } from '../../core/i18n/language-service';
 import { GeocodedAddress, GeocodingFeature, GeocodingReply, readGeocodedAddress } from './geocoded-address';
-import type { LeafletRuntime } from './leaflet-runtime';
 import { LatLng, MarkerOptions, MarkerPosition, toLatLng } from './marker-options';
 import { buildPopupContent } from './marker-popup';
 import { sharedMessages } from '../shared-messages';
+
+/** What the map's own chunk exports, loaded on the first map. */
+type LeafletRuntime = typeof import('./leaflet-runtime');
 
 export const MAP_ELEMENT_ID = 'mapa';
 const ZOOM = 13;

@@ -2,7 +2,7 @@ import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import type { Observable, Subscription } from 'rxjs';
 import type { GeocodingFeature } from './geocoded-address';
 
-export interface PlaceSearchTexts {
+interface PlaceSearchTexts {
   label: string;
   placeholder: string;
   noResults: string;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Branch, BranchSchedule } from '../../core/models/branch';
 import { CLOCK } from '../../core/platform/clock';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { aBranch, aSchedule, offContract } from '../../core/testing/records';
 import { RestaurantHoursService } from './restaurant-hours-service';
 

@@ -1,7 +1,7 @@
 import { inject, Service } from '@angular/core';
 import type { BranchSchedule } from '../../core/models/branch';
 import { CLOCK } from '../../core/platform/clock';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 
 const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 

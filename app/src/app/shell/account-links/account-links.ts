@@ -17,7 +17,7 @@ export interface AccountLinkGroup {
 }
 
 /** The account link group of the side menu and of the footer's slide-in menu. */
-export const misRutas: readonly AccountLinkGroup[] = [
+const misRutas: readonly AccountLinkGroup[] = [
   {
     title: 'my_account',
     icon: 'person-circle-outline',

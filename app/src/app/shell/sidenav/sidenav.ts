@@ -11,7 +11,7 @@ import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { VisibleAuth } from '../../core/navigation/visible-auth';
 import { VisibleNoAuth } from '../../core/navigation/visible-no-auth';
-import { AuthRepository } from '../../core/session/auth-repository';
+import { AuthRepository } from '../../core/session/session-store';
 import { AuthService } from '../../core/session/auth-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { AccountLinkItems } from '../account-links/account-link-items';

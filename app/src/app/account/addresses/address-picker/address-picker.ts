@@ -9,7 +9,7 @@ import type { LatLng } from '../../../shared/map/marker-options';
 import { accountMessages } from '../../account-messages';
 
 /** Where the map opens when no usable point is given: the centre of the demo city. */
-export const DEFAULT_CENTRE: LatLng = { lat: 19.435601, lng: -99.143898 };
+const DEFAULT_CENTRE: LatLng = { lat: 19.435601, lng: -99.143898 };
 
 /** The point to open on: the given address when both coordinates are usable and non-zero. */
 export function startingPoint(direction: { lat?: unknown; lng?: unknown } | null | undefined): LatLng | null {

@@ -1,4 +1,5 @@
 import type { NewUser } from '../../../core/models/user';
+import { UserRole } from '../../../core/models/user-role';
 import { isEmailShape } from '../email-shape';
 
 /** The registration form, by the body's field names. */
@@ -16,12 +17,12 @@ export interface RegistrationForm {
 export type RegistrationField = keyof RegistrationForm;
 export type RegistrationError = 'required' | 'email' | 'minlength' | 'maxlength' | 'mustMatch';
 
-export const PHONE_MIN = 5;
+const PHONE_MIN = 5;
 export const PHONE_MAX = 20;
-export const PASSWORD_MIN = 8;
+const PASSWORD_MIN = 8;
 
 /** A date as four-digit year, two-digit month and two-digit day, in the device's time zone. */
-export function localDateText(date: Date): string {
+function localDateText(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -65,7 +66,7 @@ export function registrationBody(form: RegistrationForm): NewUser {
     email: form.email,
     password: form.password,
     birth_date: form.birth_date.split('T')[0]!,
-    role: 'CUSTOMER',
+    role: UserRole.CUSTOMER,
     phone_number: form.phone_number,
     country_code: form.country_code,
   };

@@ -1,5 +1,5 @@
 /** The special characters of which a new password needs one. */
-export const PASSWORD_SPECIALS = '@$!%*#?&^_-';
+const PASSWORD_SPECIALS = '@$!%*#?&^_-';
 
 /**
  * The new-password rule: at least 8 characters with a digit, a lower-case and an upper-case letter

@@ -1,0 +1,28 @@
+import { inject, Service } from '@angular/core';
+import type { PayOrderReply } from '@velmora/contracts';
+import { Observable } from 'rxjs';
+import { GenericService } from '../../core/api/generic-service';
+import type { LegacyUser } from '../../core/models/user';
+import type { SimulatedConfirmBody } from './provider/simulated-stripe';
+import type { PaymentResult } from './provider/stripe-api';
+
+/** The card payment's own calls: the simulated provider's confirmation and the older card form's two steps. */
+@Service()
+export class CardPaymentApi {
+  private readonly api = inject(GenericService);
+
+  /** The simulated provider's confirmation, when no Stripe key is configured. */
+  confirmSimulated(body: SimulatedConfirmBody): Observable<PaymentResult> {
+    return this.api.post<PaymentResult>('payments/simulated/confirm', body);
+  }
+
+  /** The older card form: POST order/pay_order/:orderId with the card token. */
+  payOrder(orderId: number, token: string): Observable<PayOrderReply> {
+    return this.api.post<PayOrderReply>(`order/pay_order/${orderId}`, { token });
+  }
+
+  /** The older card form: POST order/confirm_order/:orderId once Stripe confirmed the payment. */
+  confirmPaidOrder(orderId: number): Observable<LegacyUser> {
+    return this.api.post<LegacyUser>(`order/confirm_order/${orderId}`, {});
+  }
+}

@@ -1,0 +1,17 @@
+import type { Message } from '../../core/i18n/message';
+
+/** The texts the card payment builds itself, in both languages; checkout's card path uses them too. */
+export const cardPaymentMessages = {
+  /** A confirmation that did not succeed, and a payment intent that could not be made. */
+  failed: {
+    es: 'Hubo un error al realizar el pago con tarjeta, intente de nuevo',
+    en: 'There was an error when paying by credit card, try again',
+  },
+  /** The card service could not be reached at all. */
+  callFailed: {
+    es: 'Hubo un error al realizar el pago con tarjeta',
+    en: 'There was an error when paying by credit card',
+  },
+  paid: { es: 'Pago realizado con éxito', en: 'Payment made successfully' },
+  paying: { es: 'Pagando', en: 'Paying' },
+} as const satisfies Record<string, Message>;
