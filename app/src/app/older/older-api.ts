@@ -12,7 +12,7 @@ import { GenericService } from '../core/api/generic-service';
 import { Endpoint } from '../core/config/endpoint';
 import type { Order } from '../core/models/order';
 import type { CartLine } from '../core/models/cart-line';
-import type { LegacyUser } from '../core/models/user';
+import type { OlderUser } from '../core/models/user';
 import { SessionContext } from '../core/session/session-context';
 
 /** The body of the older order form, as the form holds it. */
@@ -30,7 +30,7 @@ export interface OlderOrderFields {
 }
 
 /** What the profile sheet sends back: the customer's record without its addresses, orders and branch. */
-export type OlderProfileFields = Partial<Omit<LegacyUser, 'address' | 'orders'>>;
+export type OlderProfileFields = Partial<Omit<OlderUser, 'address' | 'orders'>>;
 
 export interface OlderSuggestion {
   title: string;
@@ -45,8 +45,8 @@ export class OlderApi {
   private readonly session = inject(SessionContext);
 
   /** GET user/:userId: the customer with orders and addresses, "0" when no id is stored. */
-  customer(): Observable<LegacyUser> {
-    return this.api.getOne<LegacyUser>('user', this.session.userId() ?? '0');
+  customer(): Observable<OlderUser> {
+    return this.api.getOne<OlderUser>('user', this.session.userId() ?? '0');
   }
 
   /** GET branch/:branchId; with an address of the customer's, its rate and delivery price. */
@@ -77,8 +77,8 @@ export class OlderApi {
   }
 
   /** PATCH user/:userId. */
-  updateUser(userId: number, fields: OlderProfileFields): Observable<LegacyUser> {
-    return this.api.update<LegacyUser>('user', userId, fields);
+  updateUser(userId: number, fields: OlderProfileFields): Observable<OlderUser> {
+    return this.api.update<OlderUser>('user', userId, fields);
   }
 
   /** DELETE user/:userId, with the stored id. */

@@ -4,7 +4,7 @@ import { Environment } from '../core/config/environment';
 import { UserRepository } from '../core/stores/user-store';
 import { coreTestProviders } from '../core/testing/core-test-providers';
 import { OlderCustomer } from './older-customer';
-import { aLegacyOrder, aLegacyUser } from './older-testing';
+import { anOlderOrder, anOlderUser } from './older-testing';
 
 describe('OlderCustomer.refresh', () => {
   let http: HttpTestingController;
@@ -16,7 +16,7 @@ describe('OlderCustomer.refresh', () => {
     http = TestBed.inject(HttpTestingController);
     older = TestBed.inject(OlderCustomer);
     // Whoever used the app before left their record in memory.
-    TestBed.inject(UserRepository).setUser([aLegacyUser({ orders: [aLegacyOrder()] })]);
+    TestBed.inject(UserRepository).setUser([anOlderUser({ orders: [anOlderOrder()] })]);
   });
 
   it('leaves a guest with no customer and no orders', () => {

@@ -2,7 +2,7 @@ import { computed, inject, Service } from '@angular/core';
 import { isDefiniteRefusal } from '../core/api/api-error';
 import { Environment } from '../core/config/environment';
 import type { CartLine } from '../core/models/cart-line';
-import type { LegacyUser } from '../core/models/user';
+import type { OlderUser } from '../core/models/user';
 import { StorageService } from '../core/platform/storage-service';
 import { SessionContext } from '../core/session/session-context';
 import { CartRepository } from '../core/stores/cart-store';
@@ -22,7 +22,7 @@ export class OlderCustomer {
   private readonly session = inject(SessionContext);
   private readonly storage = inject(StorageService);
 
-  readonly customer = computed<LegacyUser | null>(() => this.users.users()[0] ?? null);
+  readonly customer = computed<OlderUser | null>(() => this.users.users()[0] ?? null);
   readonly cart = this.carts.cart;
 
   /**
@@ -49,12 +49,12 @@ export class OlderCustomer {
   }
 
   /** Puts the customer's orders in the store as the server answered them. */
-  setOrders(orders: LegacyUser['orders']): void {
+  setOrders(orders: OlderUser['orders']): void {
     const customer = this.customer();
     if (customer) this.users.updateUser(customer.id, { orders });
   }
 
-  setCustomer(user: LegacyUser): void {
+  setCustomer(user: OlderUser): void {
     this.users.setUser([user]);
   }
 

@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import type { LegacyUser } from '../core/models/user';
+import type { OlderUser } from '../core/models/user';
 
 /** The order whose route the order map sheet draws. */
 export const ORDER_MAP_ID = new InjectionToken<number>('ORDER_MAP_ID');
 
 /** The customer the profile edit sheet edits. */
-export const PROFILE_SHEET_USER = new InjectionToken<LegacyUser>('PROFILE_SHEET_USER');
+export const PROFILE_SHEET_USER = new InjectionToken<OlderUser>('PROFILE_SHEET_USER');

@@ -1,5 +1,5 @@
 import { inject, InjectionToken, Injector, Service, type Type } from '@angular/core';
-import type { LegacyUser } from '../core/models/user';
+import type { OlderUser } from '../core/models/user';
 import { ModalService } from '../core/ui/modal-service';
 import { ORDER_MAP_ID, PROFILE_SHEET_USER } from './older-sheet-params';
 
@@ -19,9 +19,9 @@ export class OlderSheets {
     await this.present(OrderMapSheet, [{ provide: ORDER_MAP_ID, useValue: orderId }]);
   }
 
-  async profile(user: LegacyUser): Promise<LegacyUser | undefined> {
+  async profile(user: OlderUser): Promise<OlderUser | undefined> {
     const { ModalProfile } = await import('./profile-edit-sheet/profile-edit-sheet');
-    return this.present<LegacyUser>(ModalProfile, [{ provide: PROFILE_SHEET_USER, useValue: user }]);
+    return this.present<OlderUser>(ModalProfile, [{ provide: PROFILE_SHEET_USER, useValue: user }]);
   }
 
   async suggestion(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { OlderOrderRecord } from '@velmora/contracts';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { LegacyUser } from '../core/models/user';
+import type { OlderUser } from '../core/models/user';
 import { aUser } from '../core/testing/records';
 
 export interface AskedAlert {
@@ -27,7 +27,7 @@ export function recordingAlerts() {
   };
 }
 
-export const aLegacyOrder = (fields: Partial<OlderOrderRecord> = {}): OlderOrderRecord => ({
+export const anOlderOrder = (fields: Partial<OlderOrderRecord> = {}): OlderOrderRecord => ({
   id: 1,
   status: 'TO CONFIRM',
   orderDate: '2026-12-23T18:00:00.000Z',
@@ -48,7 +48,7 @@ export const aLegacyOrder = (fields: Partial<OlderOrderRecord> = {}): OlderOrder
   ...fields,
 });
 
-export const aLegacyUser = (fields: Partial<LegacyUser> = {}): LegacyUser => ({
+export const anOlderUser = (fields: Partial<OlderUser> = {}): OlderUser => ({
   ...aUser({ id: 7, name: 'Ana', last_name: 'García', email: 'ana@velmora.test', wallet: 150 }),
   names: 'Ana García',
   birthday: '1994-03-14',

@@ -1,22 +1,22 @@
 import { Service } from '@angular/core';
-import type { LegacyUser } from '../models/user';
+import type { OlderUser } from '../models/user';
 import { EntityCollection, EntityId } from './entity-collection';
 
 /** Customer records of the older screens, which take the first entry as the customer. */
 @Service()
 export class UserRepository {
-  private readonly store = new EntityCollection<LegacyUser>('user');
+  private readonly store = new EntityCollection<OlderUser>('user');
   readonly users = this.store.values;
 
-  setUser(users: readonly LegacyUser[]): void {
+  setUser(users: readonly OlderUser[]): void {
     this.store.set(users);
   }
 
-  addUser(user: LegacyUser): boolean {
+  addUser(user: OlderUser): boolean {
     return this.store.add(user);
   }
 
-  updateUser(id: EntityId, changes: Partial<LegacyUser>): void {
+  updateUser(id: EntityId, changes: Partial<OlderUser>): void {
     this.store.update(id, changes);
   }
 

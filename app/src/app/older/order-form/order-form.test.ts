@@ -9,7 +9,7 @@ import { anAddress } from '../../core/testing/records';
 import { ToastService } from '../../core/ui/toast-service';
 import { StripeV2SheetOpener } from '../../shared/card-payment/older-card-form/older-card-form-opener';
 import { OlderCustomer } from '../older-customer';
-import { aLegacyOrder, aLegacyUser } from '../older-testing';
+import { anOlderOrder, anOlderUser } from '../older-testing';
 import { ModalPayCard } from './order-form';
 
 const branchReply = (fields: Record<string, unknown> = {}) => ({
@@ -52,9 +52,9 @@ describe('ModalPayCard', () => {
     TestBed.overrideComponent(ModalPayCard, { set: { template: '', imports: [] } });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(UserRepository).setUser([
-      aLegacyUser({ address: [anAddress({ id: 4, address: 'Calle Colima 145' })] }),
+      anOlderUser({ address: [anAddress({ id: 4, address: 'Calle Colima 145' })] }),
     ]);
-    TestBed.inject(OlderCustomer).setCart(aLegacyOrder().products);
+    TestBed.inject(OlderCustomer).setCart(anOlderOrder().products);
   });
 
   it('shows 250, a 10% tip of 25 and 275, and a whole-cart 10% coupon takes 25 off what is shown only', () => {
@@ -165,7 +165,7 @@ describe('ModalPayCard', () => {
     const form = openForm({ deliveryType: 'PICKUP', paymentMethod: 'CASH' });
     form['toPay']();
     http.expectOne(`${Environment.uri}order`).flush({
-      order: { ...aLegacyOrder({ id: 40 }), subtotal: 250, shippingCost: 0, paymentPay: 'CASH' },
+      order: { ...anOlderOrder({ id: 40 }), subtotal: 250, shippingCost: 0, paymentPay: 'CASH' },
     });
     await new Promise((resolve) => setTimeout(resolve));
     expect(
@@ -184,7 +184,7 @@ describe('ModalPayCard', () => {
     const form = openForm({ deliveryType: 'PICKUP', paymentMethod: 'CARD' });
     form['toPay']();
     http.expectOne(`${Environment.uri}order`).flush({
-      order: { ...aLegacyOrder({ id: 41, total: 262.5 }), subtotal: 262.5, shippingCost: 0, paymentPay: 'CARD' },
+      order: { ...anOlderOrder({ id: 41, total: 262.5 }), subtotal: 262.5, shippingCost: 0, paymentPay: 'CARD' },
     });
     await new Promise((resolve) => setTimeout(resolve));
     expect(openCard).toHaveBeenCalledWith({ id: 41, monto: 262.5 });

@@ -6,7 +6,7 @@ import { UserRepository } from '../../core/stores/user-store';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { ToastService } from '../../core/ui/toast-service';
 import { OlderSheets } from '../older-sheets';
-import { aLegacyOrder, aLegacyUser, recordingAlerts } from '../older-testing';
+import { anOlderOrder, anOlderUser, recordingAlerts } from '../older-testing';
 import { orderButtons, OrdersPage } from './orders-page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -50,8 +50,8 @@ describe('older order list', () => {
       page = TestBed.createComponent(OrdersPage).componentInstance;
       http = TestBed.inject(HttpTestingController);
       http.expectOne(`${Environment.uri}user/7`).flush(
-        aLegacyUser({
-          orders: [aLegacyOrder({ id: 3 }), aLegacyOrder({ id: 9, status: 'FINISHED' }), aLegacyOrder({ id: 5 })],
+        anOlderUser({
+          orders: [anOlderOrder({ id: 3 }), anOlderOrder({ id: 9, status: 'FINISHED' }), anOlderOrder({ id: 5 })],
         }),
       );
     });
@@ -61,13 +61,13 @@ describe('older order list', () => {
     });
 
     it('cancels after the question, puts the answered order in the store and says so at the top', async () => {
-      page['cancel'](aLegacyOrder({ id: 5 }));
+      page['cancel'](anOlderOrder({ id: 5 }));
       await settle();
       expect(alerts.asked.at(-1)?.header).toBe('Cancel order');
       alerts.accept();
       const request = http.expectOne(`${Environment.uri}order/5`);
       expect([request.request.method, request.request.body]).toEqual(['PATCH', { status: 'CANCELLED' }]);
-      request.flush({ orden: aLegacyOrder({ id: 5, status: 'CANCELLED' }), refunded: 0 });
+      request.flush({ orden: anOlderOrder({ id: 5, status: 'CANCELLED' }), refunded: 0 });
       expect(
         TestBed.inject(UserRepository)
           .users()[0]
@@ -82,7 +82,7 @@ describe('older order list', () => {
     });
 
     it('says the order was already accepted when the cancel is refused, and keeps it', async () => {
-      page['cancel'](aLegacyOrder({ id: 3 }));
+      page['cancel'](anOlderOrder({ id: 3 }));
       await settle();
       alerts.accept();
       http
@@ -95,7 +95,7 @@ describe('older order list', () => {
     });
 
     it('repeats a finished order: its lines become the older cart, kept under "CART", and the form opens', async () => {
-      const finished = aLegacyOrder({ id: 9, status: 'FINISHED' });
+      const finished = anOlderOrder({ id: 9, status: 'FINISHED' });
       page['repeat'](finished);
       await settle();
       expect(alerts.asked.at(-1)?.header).toBe('Repeat Order');

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
-import type { LegacyUser } from '../../core/models/user';
+import type { OlderUser } from '../../core/models/user';
 import { SheetHeader } from '../../shared/sheet-header/sheet-header';
 import { type OlderProfileFields, OlderApi } from '../older-api';
 import { OlderCustomer } from '../older-customer';
@@ -14,7 +14,7 @@ import { PROFILE_SHEET_USER } from '../older-sheet-params';
 import { OlderToasts } from '../older-toasts';
 
 /** The customer's record as the sheet sends it back: without addresses, orders and branch. */
-function editableRecord(user: LegacyUser): OlderProfileFields {
+function editableRecord(user: OlderUser): OlderProfileFields {
   const { address: _address, orders: _orders, ...rest } = user;
   const { branch: _branch, ...record } = rest as typeof rest & { branch?: unknown };
   return record;
@@ -45,7 +45,7 @@ export class ModalProfile {
   protected readonly birthday = signal<string | null>(this.record.birthday ?? null);
   protected readonly saving = signal(false);
 
-  protected close(result?: LegacyUser): void {
+  protected close(result?: OlderUser): void {
     void this.sheet?.dismiss(result);
   }
 

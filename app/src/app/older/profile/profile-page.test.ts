@@ -7,7 +7,7 @@ import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { BusyService } from '../../core/ui/busy-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { OlderSheets } from '../older-sheets';
-import { aLegacyUser, recordingAlerts } from '../older-testing';
+import { anOlderUser, recordingAlerts } from '../older-testing';
 import { ProfilePage } from './profile-page';
 
 describe('ProfilePage', () => {
@@ -45,25 +45,25 @@ describe('ProfilePage', () => {
   it('reads the customer behind the busy indicator when the store holds none', () => {
     const page = TestBed.createComponent(ProfilePage).componentInstance;
     expect(TestBed.inject(BusyService).visible()).toBe(true);
-    http.expectOne(`${Environment.uri}user/7`).flush(aLegacyUser());
+    http.expectOne(`${Environment.uri}user/7`).flush(anOlderUser());
     expect(TestBed.inject(BusyService).visible()).toBe(false);
     expect(page['customer']()?.email).toBe('ana@velmora.test');
   });
 
   it('shows the edit sheet’s result as the customer, and nothing changes without one', async () => {
-    TestBed.inject(UserRepository).setUser([aLegacyUser()]);
+    TestBed.inject(UserRepository).setUser([anOlderUser()]);
     const page = TestBed.createComponent(ProfilePage).componentInstance;
     http.expectNone(`${Environment.uri}user/7`);
     profile.mockResolvedValueOnce(undefined);
     await page['edit']();
     expect(page['customer']()?.names).toBe('Ana García');
-    profile.mockResolvedValueOnce(aLegacyUser({ names: 'Ana María García', name: 'Ana' }));
+    profile.mockResolvedValueOnce(anOlderUser({ names: 'Ana María García', name: 'Ana' }));
     await page['edit']();
     expect(page['customer']()?.names).toBe('Ana María García');
   });
 
   it('deletes the account after the question, then signs out leaving no key at all', async () => {
-    TestBed.inject(UserRepository).setUser([aLegacyUser()]);
+    TestBed.inject(UserRepository).setUser([anOlderUser()]);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const page = TestBed.createComponent(ProfilePage).componentInstance;
     page['deleteAccount']();

@@ -2,7 +2,7 @@ import { inject, Service } from '@angular/core';
 import type { PayOrderReply } from '@velmora/contracts';
 import { Observable } from 'rxjs';
 import { GenericService } from '../../core/api/generic-service';
-import type { LegacyUser } from '../../core/models/user';
+import type { OlderUser } from '../../core/models/user';
 import type { SimulatedConfirmBody } from './provider/simulated-stripe';
 import type { PaymentResult } from './provider/stripe-api';
 
@@ -22,7 +22,7 @@ export class CardPaymentApi {
   }
 
   /** The older card form: POST order/confirm_order/:orderId once Stripe confirmed the payment. */
-  confirmPaidOrder(orderId: number): Observable<LegacyUser> {
-    return this.api.post<LegacyUser>(`order/confirm_order/${orderId}`, {});
+  confirmPaidOrder(orderId: number): Observable<OlderUser> {
+    return this.api.post<OlderUser>(`order/confirm_order/${orderId}`, {});
   }
 }

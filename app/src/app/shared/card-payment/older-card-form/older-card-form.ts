@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
-import type { LegacyUser } from '../../../core/models/user';
+import type { OlderUser } from '../../../core/models/user';
 import { UserRepository } from '../../../core/stores/user-store';
 import { MoneyPipe } from '../../../core/ui/money-pipe';
 import { ToastService } from '../../../core/ui/toast-service';
@@ -110,7 +110,7 @@ export class StripeV2Page {
       void this.toast.show({ message: 'Payment Error', duration: 3000, style: 'danger' });
       return;
     }
-    let user: LegacyUser;
+    let user: OlderUser;
     try {
       user = await firstValueFrom(this.api.confirmPaidOrder(this.orderId()));
     } catch {
