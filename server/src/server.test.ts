@@ -59,7 +59,9 @@ function folder(name: string): string {
   return path;
 }
 
-describe('starting the server', () => {
+// Each case starts a whole server process, which on a loaded machine takes longer than a unit
+// test's usual five seconds just to load its code; `start` ends a run that hangs at 20 s.
+describe('starting the server', { timeout: 30_000 }, () => {
   it.each([
     [
       'a DATABASE_URL in a folder that does not exist',
