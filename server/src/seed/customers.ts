@@ -143,7 +143,7 @@ function pointsStory(db: Db, context: AnaContext) {
     const balance = await recordPoints(db, { ...movement, order_id: orderId, points, kind });
     const climb = climbLadder(balance - points, points, ladder);
     const issued = new Map<string, number>();
-    for (const reward of climb.issued) {
+    for (const { reward, spends } of climb.issued) {
       const id = await insertUserReward(db, {
         user_id: context.userId,
         reward_id: reward.id,
@@ -152,10 +152,7 @@ function pointsStory(db: Db, context: AnaContext) {
         expiration_date: new Date(new Date(at).getTime() + reward.valid_days * 24 * 3600 * 1000).toISOString(),
       });
       issued.set(reward.name, id);
-    }
-    if (climb.spent > 0) {
-      const last = [...issued.values()].at(-1) ?? null;
-      await recordPoints(db, { ...movement, user_reward_id: last, points: -climb.spent, kind: 'REWARD' });
+      if (spends > 0) await recordPoints(db, { ...movement, user_reward_id: id, points: -spends, kind: 'REWARD' });
     }
     return issued;
   };

@@ -104,7 +104,7 @@ describe('demo seed', () => {
     const reached: string[] = [];
     for (const gain of movements.filter((entry) => entry.kind !== 'REWARD')) {
       const climb = climbLadder(balance, gain.points, ladder);
-      reached.push(...climb.issued.map((reward) => reward.name));
+      reached.push(...climb.issued.map(({ reward }) => reward.name));
       balance += gain.points - climb.spent;
     }
     expect(balance).toBe(movements.reduce((sum, entry) => sum + entry.points, 0));
