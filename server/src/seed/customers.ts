@@ -7,6 +7,7 @@ import { insertProductLine, type NewProductLine } from '../repositories/order-li
 import { insertStatusHistory } from '../repositories/order-status-history.ts';
 import { insertOrder } from '../repositories/orders.ts';
 import { insertIntent } from '../repositories/payment-intents.ts';
+import { insertPaymentHistory } from '../repositories/order-payment-history.ts';
 import { countCouponUse, findCoupon } from '../repositories/coupons.ts';
 import { recordPoints } from '../repositories/point-movements.ts';
 import { activeRewardsOf, insertUserReward, redeemAtCounter } from '../repositories/rewards.ts';
@@ -121,6 +122,32 @@ async function seedOrder(
   for (const line of lines) await insertProductLine(db, id, line);
   const paid = total - discount - wallet;
   return { id, total, paid, due: paid + deliveryCents };
+}
+
+/**
+ * The card charge that paid a seeded order, decided as paying it: a charge left undecided would
+ * be given back by the first start's sweep of charges that never became their order's.
+ */
+async function seedCardPayment(db: Db, order: { id: number; due: number }, at: string): Promise<void> {
+  const intent = await insertIntent(db, {
+    orderId: order.id,
+    provider: 'simulated',
+    providerIntentId: `sim_seed_${order.id}`,
+    amountCents: order.due,
+    currency: 'MXN',
+    status: 'succeeded',
+    at,
+  });
+  await db.updateTable('payment_intents').set({ settlement: 'order' }).where('id', '=', intent.id).execute();
+  await db.updateTable('orders').set({ paid_intent_id: intent.id }).where('id', '=', order.id).execute();
+  await insertPaymentHistory(db, {
+    orderId: order.id,
+    paymentIntentId: intent.id,
+    kind: 'paid',
+    amountCents: order.due,
+    reason: null,
+    at: new Date(at),
+  });
 }
 
 async function seedHistory(db: Db, orderId: number, steps: Array<[string, string]>) {
@@ -277,15 +304,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     ],
   });
   await seedHistory(db, pending.id, [['PENDIENTE', placedAt]]);
-  await insertIntent(db, {
-    orderId: pending.id,
-    provider: 'simulated',
-    providerIntentId: `sim_seed_${pending.id}`,
-    amountCents: pending.due,
-    currency: 'MXN',
-    status: 'succeeded',
-    at: placedAt,
-  });
+  await seedCardPayment(db, pending, placedAt);
   const velmora10 = await findCoupon(db, context.coupons.get('VELMORA10') ?? 0);
   if (!velmora10 || (await countCouponUse(db, velmora10, userId)) !== null) {
     throw new Error('seed: the use of VELMORA10 by Ana could not be counted');
@@ -428,17 +447,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     lines: [{ item: 'Poke de Atún', quantity: 1 }],
   });
   await seedHistory(db, card.id, [['PENDIENTE', cardAt]]);
-  const intent = await insertIntent(db, {
-    orderId: card.id,
-    provider: 'simulated',
-    providerIntentId: `sim_seed_${card.id}`,
-    amountCents: card.due,
-    currency: 'MXN',
-    status: 'succeeded',
-    at: cardAt,
-  });
-  await db.updateTable('payment_intents').set({ settlement: 'order' }).where('id', '=', intent.id).execute();
-  await db.updateTable('orders').set({ paid_intent_id: intent.id }).where('id', '=', card.id).execute();
+  await seedCardPayment(db, card, cardAt);
 
   const walkAt = new Date(now - 35 * 60 * 1000).toISOString();
   const onWalk = await seedOrder(db, context, {
