@@ -24,12 +24,28 @@ describe('the reward ladder', () => {
   });
 
   it.each<[string, number, number, Array<[number, number]>]>([
-    ['the top reached, then a dessert on what is left', 420, 189, [[3, 500], [1, 0]]],
+    [
+      'the top reached, then a dessert on what is left',
+      420,
+      189,
+      [
+        [3, 500],
+        [1, 0],
+      ],
+    ],
     [
       'two climbs in one order, each paying for its own top',
       0,
       1100,
-      [[1, 0], [2, 0], [3, 500], [1, 0], [2, 0], [3, 500], [1, 0]],
+      [
+        [1, 0],
+        [2, 0],
+        [3, 500],
+        [1, 0],
+        [2, 0],
+        [3, 500],
+        [1, 0],
+      ],
     ],
   ])('spends the points on the top reward they paid for: %s', (_case, balance, earned, spends) => {
     const climb = climbLadder(balance, earned, ladder);
