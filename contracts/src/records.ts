@@ -154,6 +154,7 @@ export const Order = Type.Object({
   status: Type.String(),
   client: Type.Object({ id: Type.Integer() }),
   branch: Branch,
+  /** Where a home delivery goes: the address as it was when the delivery was priced. */
   address: Nullable(UserAddress),
   delivery_option: Type.Integer(),
   payment_method_type: Type.Integer(),

@@ -1,13 +1,14 @@
 import type { Db } from '../db/database.ts';
 import { toCents } from '../domain/pricing/money.ts';
-import { insertAddress } from '../repositories/addresses.ts';
+import { insertAddress, type AddressRow } from '../repositories/addresses.ts';
 import { addFavorite } from '../repositories/favorites.ts';
 import { insertNotifications } from '../repositories/notifications.ts';
 import { insertProductLine, type NewProductLine } from '../repositories/order-lines.ts';
 import { insertStatusHistory } from '../repositories/order-status-history.ts';
-import { insertOrder } from '../repositories/orders.ts';
+import { destinationColumns, insertOrder } from '../repositories/orders.ts';
 import { insertIntent } from '../repositories/payment-intents.ts';
 import { insertPaymentHistory } from '../repositories/order-payment-history.ts';
+import { destinationOf } from '../domain/orders/order-destination.ts';
 import { countCouponUse, findCoupon } from '../repositories/coupons.ts';
 import { recordPoints } from '../repositories/point-movements.ts';
 import { activeRewardsOf, insertUserReward, redeemAtCounter } from '../repositories/rewards.ts';
@@ -79,7 +80,8 @@ async function seedOrder(
     status: string;
     deliveryOption: number;
     paymentMethod: number;
-    addressId: number | null;
+    /** Where a home delivery went: the address as it was priced. */
+    address: AddressRow | null;
     orderDate: string;
     comments: string;
     lines: Line[];
@@ -101,7 +103,8 @@ async function seedOrder(
   const id = await insertOrder(db, {
     client_id: context.userId,
     branch_id: context.branchId,
-    address_id: order.addressId,
+    address_id: order.address?.id ?? null,
+    ...destinationColumns(order.address && destinationOf(order.address)),
     status: order.status,
     delivery_option: order.deliveryOption,
     payment_method_type: order.paymentMethod,
@@ -198,7 +201,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
   const { userId, items } = context;
   const now = Date.now();
 
-  const addresses = [
+  const addressForms = [
     {
       name: 'Casa',
       address: 'Calle Colima 145, Roma Norte',
@@ -216,15 +219,15 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       priority: 2,
     },
   ];
-  const addressIds: number[] = [];
-  for (const address of addresses) {
+  const addresses: AddressRow[] = [];
+  for (const address of addressForms) {
     const row = await insertAddress(db, userId, {
       ...address,
       city: 'Ciudad de México',
       state: 'CDMX',
       country: 'MX',
     });
-    addressIds.push(row.id);
+    addresses.push(row);
   }
 
   for (const [name, days] of [
@@ -240,7 +243,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: walletOrderAt,
     comments: '',
     walletCents: toCents(50),
@@ -263,7 +266,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: deliveredAt,
     comments: 'Sin cebolla, por favor',
     lines: [
@@ -285,7 +288,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'PENDIENTE',
     deliveryOption: 1,
     paymentMethod: 2,
-    addressId: addressIds[0] ?? null,
+    address: addresses[0] ?? null,
     orderDate: placedAt,
     comments: '',
     couponCode: 'VELMORA10',
@@ -372,7 +375,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     throw new Error('seed: Ana’s points no longer climb the ladder the demo tells');
   }
 
-  await furnishAnaOlderOrders(db, context, addressIds, now);
+  await furnishAnaOlderOrders(db, context, addresses, now);
 
   const messages = [
     {
@@ -416,14 +419,14 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
  * buttons for: two waiting for the branch (cash, and card already paid), one on its way, one
  * delivered. The delivered one is from before the loyalty programme: it earned nothing.
  */
-async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: number[], now: number): Promise<void> {
+async function furnishAnaOlderOrders(db: Db, context: AnaContext, addresses: AddressRow[], now: number): Promise<void> {
   const cashAt = new Date(now - 6 * 60 * 1000).toISOString();
   const cash = await seedOrder(db, context, {
     older: true,
     status: 'PENDIENTE',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: cashAt,
     comments: 'Paso por él en 20 minutos',
     lines: [
@@ -439,7 +442,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     status: 'PENDIENTE',
     deliveryOption: 1,
     paymentMethod: 2,
-    addressId: addressIds[0] ?? null,
+    address: addresses[0] ?? null,
     orderDate: cardAt,
     comments: '',
     deliveryCost: 35,
@@ -455,7 +458,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     status: 'ENVIADO',
     deliveryOption: 1,
     paymentMethod: 1,
-    addressId: addressIds[1] ?? null,
+    address: addresses[1] ?? null,
     orderDate: walkAt,
     comments: 'Tocar en recepción',
     deliveryCost: 32,
@@ -480,7 +483,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: finishedAt,
     comments: '',
     lines: [

@@ -10,6 +10,7 @@ import type { Language } from '../accounts/customer-language.ts';
 import type { Checkout } from '../checkout/checkout.ts';
 import { keepQuote } from '../checkout/delivery-quote.ts';
 import { CARD, CASH, HOME_DELIVERY, PICK } from '../checkout/delivery-types.ts';
+import type { CheckoutDeps } from '../checkout/checkout-deps.ts';
 import { checkPlaceable } from '../checkout/placement-checks.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { fromCents } from '../pricing/money.ts';
@@ -21,6 +22,7 @@ export interface OlderOrderDeps {
   db: Db;
   clock: Clock;
   checkout: Pick<Checkout, 'place'>;
+  limits: CheckoutDeps['limits'];
 }
 
 const asId = (value: number | string) => Number(value);
@@ -70,6 +72,7 @@ export async function createOlderOrder(
   if (!branch) throw new NotFound('Branch not found');
   if (!branch.active) throw new Conflict('This branch is not taking orders');
   const lines = await pricedLines(db, branch.id, body);
+  const totalCents = lines.reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0);
   const at = deps.clock.now().toISOString();
   const orderId = await db.transaction().execute(async (trx) => {
     const id = await insertOrder(trx, {
@@ -81,7 +84,7 @@ export async function createOlderOrder(
       delivery_option: deliveryOption,
       payment_method_type: paymentMethod,
       address_id: addressId,
-      total_cents: lines.reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0),
+      total_cents: totalCents,
       created_at: at,
       updated_at: at,
     });
@@ -102,7 +105,8 @@ export async function createOlderOrder(
     } else {
       const order = await findOrder(db, orderId);
       if (!order) throw new NotFound('Order not found');
-      const quote = await checkPlaceable(deps, clientId, { order, branch }, { deliveryOption, addressId }, CARD);
+      const selection = { deliveryOption, addressId };
+      const quote = await checkPlaceable(deps, clientId, { order, branch }, selection, CARD, language);
       await keepQuote(deps, orderId, quote);
     }
   } catch (error) {
