@@ -13,7 +13,7 @@ export interface LadderStep {
   points: number;
 }
 
-export interface Issue<T extends LadderStep> {
+interface Issue<T extends LadderStep> {
   reward: T;
   /** Points this issue takes off the balance: the top's points for the top reward that completes a climb, else 0. */
   spends: number;
