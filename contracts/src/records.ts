@@ -164,6 +164,8 @@ export const Order = Type.Object({
   wallet_money_used: Type.Number(),
   discountGiftCard: Type.Number(),
   delivery_cost: Type.Number(),
+  /** The tip added by the older order form, beside the delivery; 0 for any other order. */
+  tip: Type.Number(),
   coupon: Nullable(OrderCoupon),
   giftCard: Nullable(OrderGiftCard),
   uberDeliveryId: Nullable(Type.String()),

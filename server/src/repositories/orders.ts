@@ -138,12 +138,18 @@ export async function insertOrder(db: Db, order: Insertable<OrdersTable>): Promi
 
 /**
  * Stores a draft's total, only while it can still change: a draft, not paid by card. Every cart
- * change ends here, so a change that raced a payment or a placement is refused as a whole.
+ * change ends here, so a change that raced a payment or a placement is refused as a whole. A
+ * tip, a percentage of the lines, follows the new total by the rule of `tipCents`.
  */
 export async function setDraftTotal(db: Db, orderId: number, totalCents: number, at: Date): Promise<boolean> {
   const result = await db
     .updateTable('orders')
-    .set({ total_cents: totalCents, updated_at: at.toISOString() })
+    .set({
+      total_cents: totalCents,
+      // Cast back to whole cents: SQLite may hold the total as a real.
+      tip_cents: sql<number>`cast((${totalCents} * tip_percent + 50) / 100 as integer)`,
+      updated_at: at.toISOString(),
+    })
     .where('id', '=', orderId)
     .where('status', '=', DRAFT)
     .where('paid_intent_id', 'is', null)
@@ -334,6 +340,7 @@ type ChargedFigures = Pick<
   | 'wallet_money_used_cents'
   | 'discount_gift_card_cents'
   | 'delivery_cost_cents'
+  | 'tip_cents'
 >;
 
 /**
@@ -352,6 +359,7 @@ export async function claimDraftPayment(db: Db, order: ChargedFigures, intentId:
     .where('wallet_money_used_cents', '=', order.wallet_money_used_cents)
     .where('discount_gift_card_cents', '=', order.discount_gift_card_cents)
     .where('delivery_cost_cents', '=', order.delivery_cost_cents)
+    .where('tip_cents', '=', order.tip_cents)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

@@ -14,9 +14,11 @@ import type { CheckoutDeps } from '../checkout/checkout-deps.ts';
 import { checkPlaceable } from '../checkout/placement-checks.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { fromCents } from '../pricing/money.ts';
+import { tipCents } from '../pricing/tip.ts';
 import type { Clock } from '../time/clock.ts';
 import { olderOrderRecord } from './older-user.ts';
 import { OLDER_MARK } from './older-status.ts';
+import { olderTipPercent } from './older-tip.ts';
 
 export interface OlderOrderDeps {
   db: Db;
@@ -51,7 +53,7 @@ async function pricedLines(db: Db, branchId: number, body: OlderOrderBody): Prom
  * orders, the delivery and payment it offers, an address of the customer's own inside its
  * area. A cash order is placed at once; a card order waits, unplaced, until the card form pays
  * for it and confirms it. The figures of the body are never read: lines are priced from the
- * menu, delivery by the branch.
+ * menu, delivery by the branch, and the tip chosen (a percentage) is worked out on those lines.
  */
 export async function createOlderOrder(
   deps: OlderOrderDeps,
@@ -67,6 +69,7 @@ export async function createOlderOrder(
   if (!pickup && addressId === null) throw new Refused('Choose a delivery address');
   const paymentMethod = body.paymentPay === 'CARD' ? CARD : CASH;
   const comment = orderComment(body, pickup);
+  const tipPercent = olderTipPercent(body.tip, language);
 
   const branch = await findBranch(db, branchId);
   if (!branch) throw new NotFound('Branch not found');
@@ -85,6 +88,8 @@ export async function createOlderOrder(
       payment_method_type: paymentMethod,
       address_id: addressId,
       total_cents: totalCents,
+      tip_percent: tipPercent,
+      tip_cents: tipCents(totalCents, tipPercent),
       created_at: at,
       updated_at: at,
     });

@@ -80,6 +80,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
         wallet_money_used: fromCents(row.wallet_money_used_cents),
         discountGiftCard: fromCents(row.discount_gift_card_cents),
         delivery_cost: fromCents(row.delivery_cost_cents),
+        tip: fromCents(row.tip_cents),
         coupon: coupon
           ? {
               id: coupon.id,
