@@ -332,7 +332,7 @@ export async function dropDraftQuotesFor(db: Db, clientId: number, addressId: nu
 }
 
 /** The figures a card charge was made for; a draft is only paid by a charge of its current figures. */
-type ChargedFigures = Pick<
+export type ChargedFigures = Pick<
   OrderRow,
   | 'id'
   | 'total_cents'

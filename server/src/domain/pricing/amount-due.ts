@@ -1,14 +1,6 @@
-import type { OrderRow } from '../../db/schema.ts';
+import type { ChargedFigures } from '../../repositories/orders.ts';
 
-type Amounts = Pick<
-  OrderRow,
-  | 'total_cents'
-  | 'discount_cents'
-  | 'wallet_money_used_cents'
-  | 'discount_gift_card_cents'
-  | 'delivery_cost_cents'
-  | 'tip_cents'
->;
+type Amounts = Omit<ChargedFigures, 'id'>;
 
 /**
  * What the customer owes for an order, in cents, and so what a card order charges: the lines

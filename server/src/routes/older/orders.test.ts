@@ -62,6 +62,25 @@ async function cartOf(branchId: number) {
   };
 }
 
+/** What the older card form does with a card order: pays it with the card that succeeds, then confirms it. */
+async function payAndConfirm(who: Login, orderId: number) {
+  const token = `tok_sim_4242_Lg${String(orderId).padStart(6, '0')}`;
+  const paid = await t.app.inject({
+    method: 'POST',
+    url: `/order/pay_order/${orderId}`,
+    headers: who.headers,
+    payload: { token },
+  });
+  expect(paid.statusCode, paid.body).toBe(200);
+  const confirmed = await t.app.inject({
+    method: 'POST',
+    url: '/payments/simulated/confirm',
+    payload: { client_secret: paid.json<PayOrderReply>().clientSecret, token },
+  });
+  expect(confirmed.json<SimulatedConfirmReply>().paymentIntent?.status).toBe('succeeded');
+  return t.app.inject({ method: 'POST', url: `/order/confirm_order/${orderId}`, headers: who.headers, payload: {} });
+}
+
 async function paidCardOrder(who: Login): Promise<{ id: number; totalCents: number }> {
   const { products } = await cartOf(CENTRO);
   const address = await insertAddress(t.app, who.user.id);
@@ -76,26 +95,7 @@ async function paidCardOrder(who: Login): Promise<{ id: number; totalCents: numb
   });
   expect(res.statusCode).toBe(201);
   const { order } = res.json<OlderOrderReply>();
-  const token = `tok_sim_4242_Lg${String(order.id).padStart(6, '0')}`;
-  const paid = await t.app.inject({
-    method: 'POST',
-    url: `/order/pay_order/${order.id}`,
-    headers: who.headers,
-    payload: { token },
-  });
-  const { clientSecret } = paid.json<PayOrderReply>();
-  const confirmed = await t.app.inject({
-    method: 'POST',
-    url: '/payments/simulated/confirm',
-    payload: { client_secret: clientSecret, token },
-  });
-  expect(confirmed.json<SimulatedConfirmReply>().paymentIntent?.status).toBe('succeeded');
-  const placed = await t.app.inject({
-    method: 'POST',
-    url: `/order/confirm_order/${order.id}`,
-    headers: who.headers,
-    payload: {},
-  });
+  const placed = await payAndConfirm(who, order.id);
   expect(placed.statusCode).toBe(200);
   return { id: order.id, totalCents: Math.round(order.total * 100) };
 }
@@ -294,32 +294,13 @@ describe('the tip of the older order form', () => {
       .set({ price_cents: 500_00 })
       .where('id', '=', menu.product('Plato de 527'))
       .execute();
-    const token = `tok_sim_4242_Tp${String(order.id).padStart(6, '0')}`;
-    const paid = await t.app.inject({
-      method: 'POST',
-      url: `/order/pay_order/${order.id}`,
-      headers: who.headers,
-      payload: { token },
-    });
-    expect(paid.statusCode, paid.body).toBe(200);
+    const placed = await payAndConfirm(who, order.id);
     const intent = await t.app.db
       .selectFrom('payment_intents')
       .select('amount_cents')
       .where('order_id', '=', order.id)
       .executeTakeFirstOrThrow();
     expect(intent.amount_cents).toBe(1000_00 + 150_00 + 49_00);
-    const confirmed = await t.app.inject({
-      method: 'POST',
-      url: '/payments/simulated/confirm',
-      payload: { client_secret: paid.json<PayOrderReply>().clientSecret, token },
-    });
-    expect(confirmed.json<SimulatedConfirmReply>().paymentIntent?.status).toBe('succeeded');
-    const placed = await t.app.inject({
-      method: 'POST',
-      url: `/order/confirm_order/${order.id}`,
-      headers: who.headers,
-      payload: {},
-    });
     expect(placed.statusCode, placed.body).toBe(200);
     expect(placed.json<OlderUserReply>().orders).toEqual([
       expect.objectContaining({ id: order.id, status: 'TO CONFIRM', tip: 150, total: 1199 }),
