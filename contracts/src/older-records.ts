@@ -15,12 +15,16 @@ export const OlderLine = Type.Object({
   valor: Type.Number(),
 });
 
-/** An order as the older order list reads it; `status` is one of the older status texts. */
+/**
+ * An order as the older order list reads it; `status` is one of the older status texts, `total`
+ * what is due (tip included) and `tip` what the tip comes to.
+ */
 export const OlderOrder = Type.Object({
   id: Type.Integer(),
   status: Type.String(),
   orderDate: Type.String(),
   total: Type.Number(),
+  tip: Type.Number(),
   products: Type.Array(OlderLine),
 });
 

@@ -63,6 +63,9 @@ export const OlderCoupon = Type.Object({
 
 const Note = Type.Optional(Nullable(Type.String({ maxLength: 500 })));
 
+/** The tips the older order form offers, as percentages of the order's lines. */
+export const OLDER_TIP_PERCENTAGES = [0, 5, 10, 15, 20] as const;
+
 /** Loose where the server ignores a field: only ids, choices and notes are read. */
 export const OlderOrderBody = Type.Object({
   user: Type.Optional(Type.Unknown()),
@@ -81,9 +84,14 @@ export const OlderOrderBody = Type.Object({
   comentarioBranch: Note,
   comentarioDeliveryman: Note,
   address: Type.Optional(Nullable(Type.Union([Id, Type.String({ pattern: '^[0-9]{1,15}$' })]))),
+  /**
+   * The tip chosen, one of `OLDER_TIP_PERCENTAGES` (checked by the route, which says so in the
+   * customer's words); the server works out what it comes to. None sent is no tip.
+   */
+  tip: Type.Optional(Type.Number()),
 });
 
-/** The order as the server priced it; `total` is what is due, delivery included. */
+/** The order as the server priced it; `total` is what is due, delivery and tip included. */
 export const OlderPlacedOrder = Type.Object({
   ...OlderOrder.properties,
   subtotal: Type.Number(),

@@ -154,6 +154,7 @@ export const Order = Type.Object({
   status: Type.String(),
   client: Type.Object({ id: Type.Integer() }),
   branch: Branch,
+  /** Where a home delivery goes: the address as it was when the delivery was priced. */
   address: Nullable(UserAddress),
   delivery_option: Type.Integer(),
   payment_method_type: Type.Integer(),
@@ -163,6 +164,8 @@ export const Order = Type.Object({
   wallet_money_used: Type.Number(),
   discountGiftCard: Type.Number(),
   delivery_cost: Type.Number(),
+  /** The tip added by the older order form, beside the delivery; 0 for any other order. */
+  tip: Type.Number(),
   coupon: Nullable(OrderCoupon),
   giftCard: Nullable(OrderGiftCard),
   uberDeliveryId: Nullable(Type.String()),

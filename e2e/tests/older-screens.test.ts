@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addressModal, payWithCard, pickSearchedAddress, sheet, toast } from '../support/checkout.ts';
+import { money } from '../support/cart.ts';
 import { ANA, branchIdByName } from '../support/demo-data.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { dismissStatusNotice, freshCustomer, setOrderStatus, signInApp, type Customer } from '../support/orders.ts';
@@ -32,14 +33,36 @@ async function repeatIntoForm(page: Page, orderId: number): Promise<Locator> {
   return sheet(page, 'app-modal-pay-card');
 }
 
-/** A newcomer's older order, delivered, repeated into the older order form. */
+/** A newcomer's older order, delivered, repeated into the older order form; the newcomer has an address near Centro. */
 async function finishedOrderInForm(page: Page, request: APIRequestContext) {
   const customer = await freshCustomer(request);
+  await addressNearCentro(request, customer);
   const order = await olderOrder(request, customer);
   await setOrderStatus(request, order.id, { status: 'ENTREGADO' });
   await signInApp(page, customer, Number(await branchIdByName(request, 'Velmora Centro')));
   await page.goto('/orders');
-  return { order, form: await repeatIntoForm(page, order.id) };
+  return { customer, order, form: await repeatIntoForm(page, order.id) };
+}
+
+/** A saved address of the customer's a short way from Velmora Centro. */
+async function addressNearCentro(request: APIRequestContext, customer: Customer): Promise<void> {
+  const branches = (await (await request.get(`${apiUrl()}branches-public`)).json()) as Array<{
+    name: string;
+    lat: number;
+    lng: number;
+  }>;
+  const centro = branches.find((branch) => branch.name === 'Velmora Centro');
+  if (!centro) throw new Error('no Velmora Centro');
+  const reply = await request.post(`${apiUrl()}users-public/address`, {
+    headers: { authorization: `Bearer ${customer.token}` },
+    data: {
+      name: 'Casa',
+      address: 'Calle de Bolívar 31, Centro',
+      lat: centro.lat - 0.008,
+      lng: centro.lng + 0.006,
+    },
+  });
+  expect(reply.status(), await reply.text()).toBe(201);
 }
 
 /** Picks an option of one of the older order form's choices. */
@@ -180,6 +203,41 @@ test('an order of the older form paid by card is listed once the card form has p
   await expect(toast(page, 'APPROVED PAYMENT')).toBeVisible();
   await expect(page.locator('app-orders [data-testid="older-order"]')).toHaveCount(2);
   await expect(page.locator('app-orders [data-testid="older-order"]').first()).toContainText('Status : TO CONFIRM');
+});
+
+test('the tip chosen on the older form is charged by card and shown on the order', async ({ page, request }) => {
+  const { customer, form } = await finishedOrderInForm(page, request);
+  await chooseInForm(page, form, 'type-order', 'Home delivery');
+  await chooseInForm(page, form, 'payment-method', 'Card');
+  await chooseInForm(page, form, 'older-tip', '10%');
+  await chooseInForm(page, form, 'older-address', 'Calle de Bolívar 31, Centro');
+  const summary = form.getByTestId('older-summary');
+  await expect(summary.getByTestId('shipping')).not.toHaveText('$0.00');
+
+  // The figures are the screen's own: the server prices the lines, the delivery and the tip alike.
+  const amount = async (testId: string) => Number((await summary.getByTestId(testId).innerText()).replace(/[$,]/g, ''));
+  const subtotal = await amount('subtotal');
+  const tip = Math.round(subtotal * 10) / 100;
+  await expect(summary.getByTestId('tip')).toHaveText(money(tip));
+  const total = await amount('total');
+  expect(total).toBeGreaterThan(subtotal + tip);
+  await form.getByRole('button', { name: 'Pay' }).click();
+
+  const card = sheet(page, 'app-stripe-v2');
+  await expect(card.locator('ion-title')).toHaveText(`Pay ${money(total)}`);
+  await card.locator('ion-item.holder input').fill('Marta Ibarra');
+  await payWithCard(card, '4242 4242 4242 4242');
+  await expect(toast(page, 'APPROVED PAYMENT')).toBeVisible();
+
+  const placed = page.locator('app-orders [data-testid="older-order"]').first();
+  await placed.locator('summary').click();
+  await expect(placed.locator('.order__tip')).toHaveText(`Tip : ${money(tip)}`);
+  await expect(placed.locator('.order__total')).toHaveText(`Total : ${money(total)}`);
+  const orderId = Number(/Order : (\d+)/.exec(await placed.locator('summary').innerText())?.[1]);
+  const shown = (await (
+    await request.get(`${apiUrl()}orders-public/${orderId}`, { headers: { authorization: `Bearer ${customer.token}` } })
+  ).json()) as { tip: number; payment_method_type: number };
+  expect(shown).toMatchObject({ tip, payment_method_type: 2 });
 });
 
 test.describe('older profile and addresses', () => {

@@ -131,6 +131,8 @@ try {
     DEMO: '1',
     SIMULATOR: 'off',
     AUTH_RATE_LIMIT: '100000',
+    // The drill's customers order again and again, and no kitchen ever accepts their orders.
+    WAITING_ORDERS_PER_CUSTOMER: '100000',
   };
   for (let n = 0; n < 2; n++) {
     // One after the other: the first migrates and seeds.

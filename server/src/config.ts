@@ -48,6 +48,8 @@ export interface Config {
   accountAttemptWindowSec: number;
   /** What one realtime client may ask of the server. */
   realtimeLimits: RealtimeLimitSettings;
+  /** What one customer may keep at once. */
+  customerLimits: CustomerLimits;
   /** Wait after start-up before announcing changes a previous run stored but never sent. */
   announceSweepDelayMs: number;
   /** How often the node holding the lease looks again for changes a node stored but never sent. */
@@ -60,6 +62,15 @@ export interface Config {
   requestTimeoutMs: number;
   /** What the served app was built to talk to, for its Content-Security-Policy. */
   webApp: WebAppDeployment;
+}
+
+interface CustomerLimits {
+  /** Placed orders waiting for the branch to accept them. */
+  waitingOrders: number;
+  /** Saved delivery addresses. */
+  addresses: number;
+  /** Phones' push tokens; past it the oldest is forgotten. */
+  deviceTokens: number;
 }
 
 /** Origins of the phone builds: Capacitor serves the app from these on Android and iOS. */
@@ -108,6 +119,18 @@ function realtimeLimits(env: NodeJS.ProcessEnv): RealtimeLimitSettings {
     roomsPerConnection: positive('REALTIME_ROOMS_PER_CONNECTION', env.REALTIME_ROOMS_PER_CONNECTION, 20),
     connectionsPerAddress: positive('REALTIME_CONNECTIONS_PER_ADDRESS', env.REALTIME_CONNECTIONS_PER_ADDRESS, 50),
     connectionsPerSession: positive('REALTIME_CONNECTIONS_PER_SESSION', env.REALTIME_CONNECTIONS_PER_SESSION, 10),
+  };
+}
+
+/**
+ * Far above what a family ordering for a week needs, and low enough that a script cannot fill the
+ * kitchen's queue, a customer's address list or their phones' pushes.
+ */
+function customerLimits(env: NodeJS.ProcessEnv): CustomerLimits {
+  return {
+    waitingOrders: positive('WAITING_ORDERS_PER_CUSTOMER', env.WAITING_ORDERS_PER_CUSTOMER, 10),
+    addresses: positive('ADDRESSES_PER_CUSTOMER', env.ADDRESSES_PER_CUSTOMER, 50),
+    deviceTokens: positive('DEVICE_TOKENS_PER_CUSTOMER', env.DEVICE_TOKENS_PER_CUSTOMER, 20),
   };
 }
 
@@ -218,6 +241,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     accountAttemptLimit: integer('ACCOUNT_ATTEMPT_LIMIT', env.ACCOUNT_ATTEMPT_LIMIT, 5),
     accountAttemptWindowSec: positive('ACCOUNT_ATTEMPT_WINDOW', env.ACCOUNT_ATTEMPT_WINDOW, 15 * 60),
     realtimeLimits: realtimeLimits(env),
+    customerLimits: customerLimits(env),
     // Long enough for the apps that lost their connection with the previous run to be back.
     announceSweepDelayMs: integer('ANNOUNCE_SWEEP_DELAY_MS', env.ANNOUNCE_SWEEP_DELAY_MS, 10_000),
     announceSweepIntervalMs: positive('ANNOUNCE_SWEEP_INTERVAL_MS', env.ANNOUNCE_SWEEP_INTERVAL_MS, 30_000),

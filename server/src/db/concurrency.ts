@@ -17,6 +17,9 @@ import type { Db } from './database.ts';
  * - A use count with a cap is one statement: `update ... set uses = uses + 1 where id = ? and
  *   uses < max_uses`, never a read of the count followed by a write. A balance kept as a sum of
  *   movements (points) is spent under `lockForChange` of its owner's row, then summed, then moved.
+ * - A cap on rows a customer owns (orders waiting for the branch, addresses, device tokens) is
+ *   counted and written under `lockForChange` of the customer's row: a count in a WHERE would let
+ *   two inserts at once both see room for one.
  * - `routes/orders/two-writers.test.ts` races such rules through two nodes; a new one gets a case there.
  * SQLite's one connection serialises whole transactions, so there these hold trivially; the
  * server tests run on PostgreSQL as well to prove them where they do not.

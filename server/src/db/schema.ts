@@ -210,6 +210,21 @@ export interface OrdersTable {
   discount_gift_card_cents: Defaulted<number>;
   delivery_cost_cents: Defaulted<number>;
   delivery_distance_km: number | null;
+  /*
+   * Where a home delivery goes, copied from the saved address when it was priced: an edit of that
+   * address later never moves an order quoted, paid or placed. Null without a priced delivery.
+   */
+  address_name: string | null;
+  address_line: string | null;
+  address_city: string | null;
+  address_state: string | null;
+  address_country: string | null;
+  address_zip_code: string | null;
+  address_lat: number | null;
+  address_lng: number | null;
+  /** The tip chosen on the older order form, a percentage of the lines, and what it comes to. */
+  tip_percent: Defaulted<number>;
+  tip_cents: Defaulted<number>;
   coupon_id: number | null;
   user_reward_id: number | null;
   /** The order line the applied reward discounts. */

@@ -41,7 +41,20 @@ export async function deletePersonalRecords(db: Db, userId: number): Promise<voi
   // Orders keep their figures; where they went, and the customer's notes, go.
   await db
     .updateTable('orders')
-    .set({ address_id: null, comments: '', courier_lat: null, courier_lng: null })
+    .set({
+      address_id: null,
+      address_name: null,
+      address_line: null,
+      address_city: null,
+      address_state: null,
+      address_country: null,
+      address_zip_code: null,
+      address_lat: null,
+      address_lng: null,
+      comments: '',
+      courier_lat: null,
+      courier_lng: null,
+    })
     .where('client_id', '=', userId)
     .execute();
   await db

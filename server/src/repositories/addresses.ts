@@ -11,8 +11,9 @@ export type AddressFields = Pick<
 > & { priority?: number };
 
 /*
- * A customer's own addresses. Deleted addresses stay in the table (placed orders still show
- * where they went) but are gone for the customer; another customer's address is never found.
+ * A customer's own addresses. Deleted addresses stay in the table, marked, but are gone for the
+ * customer; another customer's address is never found. An order keeps its own copy of the
+ * address it was priced for, so nothing here moves an order.
  */
 
 /** Lowest priority first, then oldest. */
@@ -27,6 +28,18 @@ export async function listOwnAddresses(db: Db, userId: number): Promise<AddressR
     .execute();
 }
 
+/** How many live addresses the customer has. */
+export async function countOwnAddresses(db: Db, userId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('user_addresses')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  // PostgreSQL counts in bigint, which may arrive as text.
+  return Number(count);
+}
+
 export async function findOwnAddress(db: Db, userId: number, addressId: number): Promise<AddressRow | undefined> {
   return db
     .selectFrom('user_addresses')
@@ -35,12 +48,6 @@ export async function findOwnAddress(db: Db, userId: number, addressId: number):
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-}
-
-/** Addresses by id, deleted ones included, for the orders that went there. */
-export async function addressesByIds(db: Db, ids: number[]): Promise<AddressRow[]> {
-  if (ids.length === 0) return [];
-  return db.selectFrom('user_addresses').selectAll().where('id', 'in', ids).execute();
 }
 
 export async function insertAddress(db: Db, userId: number, fields: AddressFields): Promise<AddressRow> {

@@ -25,6 +25,18 @@ export async function saveDeviceToken(
     .execute();
 }
 
+/** Forgets all but the `keep` tokens of the customer registered most recently. */
+export async function forgetOldestDeviceTokens(db: Db, userId: number, keep: number): Promise<void> {
+  const newest = db
+    .selectFrom('device_tokens')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(keep);
+  await db.deleteFrom('device_tokens').where('user_id', '=', userId).where('id', 'not in', newest).execute();
+}
+
 export async function forgetSessionDeviceTokens(db: Db, sessionId: string): Promise<void> {
   await db.deleteFrom('device_tokens').where('session_id', '=', sessionId).execute();
 }

@@ -4,6 +4,7 @@ import { lockForChange } from '../db/concurrency.ts';
 import type { Db } from '../db/database.ts';
 import { StatementShape } from '../db/statement-shapes.ts';
 import type { OrderRow, OrdersTable } from '../db/schema.ts';
+import type { AddressRow } from './addresses.ts';
 
 /** Lists stop at the most recent orders; older ones stay readable by id. */
 const ORDER_LIST_LIMIT = 100;
@@ -83,6 +84,18 @@ export async function listOlderOrders(db: Db, clientId: number): Promise<OrderRo
     .execute();
 }
 
+/** How many of the customer's orders are in one of `statuses`, older ones included. */
+export async function countOrdersInStatuses(db: Db, clientId: number, statuses: readonly string[]): Promise<number> {
+  const { count } = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('client_id', '=', clientId)
+    .where('status', 'in', [...statuses])
+    .executeTakeFirstOrThrow();
+  // PostgreSQL counts in bigint, which may arrive as text.
+  return Number(count);
+}
+
 /** Orders of the current screens in one of `statuses`; orders made through the older form are left out. */
 export async function currentOrdersInStatuses(
   db: Db,
@@ -97,12 +110,11 @@ export async function currentOrdersInStatuses(
     .execute();
 }
 
-/** Where an order stands on its way: its status, and where its branch, address and courier are. */
+/** Where an order stands on its way: its status, and where its branch, destination and courier are. */
 export async function findOrderRoute(db: Db, orderId: number) {
   return db
     .selectFrom('orders')
     .innerJoin('branches', 'branches.id', 'orders.branch_id')
-    .leftJoin('user_addresses', 'user_addresses.id', 'orders.address_id')
     .select([
       'orders.status',
       'orders.delivery_option',
@@ -111,8 +123,8 @@ export async function findOrderRoute(db: Db, orderId: number) {
       'orders.courier_lng',
       'branches.lat as branch_lat',
       'branches.lng as branch_lng',
-      'user_addresses.lat as address_lat',
-      'user_addresses.lng as address_lng',
+      'orders.address_lat',
+      'orders.address_lng',
     ])
     .where('orders.id', '=', orderId)
     .executeTakeFirst();
@@ -126,12 +138,18 @@ export async function insertOrder(db: Db, order: Insertable<OrdersTable>): Promi
 
 /**
  * Stores a draft's total, only while it can still change: a draft, not paid by card. Every cart
- * change ends here, so a change that raced a payment or a placement is refused as a whole.
+ * change ends here, so a change that raced a payment or a placement is refused as a whole. A
+ * tip, a percentage of the lines, follows the new total by the rule of `tipCents`.
  */
 export async function setDraftTotal(db: Db, orderId: number, totalCents: number, at: Date): Promise<boolean> {
   const result = await db
     .updateTable('orders')
-    .set({ total_cents: totalCents, updated_at: at.toISOString() })
+    .set({
+      total_cents: totalCents,
+      // Cast back to whole cents: SQLite may hold the total as a real.
+      tip_cents: sql<number>`cast((${totalCents} * tip_percent + 50) / 100 as integer)`,
+      updated_at: at.toISOString(),
+    })
     .where('id', '=', orderId)
     .where('status', '=', DRAFT)
     .where('paid_intent_id', 'is', null)
@@ -229,33 +247,92 @@ export async function setOrderEarnings(db: Db, orderId: number, earned: { points
     .execute();
 }
 
+/** Where a home delivery goes: the saved address's fields as they were when it was priced. */
+export type Destination = Pick<
+  AddressRow,
+  'name' | 'address' | 'city' | 'state' | 'country' | 'zip_code' | 'lat' | 'lng'
+>;
+
 export interface DeliveryChoice {
   deliveryOption: number;
+  /** The saved address it was priced for; null for pickup. */
   addressId: number | null;
   costCents: number;
   distanceKm: number | null;
+  /** The copy of that address the order keeps; null for pickup. */
+  destination: Destination | null;
 }
 
-/** Keeps a delivery choice and its price on a draft; answers false once the order is placed or paid. */
-export async function saveDraftDelivery(db: Db, orderId: number, choice: DeliveryChoice, at: Date): Promise<boolean> {
-  const result = await db
+function deliveryColumns(choice: DeliveryChoice) {
+  return {
+    delivery_option: choice.deliveryOption,
+    address_id: choice.addressId,
+    delivery_cost_cents: choice.costCents,
+    delivery_distance_km: choice.distanceKm,
+    ...destinationColumns(choice.destination),
+  };
+}
+
+/** The columns that hold an order's destination. */
+export function destinationColumns(to: Destination | null) {
+  return {
+    address_name: to?.name ?? null,
+    address_line: to?.address ?? null,
+    address_city: to?.city ?? null,
+    address_state: to?.state ?? null,
+    address_country: to?.country ?? null,
+    address_zip_code: to?.zip_code ?? null,
+    address_lat: to?.lat ?? null,
+    address_lng: to?.lng ?? null,
+  };
+}
+
+/**
+ * Keeps a delivery choice, its price and its destination on a draft; answers false once the
+ * order is placed or paid, or, with `heldAddressId`, once the draft no longer holds the quote
+ * for that address (an edit of the address dropped it meanwhile).
+ */
+export async function saveDraftDelivery(
+  db: Db,
+  orderId: number,
+  choice: DeliveryChoice,
+  at: Date,
+  heldAddressId?: number,
+): Promise<boolean> {
+  let query = db
     .updateTable('orders')
-    .set({
-      delivery_option: choice.deliveryOption,
-      address_id: choice.addressId,
-      delivery_cost_cents: choice.costCents,
-      delivery_distance_km: choice.distanceKm,
-      updated_at: at.toISOString(),
-    })
+    .set({ ...deliveryColumns(choice), updated_at: at.toISOString() })
     .where('id', '=', orderId)
     .where('status', '=', DRAFT)
-    .where('paid_intent_id', 'is', null)
-    .executeTakeFirst();
+    .where('paid_intent_id', 'is', null);
+  if (heldAddressId !== undefined) query = query.where('address_id', '=', heldAddressId);
+  const result = await query.executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
+/**
+ * Drops the delivery quotes a customer's unpaid drafts hold for one of their addresses, which
+ * has just changed or gone: each must be quoted again. A paid draft keeps what it was paid for.
+ */
+export async function dropDraftQuotesFor(db: Db, clientId: number, addressId: number, at: Date): Promise<void> {
+  await db
+    .updateTable('orders')
+    .set({
+      address_id: null,
+      delivery_cost_cents: 0,
+      delivery_distance_km: null,
+      ...destinationColumns(null),
+      updated_at: at.toISOString(),
+    })
+    .where('client_id', '=', clientId)
+    .where('address_id', '=', addressId)
+    .where('status', '=', DRAFT)
+    .where('paid_intent_id', 'is', null)
+    .execute();
+}
+
 /** The figures a card charge was made for; a draft is only paid by a charge of its current figures. */
-type ChargedFigures = Pick<
+export type ChargedFigures = Pick<
   OrderRow,
   | 'id'
   | 'total_cents'
@@ -263,6 +340,7 @@ type ChargedFigures = Pick<
   | 'wallet_money_used_cents'
   | 'discount_gift_card_cents'
   | 'delivery_cost_cents'
+  | 'tip_cents'
 >;
 
 /**
@@ -281,6 +359,7 @@ export async function claimDraftPayment(db: Db, order: ChargedFigures, intentId:
     .where('wallet_money_used_cents', '=', order.wallet_money_used_cents)
     .where('discount_gift_card_cents', '=', order.discount_gift_card_cents)
     .where('delivery_cost_cents', '=', order.delivery_cost_cents)
+    .where('tip_cents', '=', order.tip_cents)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
@@ -323,10 +402,7 @@ export async function placeDraft(db: Db, checked: CheckedFigures, placement: Pla
       updated_at: at,
       comments: placement.comments,
       payment_method_type: placement.paymentMethod,
-      delivery_option: placement.deliveryOption,
-      address_id: placement.addressId,
-      delivery_cost_cents: placement.costCents,
-      delivery_distance_km: placement.distanceKm,
+      ...deliveryColumns(placement),
     })
     .where('id', '=', checked.id)
     .where('status', '=', DRAFT)

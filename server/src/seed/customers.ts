@@ -1,12 +1,14 @@
 import type { Db } from '../db/database.ts';
 import { toCents } from '../domain/pricing/money.ts';
-import { insertAddress } from '../repositories/addresses.ts';
+import { insertAddress, type AddressRow } from '../repositories/addresses.ts';
 import { addFavorite } from '../repositories/favorites.ts';
 import { insertNotifications } from '../repositories/notifications.ts';
 import { insertProductLine, type NewProductLine } from '../repositories/order-lines.ts';
 import { insertStatusHistory } from '../repositories/order-status-history.ts';
-import { insertOrder } from '../repositories/orders.ts';
+import { destinationColumns, insertOrder } from '../repositories/orders.ts';
 import { insertIntent } from '../repositories/payment-intents.ts';
+import { insertPaymentHistory } from '../repositories/order-payment-history.ts';
+import { destinationOf } from '../domain/orders/order-destination.ts';
 import { countCouponUse, findCoupon } from '../repositories/coupons.ts';
 import { recordPoints } from '../repositories/point-movements.ts';
 import { activeRewardsOf, insertUserReward, redeemAtCounter } from '../repositories/rewards.ts';
@@ -78,7 +80,8 @@ async function seedOrder(
     status: string;
     deliveryOption: number;
     paymentMethod: number;
-    addressId: number | null;
+    /** Where a home delivery went: the address as it was priced. */
+    address: AddressRow | null;
     orderDate: string;
     comments: string;
     lines: Line[];
@@ -100,7 +103,8 @@ async function seedOrder(
   const id = await insertOrder(db, {
     client_id: context.userId,
     branch_id: context.branchId,
-    address_id: order.addressId,
+    address_id: order.address?.id ?? null,
+    ...destinationColumns(order.address && destinationOf(order.address)),
     status: order.status,
     delivery_option: order.deliveryOption,
     payment_method_type: order.paymentMethod,
@@ -123,6 +127,32 @@ async function seedOrder(
   return { id, total, paid, due: paid + deliveryCents };
 }
 
+/**
+ * The card charge that paid a seeded order, decided as paying it: a charge left undecided would
+ * be given back by the first start's sweep of charges that never became their order's.
+ */
+async function seedCardPayment(db: Db, order: { id: number; due: number }, at: string): Promise<void> {
+  const intent = await insertIntent(db, {
+    orderId: order.id,
+    provider: 'simulated',
+    providerIntentId: `sim_seed_${order.id}`,
+    amountCents: order.due,
+    currency: 'MXN',
+    status: 'succeeded',
+    at,
+  });
+  await db.updateTable('payment_intents').set({ settlement: 'order' }).where('id', '=', intent.id).execute();
+  await db.updateTable('orders').set({ paid_intent_id: intent.id }).where('id', '=', order.id).execute();
+  await insertPaymentHistory(db, {
+    orderId: order.id,
+    paymentIntentId: intent.id,
+    kind: 'paid',
+    amountCents: order.due,
+    reason: null,
+    at: new Date(at),
+  });
+}
+
 async function seedHistory(db: Db, orderId: number, steps: Array<[string, string]>) {
   await insertStatusHistory(
     db,
@@ -143,7 +173,7 @@ function pointsStory(db: Db, context: AnaContext) {
     const balance = await recordPoints(db, { ...movement, order_id: orderId, points, kind });
     const climb = climbLadder(balance - points, points, ladder);
     const issued = new Map<string, number>();
-    for (const reward of climb.issued) {
+    for (const { reward, spends } of climb.issued) {
       const id = await insertUserReward(db, {
         user_id: context.userId,
         reward_id: reward.id,
@@ -152,10 +182,7 @@ function pointsStory(db: Db, context: AnaContext) {
         expiration_date: new Date(new Date(at).getTime() + reward.valid_days * 24 * 3600 * 1000).toISOString(),
       });
       issued.set(reward.name, id);
-    }
-    if (climb.spent > 0) {
-      const last = [...issued.values()].at(-1) ?? null;
-      await recordPoints(db, { ...movement, user_reward_id: last, points: -climb.spent, kind: 'REWARD' });
+      if (spends > 0) await recordPoints(db, { ...movement, user_reward_id: id, points: -spends, kind: 'REWARD' });
     }
     return issued;
   };
@@ -174,7 +201,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
   const { userId, items } = context;
   const now = Date.now();
 
-  const addresses = [
+  const addressForms = [
     {
       name: 'Casa',
       address: 'Calle Colima 145, Roma Norte',
@@ -192,15 +219,15 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       priority: 2,
     },
   ];
-  const addressIds: number[] = [];
-  for (const address of addresses) {
+  const addresses: AddressRow[] = [];
+  for (const address of addressForms) {
     const row = await insertAddress(db, userId, {
       ...address,
       city: 'Ciudad de México',
       state: 'CDMX',
       country: 'MX',
     });
-    addressIds.push(row.id);
+    addresses.push(row);
   }
 
   for (const [name, days] of [
@@ -216,7 +243,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: walletOrderAt,
     comments: '',
     walletCents: toCents(50),
@@ -239,7 +266,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: deliveredAt,
     comments: 'Sin cebolla, por favor',
     lines: [
@@ -261,7 +288,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     status: 'PENDIENTE',
     deliveryOption: 1,
     paymentMethod: 2,
-    addressId: addressIds[0] ?? null,
+    address: addresses[0] ?? null,
     orderDate: placedAt,
     comments: '',
     couponCode: 'VELMORA10',
@@ -280,15 +307,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     ],
   });
   await seedHistory(db, pending.id, [['PENDIENTE', placedAt]]);
-  await insertIntent(db, {
-    orderId: pending.id,
-    provider: 'simulated',
-    providerIntentId: `sim_seed_${pending.id}`,
-    amountCents: pending.due,
-    currency: 'MXN',
-    status: 'succeeded',
-    at: placedAt,
-  });
+  await seedCardPayment(db, pending, placedAt);
   const velmora10 = await findCoupon(db, context.coupons.get('VELMORA10') ?? 0);
   if (!velmora10 || (await countCouponUse(db, velmora10, userId)) !== null) {
     throw new Error('seed: the use of VELMORA10 by Ana could not be counted');
@@ -356,7 +375,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     throw new Error('seed: Ana’s points no longer climb the ladder the demo tells');
   }
 
-  await furnishAnaOlderOrders(db, context, addressIds, now);
+  await furnishAnaOlderOrders(db, context, addresses, now);
 
   const messages = [
     {
@@ -400,14 +419,14 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
  * buttons for: two waiting for the branch (cash, and card already paid), one on its way, one
  * delivered. The delivered one is from before the loyalty programme: it earned nothing.
  */
-async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: number[], now: number): Promise<void> {
+async function furnishAnaOlderOrders(db: Db, context: AnaContext, addresses: AddressRow[], now: number): Promise<void> {
   const cashAt = new Date(now - 6 * 60 * 1000).toISOString();
   const cash = await seedOrder(db, context, {
     older: true,
     status: 'PENDIENTE',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: cashAt,
     comments: 'Paso por él en 20 minutos',
     lines: [
@@ -423,7 +442,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     status: 'PENDIENTE',
     deliveryOption: 1,
     paymentMethod: 2,
-    addressId: addressIds[0] ?? null,
+    address: addresses[0] ?? null,
     orderDate: cardAt,
     comments: '',
     deliveryCost: 35,
@@ -431,17 +450,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     lines: [{ item: 'Poke de Atún', quantity: 1 }],
   });
   await seedHistory(db, card.id, [['PENDIENTE', cardAt]]);
-  const intent = await insertIntent(db, {
-    orderId: card.id,
-    provider: 'simulated',
-    providerIntentId: `sim_seed_${card.id}`,
-    amountCents: card.due,
-    currency: 'MXN',
-    status: 'succeeded',
-    at: cardAt,
-  });
-  await db.updateTable('payment_intents').set({ settlement: 'order' }).where('id', '=', intent.id).execute();
-  await db.updateTable('orders').set({ paid_intent_id: intent.id }).where('id', '=', card.id).execute();
+  await seedCardPayment(db, card, cardAt);
 
   const walkAt = new Date(now - 35 * 60 * 1000).toISOString();
   const onWalk = await seedOrder(db, context, {
@@ -449,7 +458,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     status: 'ENVIADO',
     deliveryOption: 1,
     paymentMethod: 1,
-    addressId: addressIds[1] ?? null,
+    address: addresses[1] ?? null,
     orderDate: walkAt,
     comments: 'Tocar en recepción',
     deliveryCost: 32,
@@ -474,7 +483,7 @@ async function furnishAnaOlderOrders(db: Db, context: AnaContext, addressIds: nu
     status: 'ENTREGADO',
     deliveryOption: 2,
     paymentMethod: 1,
-    addressId: null,
+    address: null,
     orderDate: finishedAt,
     comments: '',
     lines: [

@@ -91,6 +91,34 @@ describe('demo seed', () => {
     ]);
   });
 
+  it('moves no money on a fresh start: every seeded card charge pays its order, and the sweep refunds none', async () => {
+    // The start's own sweep of undecided charges, and one more to be sure it has run to the end.
+    await t.app.payments.intents.sweep();
+    const charges = await t.app.db
+      .selectFrom('payment_intents')
+      .innerJoin('orders', 'orders.id', 'payment_intents.order_id')
+      .select([
+        'payment_intents.id',
+        'payment_intents.settlement',
+        'payment_intents.refund_status',
+        'orders.paid_intent_id',
+        'orders.legacy_status',
+      ])
+      .where('orders.client_id', '=', anaId)
+      .execute();
+    // Ana's order of the current screens and her older one waiting for the branch.
+    expect(charges.map((charge) => charge.legacy_status === null).sort()).toEqual([false, true]);
+    for (const charge of charges) {
+      expect(charge).toMatchObject({ settlement: 'order', refund_status: null, paid_intent_id: charge.id });
+    }
+    const refunds = await t.app.db
+      .selectFrom('order_payment_history')
+      .select('id')
+      .where('kind', '=', 'refunded')
+      .execute();
+    expect(refunds).toEqual([]);
+  });
+
   it('gives Ana exactly the rewards her points reach by the ladder rule, one of them usable', async () => {
     const db = t.app.db;
     const movements = await db
@@ -104,7 +132,7 @@ describe('demo seed', () => {
     const reached: string[] = [];
     for (const gain of movements.filter((entry) => entry.kind !== 'REWARD')) {
       const climb = climbLadder(balance, gain.points, ladder);
-      reached.push(...climb.issued.map((reward) => reward.name));
+      reached.push(...climb.issued.map(({ reward }) => reward.name));
       balance += gain.points - climb.spent;
     }
     expect(balance).toBe(movements.reduce((sum, entry) => sum + entry.points, 0));

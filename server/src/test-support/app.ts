@@ -30,10 +30,14 @@ export async function buildTestApp(
 ): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const database = overrides.databaseUrl ? null : await createTestDatabase();
+  const loaded = loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: '0' }, { persistSecrets: false });
   const config: Config = {
-    ...loadConfig({ DATA_DIR: dataDir, DEMO: '1', SIMULATOR: '0' }, { persistSecrets: false }),
+    ...loaded,
     databaseUrl: database?.url ?? ':memory:',
     authRateLimitPerMinute: 1000,
+    // Files of tests place many orders for the demo customers that no kitchen accepts; the
+    // limit itself is tested with its own setting.
+    customerLimits: { ...loaded.customerLimits, waitingOrders: 1000 },
     // Tests that want the start-up sweep run it themselves, or ask for it to come sooner.
     announceSweepDelayMs: 3_600_000,
     ...overrides,

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { destinationOf } from '../domain/orders/order-destination.ts';
+import { destinationColumns } from '../repositories/orders.ts';
 import { CENTRO } from './branches.ts';
 import { insertAddress } from './customers.ts';
 
@@ -73,9 +75,9 @@ export async function giveDraft(
 export const OPEN_HOURS = new Date('2026-12-23T21:00:00Z');
 
 /**
- * A placed order written straight to the database, as checkout leaves it: for the tests of
- * what happens after placement, without running a checkout. It has no lines unless
- * `withLine` asks for one of the branch's first product.
+ * A placed order written straight to the database, as checkout leaves it (an address given is
+ * copied in as its destination): for the tests of what happens after placement, without
+ * running a checkout. It has no lines unless `withLine` asks for one of the branch's first product.
  */
 export async function insertPlacedOrder(
   app: FastifyInstance,
@@ -92,12 +94,16 @@ export async function insertPlacedOrder(
   const orderDate = options.orderDate ?? new Date().toISOString();
   // One cart per customer and branch: a draft asked for here takes the place of the one there was.
   if (options.status === 'EDITANDO') await clearDrafts(app, clientId, CENTRO);
+  const address = options.addressId
+    ? await app.db.selectFrom('user_addresses').selectAll().where('id', '=', options.addressId).executeTakeFirst()
+    : undefined;
   const { id } = await app.db
     .insertInto('orders')
     .values({
       client_id: clientId,
       branch_id: CENTRO,
       address_id: options.addressId ?? null,
+      ...destinationColumns(address ? destinationOf(address) : null),
       status: options.status ?? 'PENDIENTE',
       delivery_option: options.deliveryOption ?? 2,
       total_cents: 25000,

@@ -27,6 +27,8 @@ export interface OlderOrderFields {
   comentarioBranch?: string;
   comentarioDeliveryman?: string;
   address?: number | string;
+  /** The tip chosen, a percentage of the lines: the server works out and charges what it comes to. */
+  tip: number;
 }
 
 /** What the profile sheet sends back: the customer's record without its addresses, orders and branch. */

@@ -32,6 +32,7 @@ export const anOlderOrder = (fields: Partial<OlderOrderRecord> = {}): OlderOrder
   status: 'TO CONFIRM',
   orderDate: '2026-12-23T18:00:00.000Z',
   total: 250,
+  tip: 0,
   products: [
     {
       id: 11,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amountDue, type OrderFigures } from './order-amounts';
 
-describe('amount due: discounts off, delivery on', () => {
+describe('amount due: discounts off, delivery and tip on', () => {
   it.each<[string, OrderFigures, number]>([
     ['total 500 less a 50 discount, no wallet, no gift card', { total: 500, discount: 50, wallet_money_used: 0 }, 450],
     ['every discount', { total: 500, discount: 50, wallet_money_used: 20, discountGiftCard: 30 }, 400],
@@ -25,6 +25,11 @@ describe('amount due: discounts off, delivery on', () => {
       'subtotal fully covered, delivery still due',
       { total: 100, discount: 60, wallet_money_used: 40, delivery_cost: 40 },
       40,
+    ],
+    [
+      'an older order with delivery and a tip',
+      { total: 527, discount: 0, wallet_money_used: 0, delivery_cost: 49, tip: 52.7 },
+      527 + 49 + 52.7,
     ],
     ['fractions are not rounded', { total: 10.1, discount: 0.05, delivery_cost: 0.3 }, 10.1 - 0.05 + 0.3],
   ])('%s', (_case, order, due) => {

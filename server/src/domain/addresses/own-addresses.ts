@@ -1,13 +1,18 @@
 import type { AddressBody } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { NotFound } from '../errors.ts';
+import { lockForChange } from '../../db/concurrency.ts';
+import { Conflict, NotFound, Refused } from '../errors.ts';
 import {
+  countOwnAddresses,
   deleteOwnAddress,
   findOwnAddress,
   insertAddress,
   updateOwnAddress,
   type AddressRow,
 } from '../../repositories/addresses.ts';
+import { dropDraftQuotesFor } from '../../repositories/orders.ts';
+import type { Language } from '../accounts/customer-language.ts';
+import { addressTooLongText, tooManyAddressesText } from './address-messages.ts';
 import { addressFields } from './address-form.ts';
 
 /*
@@ -23,17 +28,64 @@ export async function ownAddress(db: Db, userId: number, addressId: number): Pro
   return row;
 }
 
-/** Adds an address from the form; refuses a form that lacks what an address needs. */
-export function addAddress(db: Db, userId: number, body: AddressBody): Promise<AddressRow> {
-  return insertAddress(db, userId, addressFields(body));
+/** The address form's text over its length (which the body's schema holds it to), in the customer's words. */
+export function addressTooLong(language: Language): Refused {
+  return new Refused(addressTooLongText[language], { code: 'address_too_long' });
 }
 
-export async function updateAddress(db: Db, userId: number, addressId: number, body: AddressBody): Promise<AddressRow> {
-  const row = await updateOwnAddress(db, userId, addressId, addressFields(body));
-  if (!row) throw missing();
-  return row;
+/**
+ * Adds an address from the form, up to `cap` live addresses per customer; refuses a form that
+ * lacks what an address needs. The customer's row is held while counting, so two additions at
+ * once cannot both take the last place.
+ */
+export async function addAddress(
+  db: Db,
+  userId: number,
+  body: AddressBody,
+  rules: { cap: number; language: Language },
+): Promise<AddressRow> {
+  const fields = addressFields(body);
+  return db.transaction().execute(async (trx) => {
+    await lockForChange(trx, 'users', userId);
+    if ((await countOwnAddresses(trx, userId)) >= rules.cap) {
+      throw new Conflict(tooManyAddressesText(rules.cap)[rules.language], { code: 'too_many_addresses' });
+    }
+    return insertAddress(trx, userId, fields);
+  });
 }
 
+/** What an order copies of an address: a change of any of it means a price quoted for it no longer holds. */
+function sameDestination(a: AddressRow, b: AddressRow): boolean {
+  return (['name', 'address', 'city', 'state', 'country', 'zip_code', 'lat', 'lng'] as const).every(
+    (field) => a[field] === b[field],
+  );
+}
+
+/**
+ * Edits an address. A draft priced for it loses that quote, to be quoted again for the address
+ * as it now is; a draft already paid, and every placed order, keeps the destination it holds.
+ */
+export async function updateAddress(
+  db: Db,
+  userId: number,
+  addressId: number,
+  body: AddressBody,
+  at: Date,
+): Promise<AddressRow> {
+  const fields = addressFields(body);
+  return db.transaction().execute(async (trx) => {
+    const before = await findOwnAddress(trx, userId, addressId);
+    const row = before && (await updateOwnAddress(trx, userId, addressId, fields));
+    if (!row) throw missing();
+    if (!sameDestination(before, row)) await dropDraftQuotesFor(trx, userId, addressId, at);
+    return row;
+  });
+}
+
+/** Deletes an address; a draft priced for it loses that quote, as for an edit. */
 export async function deleteAddress(db: Db, userId: number, addressId: number, at: Date): Promise<void> {
-  if (!(await deleteOwnAddress(db, userId, addressId, at))) throw missing();
+  await db.transaction().execute(async (trx) => {
+    if (!(await deleteOwnAddress(trx, userId, addressId, at))) throw missing();
+    await dropDraftQuotesFor(trx, userId, addressId, at);
+  });
 }

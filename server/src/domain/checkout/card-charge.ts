@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Language } from '../accounts/customer-language.ts';
 import { Conflict } from '../errors.ts';
 import { branchCurrency } from '../../repositories/branches.ts';
 import { findOrder } from '../../repositories/orders.ts';
@@ -10,20 +11,29 @@ import type { CheckoutDeps } from './checkout-deps.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { keepQuote } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';
-import { checkPlaceable } from './placement-checks.ts';
+import { AS_HELD, checkPlaceable } from './placement-checks.ts';
+
+export interface CardChargeRequest {
+  /** The request's, so a failing payment service shows against the request that met it. */
+  log: FastifyBaseLogger;
+  /** The customer's language, for the refusals they read. */
+  language: Language;
+  /** The older card form pays with a token of the card instead of a Payment Element. */
+  cardToken?: string;
+}
 
 /**
  * An intent for what the caller's draft order charges by card, priced by the server alone. A
  * draft already paid answers the charge that paid it. Otherwise the draft must pass the rules of
- * placing it now, with the delivery kept on it, and its amounts are brought up to date (today's
- * prices, the delivery quoted again, the discounts decided again) before anything is charged.
+ * placing it now, with the delivery kept on it (to the destination it was quoted for), and its
+ * amounts are brought up to date (today's prices, the delivery priced again, the discounts
+ * decided again) before anything is charged.
  */
 export async function prepareCardCharge(
-  deps: Pick<CheckoutDeps, 'db' | 'clock' | 'intents'>,
-  log: FastifyBaseLogger,
+  deps: Pick<CheckoutDeps, 'db' | 'clock' | 'intents' | 'limits'>,
   clientId: number,
   orderId: number,
-  cardToken?: string,
+  { log, language, cardToken }: CardChargeRequest,
 ): Promise<{ clientSecret: string; amountCents: number; paid: boolean }> {
   const { db } = deps;
   const draft = await loadCheckoutDraft(db, clientId, orderId);
@@ -34,10 +44,10 @@ export async function prepareCardCharge(
     return { clientSecret: intent.clientSecret, amountCents: paid.amount_cents, paid: true };
   }
 
-  const selection = { deliveryOption: order.delivery_option, addressId: order.address_id };
-  const quote = await checkPlaceable(deps, clientId, draft, selection, CARD);
+  const quote = await checkPlaceable(deps, clientId, draft, AS_HELD, CARD, language);
   if (quote.costCents !== order.delivery_cost_cents || quote.distanceKm !== order.delivery_distance_km) {
-    await keepQuote(deps, order.id, quote);
+    // Only over the quote it priced again: an edit of the address meanwhile dropped that one.
+    await keepQuote(deps, order.id, quote, order.address_id ?? undefined);
   }
   if (!(await db.transaction().execute((trx) => refreshDraftFigures(trx, order.id, deps.clock.now())))) {
     throw await refusalOfLockedDraft(db, order.id);

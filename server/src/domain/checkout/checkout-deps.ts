@@ -11,4 +11,6 @@ export interface CheckoutDeps {
   intents: Pick<OrderIntents, 'prepare' | 'retrieve' | 'settle' | 'refundPaid' | 'closeOpen'>;
   orderStatus: Pick<OrderStatusService, 'onPlaced'>;
   log: FastifyBaseLogger;
+  /** How many placed orders a customer may have waiting for the branch at once. */
+  limits: { waitingOrders: number };
 }

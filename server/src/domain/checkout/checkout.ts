@@ -1,5 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
-import { prepareCardCharge } from './card-charge.ts';
+import { prepareCardCharge, type CardChargeRequest } from './card-charge.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
 import { quoteDraft } from './delivery-quote.ts';
 import { placeOrder, type PlacementChoices } from './order-placement.ts';
@@ -17,9 +16,8 @@ export class Checkout {
     return quoteDraft(this.#deps, clientId, orderId, choice);
   }
 
-  /** `log` is the request's, so a failing payment service shows against the request that met it. */
-  prepareCardCharge(log: FastifyBaseLogger, clientId: number, orderId: number, cardToken?: string) {
-    return prepareCardCharge(this.#deps, log, clientId, orderId, cardToken);
+  prepareCardCharge(clientId: number, orderId: number, request: CardChargeRequest) {
+    return prepareCardCharge(this.#deps, clientId, orderId, request);
   }
 
   place(clientId: number, orderId: number, choices: PlacementChoices): Promise<void> {

@@ -1,7 +1,9 @@
 import type { Db } from '../../db/database.ts';
 import type { BranchRow, OrderRow } from '../../db/schema.ts';
-import { Refused } from '../errors.ts';
-import { saveDraftDelivery, type DeliveryChoice } from '../../repositories/orders.ts';
+import { DRAFT } from '@velmora/contracts';
+import { Conflict, Refused } from '../errors.ts';
+import { findOrder, saveDraftDelivery, type DeliveryChoice, type Destination } from '../../repositories/orders.ts';
+import { destinationOf, heldDestination } from '../orders/order-destination.ts';
 import { ownAddress } from '../addresses/own-addresses.ts';
 import { paidDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { homeDeliveryPrice } from '../pricing/delivery-price.ts';
@@ -9,20 +11,21 @@ import type { CheckoutDeps } from './checkout-deps.ts';
 import { loadCheckoutDraft } from './checkout-draft.ts';
 import { HOME_DELIVERY, offers, PICK } from './delivery-types.ts';
 
-/** A priced delivery choice; the distance is rounded to 0.1 km, the figure the price is computed from, and null for pickup. */
+/**
+ * A priced delivery choice; the distance is rounded to 0.1 km, the figure the price is computed
+ * from, and null for pickup. A home delivery carries the copy of the address it was priced for.
+ */
 export type DeliveryQuote = DeliveryChoice;
 
-/**
- * Prices a delivery choice for a customer's order at a branch. Pickup is free and needs no
- * address; home delivery needs one of the customer's own addresses inside the branch's radius.
- */
-export async function quoteDelivery(
-  db: Db,
-  branch: BranchRow,
-  clientId: number,
-  deliveryOption: number,
-  addressId: number | null | undefined,
-): Promise<DeliveryQuote> {
+const PICKUP: DeliveryQuote = {
+  deliveryOption: PICK,
+  addressId: null,
+  costCents: 0,
+  distanceKm: null,
+  destination: null,
+};
+
+function checkOffered(branch: BranchRow, deliveryOption: number): void {
   if (deliveryOption !== HOME_DELIVERY && deliveryOption !== PICK) {
     throw new Refused('Choose pickup or home delivery');
   }
@@ -33,11 +36,45 @@ export async function quoteDelivery(
         : 'This branch does not offer pickup',
     );
   }
-  if (deliveryOption === PICK) return { deliveryOption, addressId: null, costCents: 0, distanceKm: null };
-  if (addressId === null || addressId === undefined) throw new Refused('Choose a delivery address');
+}
+
+function homeQuote(branch: BranchRow, addressId: number, destination: Destination): DeliveryQuote {
+  const price = homeDeliveryPrice(branch, destination);
+  return { deliveryOption: HOME_DELIVERY, addressId, costCents: price.cents, distanceKm: price.km, destination };
+}
+
+const noAddress = () => new Refused('Choose a delivery address');
+
+/**
+ * Prices a delivery choice for a customer's order at a branch. Pickup is free and needs no
+ * address; home delivery needs one of the customer's own addresses inside the branch's radius,
+ * and the quote keeps a copy of it as it is now.
+ */
+export async function quoteDelivery(
+  db: Db,
+  branch: BranchRow,
+  clientId: number,
+  deliveryOption: number,
+  addressId: number | null | undefined,
+): Promise<DeliveryQuote> {
+  checkOffered(branch, deliveryOption);
+  if (deliveryOption === PICK) return PICKUP;
+  if (addressId === null || addressId === undefined) throw noAddress();
   const address = await ownAddress(db, clientId, addressId);
-  const price = homeDeliveryPrice(branch, address);
-  return { deliveryOption, addressId: address.id, costCents: price.cents, distanceKm: price.km };
+  return homeQuote(branch, address.id, destinationOf(address));
+}
+
+/**
+ * The delivery a draft holds, priced again for the destination it holds, whatever became of the
+ * saved address since: what a paid draft was paid for, or what a card is about to be charged for.
+ * A home delivery whose quote was dropped (its address edited) must be quoted again.
+ */
+export function heldDelivery(branch: BranchRow, order: OrderRow): DeliveryQuote {
+  checkOffered(branch, order.delivery_option);
+  if (order.delivery_option === PICK) return PICKUP;
+  const destination = heldDestination(order);
+  if (order.address_id === null || destination === null) throw noAddress();
+  return homeQuote(branch, order.address_id, destination);
 }
 
 /** Whether a choice names the delivery kept on the order (for pickup, any address sent is beside the point). */
@@ -51,11 +88,25 @@ export function isDeliveryKept(
   );
 }
 
-/** Keeps a quote on the draft; an order placed or paid meanwhile is refused like any such order. */
-export async function keepQuote(deps: Pick<CheckoutDeps, 'db' | 'clock'>, orderId: number, quote: DeliveryQuote) {
-  if (!(await saveDraftDelivery(deps.db, orderId, quote, deps.clock.now()))) {
-    throw await refusalOfLockedDraft(deps.db, orderId);
-  }
+/** The delivery address changed after it was priced: the customer sees its new price before paying. */
+const quoteDropped = () =>
+  new Conflict('The delivery address changed after it was priced; choose it again to see its delivery price');
+
+/**
+ * Keeps a quote on the draft; an order placed or paid meanwhile is refused like any such order.
+ * With `heldAddressId` it only replaces the quote the draft holds for that address, which an
+ * edit of the address may have dropped meanwhile.
+ */
+export async function keepQuote(
+  deps: Pick<CheckoutDeps, 'db' | 'clock'>,
+  orderId: number,
+  quote: DeliveryQuote,
+  heldAddressId?: number,
+) {
+  if (await saveDraftDelivery(deps.db, orderId, quote, deps.clock.now(), heldAddressId)) return;
+  const order = await findOrder(deps.db, orderId);
+  if (heldAddressId !== undefined && order?.status === DRAFT && order.paid_intent_id === null) throw quoteDropped();
+  throw await refusalOfLockedDraft(deps.db, orderId);
 }
 
 /**

@@ -15,10 +15,11 @@ import type { Settlement } from '../payments/order-intents.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
+import { checkRoomForOrder, holdCustomerForPlacement } from '../orders/waiting-orders.ts';
 import { checkoutBranch } from './checkout-draft.ts';
 import { isDeliveryKept } from './delivery-quote.ts';
 import { CARD } from './delivery-types.ts';
-import { checkPlaceable } from './placement-checks.ts';
+import { AS_HELD, checkPlaceable } from './placement-checks.ts';
 
 const PLACED_STATUS = 'PENDIENTE';
 
@@ -119,7 +120,14 @@ async function placeUnpaid(
   settlement: Settlement,
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
   const branch = await checkoutBranch(deps.db, order);
-  const quote = await checkPlaceable(deps, clientId, { order, branch }, choices, choices.paymentMethod);
+  const quote = await checkPlaceable(
+    deps,
+    clientId,
+    { order, branch },
+    choices,
+    choices.paymentMethod,
+    choices.language,
+  );
   checkReward(order, choices);
   // Whatever is due, delivery included, is collected: by card it must have been paid.
   if (choices.paymentMethod === CARD && amountDueCents({ ...order, delivery_cost_cents: quote.costCents }) > 0) {
@@ -139,7 +147,6 @@ async function placePaid(
   intentId: number,
   choices: PlacementChoices,
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
-  const paidFor = { deliveryOption: order.delivery_option, addressId: order.address_id };
   if (!isDeliveryKept(order, choices)) {
     throw new Conflict(
       'This order was paid by card for another delivery; confirm it with the delivery chosen when paying',
@@ -150,8 +157,9 @@ async function placePaid(
   let outcome: PlacementOutcome;
   try {
     const branch = await checkoutBranch(deps.db, order);
-    const quote = await checkPlaceable(deps, clientId, { order, branch }, paidFor, null);
-    // What was charged is what is placed: the delivery keeps the price that was paid for it.
+    // What was charged is what is placed: the delivery goes where it was priced for, whatever
+    // became of the saved address since, and keeps the price that was paid for it.
+    const quote = await checkPlaceable(deps, clientId, { order, branch }, AS_HELD, null, choices.language);
     const delivery = { ...quote, costCents: order.delivery_cost_cents, distanceKm: order.delivery_distance_km };
     outcome = await writePlacement(deps, clientId, order, delivery, choices, CARD);
   } catch (error) {
@@ -177,7 +185,8 @@ async function refundedRefusal(
 /**
  * Places the draft exactly as checked, and in the same transaction checks its coupon again and
  * counts its use, spends its wallet money and redeems its reward: any of them that no longer holds
- * undoes the whole placement.
+ * undoes the whole placement. The customer's placements take turns here, so that two at once
+ * cannot both find room among the orders waiting for the branch.
  */
 async function writePlacement(
   deps: CheckoutDeps,
@@ -189,6 +198,10 @@ async function writePlacement(
 ): Promise<PlacementOutcome> {
   const now = deps.clock.now();
   return deps.db.transaction().execute(async (trx) => {
+    await holdCustomerForPlacement(trx, clientId);
+    // A confirmation that another one beat is answered with that placement, not counted against it.
+    if ((await findOrder(trx, order.id))?.status !== DRAFT) return 'already_placed';
+    await checkRoomForOrder(trx, clientId, deps.limits.waitingOrders, choices.language);
     const placement = { ...delivery, status: PLACED_STATUS, at: now, comments: choices.comment, paymentMethod };
     if (!(await placeDraft(trx, order, placement))) {
       const fresh = await findOrder(trx, order.id);

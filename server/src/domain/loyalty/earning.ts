@@ -92,7 +92,7 @@ export async function earnOnDelivery(db: Db, orderId: number, at: Date): Promise
     const balance = await recordPoints(db, { ...movement, order_id: order.id, points, kind: 'ORDER' });
     const ladder = await activeRewardsOf(db, order.branch_id);
     const climb = climbLadder(balance - points, points, ladder);
-    for (const reward of climb.issued) {
+    for (const { reward, spends } of climb.issued) {
       const id = await insertUserReward(db, {
         user_id: clientId,
         reward_id: reward.id,
@@ -101,14 +101,8 @@ export async function earnOnDelivery(db: Db, orderId: number, at: Date): Promise
         expiration_date: new Date(at.getTime() + reward.valid_days * DAY_MS).toISOString(),
       });
       issued.push({ id, name: reward.name });
-    }
-    if (climb.spent > 0) {
-      await recordPoints(db, {
-        ...movement,
-        user_reward_id: issued[issued.length - 1]?.id ?? null,
-        points: -climb.spent,
-        kind: 'REWARD',
-      });
+      // Each completed climb's points are spent on the reward they paid for, the top one it issued.
+      if (spends > 0) await recordPoints(db, { ...movement, user_reward_id: id, points: -spends, kind: 'REWARD' });
     }
   }
 

@@ -19,8 +19,37 @@ describe('the reward ladder', () => {
     ['no points earned: nothing, whatever the balance', 600, 0, [], 0],
   ])('%s', (_case, balance, earned, issued, spent) => {
     const climb = climbLadder(balance, earned, ladder);
-    expect(climb.issued.map((step) => step.id)).toEqual(issued);
+    expect(climb.issued.map(({ reward }) => reward.id)).toEqual(issued);
     expect(climb.spent).toBe(spent);
+  });
+
+  it.each<[string, number, number, Array<[number, number]>]>([
+    [
+      'the top reached, then a dessert on what is left',
+      420,
+      189,
+      [
+        [3, 500],
+        [1, 0],
+      ],
+    ],
+    [
+      'two climbs in one order, each paying for its own top',
+      0,
+      1100,
+      [
+        [1, 0],
+        [2, 0],
+        [3, 500],
+        [1, 0],
+        [2, 0],
+        [3, 500],
+        [1, 0],
+      ],
+    ],
+  ])('spends the points on the top reward they paid for: %s', (_case, balance, earned, spends) => {
+    const climb = climbLadder(balance, earned, ladder);
+    expect(climb.issued.map(({ reward, spends: points }) => [reward.id, points])).toEqual(spends);
   });
 
   it('gives nothing at a branch without rewards', () => {

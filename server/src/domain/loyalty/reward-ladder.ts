@@ -13,9 +13,15 @@ export interface LadderStep {
   points: number;
 }
 
+interface Issue<T extends LadderStep> {
+  reward: T;
+  /** Points this issue takes off the balance: the top's points for the top reward that completes a climb, else 0. */
+  spends: number;
+}
+
 export interface Climb<T extends LadderStep> {
   /** Rewards to issue, in the order they were reached. */
-  issued: T[];
+  issued: Array<Issue<T>>;
   /** Points taken off the balance: the top's points once per completed climb. */
   spent: number;
 }
@@ -24,19 +30,27 @@ export interface Climb<T extends LadderStep> {
 export function climbLadder<T extends LadderStep>(balance: number, earned: number, ladder: readonly T[]): Climb<T> {
   if (ladder.length === 0 || earned <= 0) return { issued: [], spent: 0 };
   const steps = [...ladder].sort((a, b) => a.points - b.points || a.id - b.id);
-  const top = steps[steps.length - 1]!.points;
-  const issued: T[] = [];
+  const topStep = steps[steps.length - 1]!;
+  const top = topStep.points;
+  const issued: Array<Issue<T>> = [];
   let spent = 0;
   let from = balance;
   let to = balance + earned;
   while (to >= top) {
     // A balance already at the top (the ladder changed under it) still completes its climb with the top reward.
     const reached = Math.min(from, top - 1);
-    issued.push(...steps.filter((step) => step.points > reached));
+    // The points of a completed climb pay for its top reward, the last one it reaches.
+    issued.push(
+      ...steps
+        .filter((step) => step.points > reached)
+        .map((step) => ({ reward: step, spends: step === topStep ? top : 0 })),
+    );
     spent += top;
     to -= top;
     from = 0;
   }
-  issued.push(...steps.filter((step) => step.points > from && step.points <= to));
+  issued.push(
+    ...steps.filter((step) => step.points > from && step.points <= to).map((step) => ({ reward: step, spends: 0 })),
+  );
   return { issued, spent };
 }

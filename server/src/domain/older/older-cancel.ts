@@ -11,7 +11,8 @@ import { writeStatusChanges } from '../order-status/status-store.ts';
 import { fromCents } from '../pricing/money.ts';
 import type { Clock } from '../time/clock.ts';
 import { olderOrderRecord } from './older-user.ts';
-import { BEFORE_ACCEPTANCE, CANCELLED_STATUS } from './older-status.ts';
+import { BEFORE_ACCEPTANCE } from '../orders/waiting-orders.ts';
+import { CANCELLED_STATUS } from './older-status.ts';
 
 export interface OlderCancelDeps {
   db: Db;

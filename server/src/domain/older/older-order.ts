@@ -10,17 +10,21 @@ import type { Language } from '../accounts/customer-language.ts';
 import type { Checkout } from '../checkout/checkout.ts';
 import { keepQuote } from '../checkout/delivery-quote.ts';
 import { CARD, CASH, HOME_DELIVERY, PICK } from '../checkout/delivery-types.ts';
+import type { CheckoutDeps } from '../checkout/checkout-deps.ts';
 import { checkPlaceable } from '../checkout/placement-checks.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { fromCents } from '../pricing/money.ts';
+import { tipCents } from '../pricing/tip.ts';
 import type { Clock } from '../time/clock.ts';
 import { olderOrderRecord } from './older-user.ts';
 import { OLDER_MARK } from './older-status.ts';
+import { olderTipPercent } from './older-tip.ts';
 
 export interface OlderOrderDeps {
   db: Db;
   clock: Clock;
   checkout: Pick<Checkout, 'place'>;
+  limits: CheckoutDeps['limits'];
 }
 
 const asId = (value: number | string) => Number(value);
@@ -49,7 +53,7 @@ async function pricedLines(db: Db, branchId: number, body: OlderOrderBody): Prom
  * orders, the delivery and payment it offers, an address of the customer's own inside its
  * area. A cash order is placed at once; a card order waits, unplaced, until the card form pays
  * for it and confirms it. The figures of the body are never read: lines are priced from the
- * menu, delivery by the branch.
+ * menu, delivery by the branch, and the tip chosen (a percentage) is worked out on those lines.
  */
 export async function createOlderOrder(
   deps: OlderOrderDeps,
@@ -65,11 +69,13 @@ export async function createOlderOrder(
   if (!pickup && addressId === null) throw new Refused('Choose a delivery address');
   const paymentMethod = body.paymentPay === 'CARD' ? CARD : CASH;
   const comment = orderComment(body, pickup);
+  const tipPercent = olderTipPercent(body.tip, language);
 
   const branch = await findBranch(db, branchId);
   if (!branch) throw new NotFound('Branch not found');
   if (!branch.active) throw new Conflict('This branch is not taking orders');
   const lines = await pricedLines(db, branch.id, body);
+  const totalCents = lines.reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0);
   const at = deps.clock.now().toISOString();
   const orderId = await db.transaction().execute(async (trx) => {
     const id = await insertOrder(trx, {
@@ -81,7 +87,9 @@ export async function createOlderOrder(
       delivery_option: deliveryOption,
       payment_method_type: paymentMethod,
       address_id: addressId,
-      total_cents: lines.reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0),
+      total_cents: totalCents,
+      tip_percent: tipPercent,
+      tip_cents: tipCents(totalCents, tipPercent),
       created_at: at,
       updated_at: at,
     });
@@ -102,7 +110,8 @@ export async function createOlderOrder(
     } else {
       const order = await findOrder(db, orderId);
       if (!order) throw new NotFound('Order not found');
-      const quote = await checkPlaceable(deps, clientId, { order, branch }, { deliveryOption, addressId }, CARD);
+      const selection = { deliveryOption, addressId };
+      const quote = await checkPlaceable(deps, clientId, { order, branch }, selection, CARD, language);
       await keepQuote(deps, orderId, quote);
     }
   } catch (error) {

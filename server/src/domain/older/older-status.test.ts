@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ORDER_STATUSES } from '@velmora/contracts';
 import { isFinal } from '../order-status/transitions.ts';
-import { BEFORE_ACCEPTANCE, CANCELLED_STATUS, olderStatusText } from './older-status.ts';
+import { BEFORE_ACCEPTANCE } from '../orders/waiting-orders.ts';
+import { CANCELLED_STATUS, olderStatusText } from './older-status.ts';
 
 describe('older status texts', () => {
   it.each([

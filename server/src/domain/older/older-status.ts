@@ -36,8 +36,5 @@ export function olderStatusText(status: string): OlderOrderStatusText | null {
  */
 export const CANCELLED_STATUS: OrderStatus = 'UBER_CANCELLED';
 
-/** The statuses before the branch accepts an order: only then may the customer call it off. */
-export const BEFORE_ACCEPTANCE: readonly OrderStatus[] = ['POR_PAGAR', 'PENDIENTE'];
-
 /** Marks an order as made by the older order form; its shown status follows `status`. */
 export const OLDER_MARK: OlderOrderStatusText = 'TO CONFIRM';

@@ -19,6 +19,7 @@ function olderOrder(order: OrderRow, lines: readonly NamedLine[]): OlderOrderRec
     status: olderStatusText(order.status) ?? '',
     orderDate: order.order_date ?? order.created_at,
     total: fromCents(amountDueCents(order)),
+    tip: fromCents(order.tip_cents),
     products: lines
       .filter((line) => line.order_id === order.id)
       .map((line) => ({

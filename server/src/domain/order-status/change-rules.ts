@@ -1,6 +1,7 @@
 import { DRAFT, isOrderStatus, type OrderStatus } from '@velmora/contracts';
 import type { OrderRow } from '../../db/schema.ts';
 import { Conflict, NotFound, Refused } from '../errors.ts';
+import { heldDestination } from '../orders/order-destination.ts';
 import type { StoredChange } from './status-store.ts';
 import { isFinal, nextStatuses } from './transitions.ts';
 
@@ -75,7 +76,7 @@ export function rowAfter(row: OrderRow, change: StoredChange | null, at: Date): 
 /** Refuses a move the order's road does not allow, naming the statuses that it does allow. */
 function assertAllowed(row: OrderRow, status: OrderStatus): void {
   const allowed = nextStatuses(
-    { deliveryOption: row.delivery_option, hasAddress: row.address_id !== null },
+    { deliveryOption: row.delivery_option, hasAddress: heldDestination(row) !== null },
     row.status,
   );
   if (allowed.includes(status)) return;

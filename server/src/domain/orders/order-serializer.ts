@@ -1,12 +1,11 @@
 import type { OrderReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { addressesByIds } from '../../repositories/addresses.ts';
 import { couponsByIds } from '../../repositories/coupons.ts';
 import { linesOfOrders } from '../../repositories/order-lines.ts';
 import { findOrder } from '../../repositories/orders.ts';
+import { heldDestination } from './order-destination.ts';
 import { userRewardsByIds } from '../../repositories/rewards.ts';
-import { addressReply } from '../addresses/address-reply.ts';
 import { loadAddons } from '../catalogue/addon-loader.ts';
 import { cachedBranches } from '../catalogue/branch-loader.ts';
 import { cachedItems } from '../catalogue/item-loader.ts';
@@ -27,7 +26,8 @@ const present = (ids: Array<number | null>) => [...new Set(ids.filter((id): id i
 
 /**
  * The one JSON form of an order, for every order reply and realtime payload: lines with their
- * products and addons, promotion lines, branch, address, discounts, all money in currency units.
+ * products and addons, promotion lines, branch, the destination it holds, discounts, all money in
+ * currency units.
  * Answers the orders in the order of `rows`.
  */
 export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderReply[]> {
@@ -36,7 +36,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
     db,
     rows.map((row) => row.id),
   );
-  const [items, addons, promotions, branches, addresses, coupons, rewards] = await Promise.all([
+  const [items, addons, promotions, branches, coupons, rewards] = await Promise.all([
     cachedItems(
       db,
       lines.products.map((line) => line.item_id),
@@ -50,7 +50,6 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
       lines.promotions.map((line) => line.promotion_id),
     ),
     cachedBranches(db, [...new Set(rows.map((row) => row.branch_id))]),
-    addressesByIds(db, present(rows.map((row) => row.address_id))),
     couponsByIds(db, present(rows.map((row) => row.coupon_id))),
     userRewardsByIds(db, present(rows.map((row) => row.user_reward_id))),
   ]);
@@ -62,7 +61,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
   return rows.flatMap((row): OrderReply[] => {
     const branch = branches.find((candidate) => candidate.id === row.branch_id);
     if (!branch) return [];
-    const address = addresses.find((candidate) => candidate.id === row.address_id);
+    const destination = heldDestination(row);
     const coupon = coupons.find((candidate) => candidate.id === row.coupon_id);
     const reward = rewards.find((candidate) => candidate.id === row.user_reward_id);
     return [
@@ -71,7 +70,8 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
         status: row.status,
         client: { id: row.client_id },
         branch,
-        address: address ? addressReply(address) : null,
+        // Where the order was priced to go, as the saved address then was; the id names that address.
+        address: destination && row.address_id !== null ? { id: row.address_id, ...destination, priority: 0 } : null,
         delivery_option: row.delivery_option,
         payment_method_type: row.payment_method_type,
         comments: row.comments,
@@ -80,6 +80,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
         wallet_money_used: fromCents(row.wallet_money_used_cents),
         discountGiftCard: fromCents(row.discount_gift_card_cents),
         delivery_cost: fromCents(row.delivery_cost_cents),
+        tip: fromCents(row.tip_cents),
         coupon: coupon
           ? {
               id: coupon.id,

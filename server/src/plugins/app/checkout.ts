@@ -17,6 +17,7 @@ export default fp(
         intents: app.payments.intents,
         orderStatus: app.orderStatus,
         log: app.log,
+        limits: { waitingOrders: app.config.customerLimits.waitingOrders },
       }),
     );
   },

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorReply, OrderReply, UserAddressReply } from '@velmora/contracts';
 import type { Login } from '../../test-support/app.ts';
 import { newCustomer } from '../../test-support/loyalty.ts';
+import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
@@ -89,15 +90,50 @@ describe('PUT users-public/update/address/:addressId and DELETE users-public/del
 
   it('deletes an address from the list but keeps it on the orders that went there', async () => {
     const created = (await add(t.luis, form)).json<UserAddressReply>();
-    const { id: orderId } = await t.app.db
-      .insertInto('orders')
-      .values({ client_id: t.luis.user.id, branch_id: 1, address_id: created.id, status: 'ENTREGADO', comments: '' })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const orderId = await insertPlacedOrder(t.app, t.luis.user.id, {
+      status: 'ENTREGADO',
+      deliveryOption: 1,
+      addressId: created.id,
+    });
     expect((await remove(t.luis, created.id)).statusCode).toBe(200);
     expect((await list(t.luis)).map((address) => address.id)).not.toContain(created.id);
     expect((await remove(t.luis, created.id)).statusCode).toBe(404);
     const order = await t.app.inject({ url: `/orders-public/${orderId}`, headers: t.luis.headers });
     expect(order.json<OrderReply>().address).toMatchObject({ id: created.id, name: 'Depa' });
+  });
+});
+
+describe('what one customer may save', () => {
+  it('takes up to 50 addresses, then refuses one more in the customer’s language until one is deleted', async () => {
+    const who = await newCustomer(t.app, 'en');
+    for (let n = 1; n <= 49; n++) expect((await add(who, { ...form, name: `Casa ${n}` })).statusCode).toBe(201);
+    // The last place goes to one of two at once.
+    const [a, b] = await Promise.all([add(who, { ...form, name: 'A' }), add(who, { ...form, name: 'B' })]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([201, 409]);
+    expect(await list(who)).toHaveLength(50);
+    const refused = await add(who, { ...form, name: 'Una más' });
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json<ErrorReply>().message).toBe(
+      'You already have 50 saved addresses, the most you can; delete one you no longer use to add another',
+    );
+    const [first] = await list(who);
+    expect((await remove(who, first!.id)).statusCode).toBe(200);
+    expect((await add(who, { ...form, name: 'Una más' })).statusCode).toBe(201);
+  });
+
+  it.each<['POST' | 'PUT', 'es' | 'en', string]>([
+    ['POST', 'es', 'La dirección puede tener hasta 200 caracteres; acórtala'],
+    ['PUT', 'en', 'The address can be at most 200 characters long; please shorten it'],
+  ])('takes an address text of 200 characters and refuses 201 (%s, %s)', async (method, language, message) => {
+    const who = await newCustomer(t.app, language);
+    const created = (await add(who, form)).json<UserAddressReply>();
+    const send = (address: string) =>
+      method === 'POST' ? add(who, { ...form, address }) : update(who, created.id, { ...form, address });
+    const longest = 'Calle '.padEnd(200, 'x');
+    expect((await send(longest)).statusCode).toBe(method === 'POST' ? 201 : 200);
+    const refused = await send(`${longest}x`);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json<ErrorReply>()).toMatchObject({ message, code: 'address_too_long' });
+    expect((await list(who)).map((address) => address.address.length)).not.toContain(201);
   });
 });

@@ -1,13 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { AddressBody, AddressIdParams, Done, failures, UserAddress } from '@velmora/contracts';
+import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { addressReply } from '../../domain/addresses/address-reply.ts';
-import { addAddress, deleteAddress, updateAddress } from '../../domain/addresses/own-addresses.ts';
+import { addAddress, addressTooLong, deleteAddress, updateAddress } from '../../domain/addresses/own-addresses.ts';
 import { listOwnAddresses } from '../../repositories/addresses.ts';
 
 export default async function addressRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const languageOf = (request: FastifyRequest) =>
+    customerLanguage(app.db, request.user!.id, request.headers['accept-language']);
+
+  /*
+   * The form's body is checked as usual, but an address text over its length is told in the
+   * customer's words: it is the one limit a customer meets by typing (or by a long geocoded name).
+   */
+  const bodyChecked = async (request: FastifyRequest) => {
+    const failed = request.validationError;
+    if (!failed) return;
+    const entries = failed.validation as ReadonlyArray<{ instancePath: string; keyword: string }>;
+    const tooLong = entries.some((entry) => entry.instancePath === '/address' && entry.keyword === 'maxLength');
+    throw tooLong ? addressTooLong(await languageOf(request)) : failed;
+  };
 
   app.get(
     '/users-public/list/addresses',
@@ -19,10 +34,15 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
     '/users-public/address',
     {
       onRequest: app.authenticate,
+      attachValidation: true,
+      preHandler: bodyChecked,
       schema: { body: AddressBody, response: { 201: UserAddress, ...failures } },
     },
     async (request, reply) => {
-      const row = await addAddress(app.db, request.user!.id, request.body);
+      const row = await addAddress(app.db, request.user!.id, request.body, {
+        cap: app.config.customerLimits.addresses,
+        language: await languageOf(request),
+      });
       return reply.code(201).send(addressReply(row));
     },
   );
@@ -31,11 +51,14 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
     '/users-public/update/address/:addressId',
     {
       onRequest: app.authenticate,
+      attachValidation: true,
+      preHandler: bodyChecked,
       schema: { params: AddressIdParams, body: AddressBody, response: { 200: UserAddress, ...failures } },
     },
-    async (request) => {
-      return addressReply(await updateAddress(app.db, request.user!.id, request.params.addressId, request.body));
-    },
+    async (request) =>
+      addressReply(
+        await updateAddress(app.db, request.user!.id, request.params.addressId, request.body, app.clock.now()),
+      ),
   );
 
   app.delete(

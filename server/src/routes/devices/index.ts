@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Done, failures, DeviceTokenBody, UserIdParams } from '@velmora/contracts';
 import { NotFound } from '../../domain/errors.ts';
-import { saveDeviceToken } from '../../repositories/device-tokens.ts';
+import { registerDeviceToken } from '../../domain/push/device-registration.ts';
 
 /** Push device tokens of the signed-in customer's phones. */
 export default async function deviceRoutes(fastify: FastifyInstance): Promise<void> {
@@ -18,7 +18,8 @@ export default async function deviceRoutes(fastify: FastifyInstance): Promise<vo
       // A token is only ever filed under the caller; any other id looks absent.
       if (request.params.userId !== request.user!.id) throw new NotFound('User not found');
       const { id: userId, sessionId } = request.user!;
-      await saveDeviceToken(app.db, { userId, sessionId, token: request.body.token, at: app.clock.now() });
+      const device = { userId, sessionId, token: request.body.token, at: app.clock.now() };
+      await registerDeviceToken(app.db, device, app.config.customerLimits.deviceTokens);
       return { ok: true };
     },
   );

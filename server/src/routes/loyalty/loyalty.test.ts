@@ -163,6 +163,38 @@ describe('earning when an order is delivered', () => {
     }
     expect((await earningNotices(who))[0]?.body).toMatch(/Nuevas recompensas: Plato de prueba, Postre de prueba/);
   });
+
+  it('records the points of each climb against the top reward they paid for, not the last one issued', async () => {
+    const who = await newCustomer(t.app);
+    await recordPoints(t.app.db, { user_id: who.user.id, branch_id: loyal, points: 420, kind: 'BONUS' });
+    // 756 points: 420 → 1176 climbs to the top twice (500 each) and, with 176 left, to the dessert.
+    const { order } = await placed([['Pizza de prueba', 4]], async () => undefined, who);
+    await move(order.id, 'ENTREGADO');
+    expect(await points(who)).toBe(176);
+    const issued = await t.app.db
+      .selectFrom('user_rewards')
+      .innerJoin('rewards', 'rewards.id', 'user_rewards.reward_id')
+      .select(['user_rewards.id', 'rewards.name'])
+      .where('user_rewards.user_id', '=', who.user.id)
+      .orderBy('user_rewards.id')
+      .execute();
+    expect(issued.map((reward) => reward.name)).toEqual([
+      'Plato de prueba',
+      'Postre de prueba',
+      'Bebida de prueba',
+      'Plato de prueba',
+      'Postre de prueba',
+    ]);
+    const spent = await t.app.db
+      .selectFrom('point_movements')
+      .select(['points', 'user_reward_id'])
+      .where('user_id', '=', who.user.id)
+      .where('kind', '=', 'REWARD')
+      .orderBy('id')
+      .execute();
+    const tops = issued.filter((reward) => reward.name === 'Plato de prueba').map((reward) => reward.id);
+    expect(spent).toEqual(tops.map((id) => ({ points: -500, user_reward_id: id })));
+  });
 });
 
 describe('GET coupons/available/user/:userId', () => {

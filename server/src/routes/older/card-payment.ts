@@ -21,7 +21,12 @@ export default async function olderCardPaymentRoutes(fastify: FastifyInstance): 
     async (request) => {
       const { token } = request.body;
       if (!isCardToken(app.payments.provider, token)) throw new Refused('The card token is not valid');
-      const charge = await app.checkout.prepareCardCharge(request.log, request.user!.id, request.params.orderId, token);
+      const clientId = request.user!.id;
+      const charge = await app.checkout.prepareCardCharge(clientId, request.params.orderId, {
+        log: request.log,
+        language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
+        cardToken: token,
+      });
       return { clientSecret: charge.clientSecret };
     },
   );

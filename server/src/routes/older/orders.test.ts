@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type {
   OlderOrderChangeReply,
   OlderOrderReply,
   OlderUserReply,
+  OrderReply,
   PayOrderReply,
   SimulatedConfirmReply,
 } from '@velmora/contracts';
 import { staffHeaders, type Login } from '../../test-support/app.ts';
-import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
+import { CENTRO, giveBranch, POLANCO, ROMA } from '../../test-support/branches.ts';
+import { giveMenu, type TestMenu } from '../../test-support/catalogue.ts';
 import { insertAddress, insertAddressAway } from '../../test-support/customers.ts';
 import { newCustomer } from '../../test-support/loyalty.ts';
 import { giveDraft, OPEN_HOURS } from '../../test-support/orders.ts';
@@ -60,6 +62,25 @@ async function cartOf(branchId: number) {
   };
 }
 
+/** What the older card form does with a card order: pays it with the card that succeeds, then confirms it. */
+async function payAndConfirm(who: Login, orderId: number) {
+  const token = `tok_sim_4242_Lg${String(orderId).padStart(6, '0')}`;
+  const paid = await t.app.inject({
+    method: 'POST',
+    url: `/order/pay_order/${orderId}`,
+    headers: who.headers,
+    payload: { token },
+  });
+  expect(paid.statusCode, paid.body).toBe(200);
+  const confirmed = await t.app.inject({
+    method: 'POST',
+    url: '/payments/simulated/confirm',
+    payload: { client_secret: paid.json<PayOrderReply>().clientSecret, token },
+  });
+  expect(confirmed.json<SimulatedConfirmReply>().paymentIntent?.status).toBe('succeeded');
+  return t.app.inject({ method: 'POST', url: `/order/confirm_order/${orderId}`, headers: who.headers, payload: {} });
+}
+
 async function paidCardOrder(who: Login): Promise<{ id: number; totalCents: number }> {
   const { products } = await cartOf(CENTRO);
   const address = await insertAddress(t.app, who.user.id);
@@ -74,26 +95,7 @@ async function paidCardOrder(who: Login): Promise<{ id: number; totalCents: numb
   });
   expect(res.statusCode).toBe(201);
   const { order } = res.json<OlderOrderReply>();
-  const token = `tok_sim_4242_Lg${String(order.id).padStart(6, '0')}`;
-  const paid = await t.app.inject({
-    method: 'POST',
-    url: `/order/pay_order/${order.id}`,
-    headers: who.headers,
-    payload: { token },
-  });
-  const { clientSecret } = paid.json<PayOrderReply>();
-  const confirmed = await t.app.inject({
-    method: 'POST',
-    url: '/payments/simulated/confirm',
-    payload: { client_secret: clientSecret, token },
-  });
-  expect(confirmed.json<SimulatedConfirmReply>().paymentIntent?.status).toBe('succeeded');
-  const placed = await t.app.inject({
-    method: 'POST',
-    url: `/order/confirm_order/${order.id}`,
-    headers: who.headers,
-    payload: {},
-  });
+  const placed = await payAndConfirm(who, order.id);
   expect(placed.statusCode).toBe(200);
   return { id: order.id, totalCents: Math.round(order.total * 100) };
 }
@@ -199,6 +201,115 @@ describe('POST order', () => {
     expect((await olderRecord(who)).orders).toEqual([]);
     const paid = await paidCardOrder(who);
     expect((await olderRecord(who)).orders.map((order) => [order.id, order.status])).toEqual([[paid.id, 'TO CONFIRM']]);
+  });
+});
+
+describe('the tip of the older order form', () => {
+  /** A branch of the test's own, 25 plus 8 per km for home delivery, and the prices the figures below are made of. */
+  let branch: number;
+  let menu: TestMenu;
+  beforeAll(async () => {
+    branch = await giveBranch(t.app, { name: 'Sucursal de propinas' });
+    menu = await giveMenu(t.app, branch, [
+      { name: 'Plato de 527', price: 527 },
+      { name: 'Dulce de 5 centavos', price: 0.05 },
+      { name: 'Dulce de 4 centavos', price: 0.04 },
+      { name: 'Dulce de 15 centavos', price: 0.15 },
+    ]);
+  });
+  const line = (product: string, cantidad = 1) => ({ idItem: menu.product(product), cantidad });
+  const pickupCash = { paymentPay: 'CASH', ordena_recoje: true };
+
+  it.each<[string, number, number]>([
+    ['Plato de 527', 0, 0],
+    ['Plato de 527', 5, 2635],
+    ['Plato de 527', 10, 5270],
+    ['Plato de 527', 15, 7905],
+    ['Plato de 527', 20, 10540],
+    // Half a cent or more of tip is a cent, less is none.
+    ['Dulce de 5 centavos', 10, 1],
+    ['Dulce de 4 centavos', 10, 0],
+    ['Dulce de 15 centavos', 15, 2],
+  ])('on %s, %i %% is %i cents, stored beside the delivery and added to what is due', async (product, tip, cents) => {
+    const who = await newCustomer(t.app);
+    const res = await placeOrder(who, { products: [line(product)], branch, tip, total: 1, ...pickupCash });
+    expect(res.statusCode, res.body).toBe(201);
+    const { order } = res.json<OlderOrderReply>();
+    const subtotal = order.subtotal * 100;
+    expect(Math.round(order.total * 100)).toBe(subtotal + cents);
+    expect(order.tip * 100).toBeCloseTo(cents, 6);
+    const row = await t.app.db.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ tip_percent: tip, tip_cents: cents, delivery_cost_cents: 0 });
+    expect((await olderRecord(who)).orders[0]).toMatchObject({ tip: cents / 100, total: order.total });
+    const shown = await t.app.inject({ url: `/orders-public/${order.id}`, headers: who.headers });
+    expect(shown.json<OrderReply>()).toMatchObject({ tip: cents / 100 });
+  });
+
+  it('counts no tip when the form sends none', async () => {
+    const who = await newCustomer(t.app);
+    const { order } = (
+      await placeOrder(who, { products: [line('Plato de 527')], branch, ...pickupCash })
+    ).json<OlderOrderReply>();
+    expect(order).toMatchObject({ tip: 0, total: 527 });
+  });
+
+  it.each<[string, unknown, 'es' | 'en']>([
+    ['a percentage the form does not offer', 3, 'es'],
+    ['more than the form offers', 25, 'en'],
+    ['a negative tip', -5, 'es'],
+    ['a fraction of a percent', 10.5, 'en'],
+    ['a word', 'diez', 'es'],
+  ])('refuses %s with 400 and keeps nothing', async (_case, tip, language) => {
+    const who = await newCustomer(t.app, language);
+    const res = await placeOrder(who, { products: [line('Plato de 527')], branch, tip, ...pickupCash });
+    expect(res.statusCode).toBe(400);
+    if (typeof tip === 'number') {
+      expect(res.json<{ message: string }>().message).toBe(
+        language === 'es' ? 'Elige una propina de 0, 5, 10, 15, 20 %' : 'Choose a tip of 0, 5, 10, 15, 20 %',
+      );
+    }
+    expect(await t.app.db.selectFrom('orders').select('id').where('client_id', '=', who.user.id).execute()).toEqual([]);
+  });
+
+  it('charges the tip by card with the lines and the delivery, on the lines as priced when paying', async () => {
+    const who = await newCustomer(t.app);
+    // 3 km from the branch: 25 + 8 × 3.
+    const address = await insertAddressAway(t.app, who.user.id, branch, 3);
+    const made = await placeOrder(who, {
+      products: [line('Plato de 527', 2)],
+      branch,
+      tip: 15,
+      paymentPay: 'CARD',
+      ordena_recoje: false,
+      address,
+    });
+    expect(made.statusCode, made.body).toBe(201);
+    const { order } = made.json<OlderOrderReply>();
+    // 1054 of lines, 158.10 of tip, 49 of delivery.
+    expect(order).toMatchObject({ subtotal: 1054, shippingCost: 49, tip: 158.1, total: 1261.1 });
+
+    // The price changes before the card form pays: the tip follows the lines it is paid on.
+    await t.app.db
+      .updateTable('items')
+      .set({ price_cents: 500_00 })
+      .where('id', '=', menu.product('Plato de 527'))
+      .execute();
+    const placed = await payAndConfirm(who, order.id);
+    const intent = await t.app.db
+      .selectFrom('payment_intents')
+      .select('amount_cents')
+      .where('order_id', '=', order.id)
+      .executeTakeFirstOrThrow();
+    expect(intent.amount_cents).toBe(1000_00 + 150_00 + 49_00);
+    expect(placed.statusCode, placed.body).toBe(200);
+    expect(placed.json<OlderUserReply>().orders).toEqual([
+      expect.objectContaining({ id: order.id, status: 'TO CONFIRM', tip: 150, total: 1199 }),
+    ]);
+    const shown = (await t.app.inject({ url: `/orders-public/${order.id}`, headers: who.headers })).json<OrderReply>();
+    expect(shown).toMatchObject({ total: 1000, delivery_cost: 49, tip: 150, payment_method_type: 2 });
+    // Called off before the branch accepts it, all that was charged goes back.
+    const cancelled = await cancel(who, order.id);
+    expect(cancelled.json<OlderOrderChangeReply>().refunded).toBe(1199);
   });
 });
 

@@ -26,7 +26,12 @@ export default async function olderOrderRoutes(fastify: FastifyInstance): Promis
       const clientId = request.user!.id;
       const language = await customerLanguage(app.db, clientId, request.headers['accept-language']);
       const order = await createOlderOrder(
-        { db: app.db, clock: app.clock, checkout: app.checkout },
+        {
+          db: app.db,
+          clock: app.clock,
+          checkout: app.checkout,
+          limits: { waitingOrders: app.config.customerLimits.waitingOrders },
+        },
         clientId,
         request.body,
         language,

@@ -36,7 +36,11 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
       schema: { params: OrderIdParams, response: { 200: PaymentIntentReply, ...failures } },
     },
     async (request) => {
-      const charge = await app.checkout.prepareCardCharge(request.log, request.user!.id, request.params.orderId);
+      const clientId = request.user!.id;
+      const charge = await app.checkout.prepareCardCharge(clientId, request.params.orderId, {
+        log: request.log,
+        language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
+      });
       return { client_secret: charge.clientSecret, paid: charge.paid };
     },
   );

@@ -182,11 +182,8 @@ describe('checks before charging', () => {
       'a branch closed all day',
       async () => {
         const draft = await freshDraft(POLANCO);
-        await t.app.db
-          .updateTable('orders')
-          .set({ delivery_option: HOME, address_id: await insertAddressAway(t.app, t.ana.user.id, POLANCO, 1) })
-          .where('id', '=', draft.id)
-          .execute();
+        const addressId = await insertAddressAway(t.app, t.ana.user.id, POLANCO, 1);
+        expect((await quote(t.ana, draft.id, { deliveryOption: HOME, addressId })).statusCode).toBe(200);
         return draft.id;
       },
       409,

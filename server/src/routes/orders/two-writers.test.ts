@@ -7,10 +7,10 @@ import { ANA, buildTestApp, login, staffHeaders, type Login } from '../../test-s
 import { CENTRO, ROMA } from '../../test-support/branches.ts';
 import { readMenu } from '../../test-support/cart-fixtures.ts';
 import { CARD, CASH, checkoutCalls, PICK } from '../../test-support/checkout-calls.ts';
-import { setWallet } from '../../test-support/customers.ts';
+import { insertAddress, setWallet } from '../../test-support/customers.ts';
 import { createTestDatabase, onPostgres, type TestDatabase } from '../../test-support/database.ts';
 import { discountCalls, giveCoupon, newCustomer } from '../../test-support/loyalty.ts';
-import { giveDraft, insertDeliveryOrder, OPEN_HOURS } from '../../test-support/orders.ts';
+import { giveDraft, insertDeliveryOrder, insertPlacedOrder, OPEN_HOURS } from '../../test-support/orders.ts';
 
 /*
  * The once-only rules with two API nodes over one PostgreSQL database, each with its own pool
@@ -31,7 +31,13 @@ beforeAll(async () => {
   if (!onPostgres) return;
   database = await createTestDatabase({ shared: true });
   // The nodes of one chain share their secrets, so a token of one is good on the other.
-  const shared = { databaseUrl: database.url, jwtSecret: randomBytes(32).toString('hex'), staffToken: 'staff' };
+  const shared = {
+    databaseUrl: database.url,
+    jwtSecret: randomBytes(32).toString('hex'),
+    staffToken: 'staff',
+    // Above what Ana places here, so that only the case of the limit meets it.
+    customerLimits: { waitingOrders: 50, addresses: 50, deviceTokens: 20 },
+  };
   const first = await buildTestApp(shared);
   const second = await buildTestApp(shared);
   nodes = [
@@ -201,5 +207,58 @@ describe.runIf(onPostgres)('two nodes writing at once', () => {
     expect(lines).toHaveLength(6);
     const order = await db().selectFrom('orders').select('total_cents').where('id', '=', orderId!).executeTakeFirst();
     expect(order?.total_cents).toBe(lines.reduce((sum, line) => sum + line.quantity * line.unit_price_cents, 0));
+  });
+
+  it('give the last of a customer’s places for orders waiting for the branch to one of two confirmations', async () => {
+    const who = await newCustomer(nodes[0].app);
+    for (let n = 0; n < 49; n++) await insertPlacedOrder(nodes[0].app, who.user.id);
+    const drafts = [
+      await giveDraft(nodes[0].app, who.user.id, CENTRO),
+      await giveDraft(nodes[0].app, who.user.id, ROMA),
+    ];
+    const body = { payment_method_type: CASH, delivery_option: PICK, rewardId: null };
+    const replies = await Promise.all(
+      nodes.map((node, n) => checkoutCalls(() => node.app).confirm(who, drafts[n]!.id, body)),
+    );
+    expect(statuses(replies)).toEqual([200, 409]);
+    const waiting = await db()
+      .selectFrom('orders')
+      .select('id')
+      .where('client_id', '=', who.user.id)
+      .where('status', '=', 'PENDIENTE')
+      .execute();
+    expect(waiting).toHaveLength(50);
+  });
+
+  it('give the last of a customer’s places for addresses to one of two additions', async () => {
+    const who = await newCustomer(nodes[0].app);
+    for (let n = 0; n < 49; n++) await insertAddress(nodes[0].app, who.user.id);
+    const replies = await both((node) =>
+      node.app.inject({
+        method: 'POST',
+        url: '/users-public/address',
+        headers: who.headers,
+        payload: { name: 'Casa', address: 'Calle Durango 200', lat: 19.42, lng: -99.16 },
+      }),
+    );
+    expect(statuses(replies)).toEqual([201, 409]);
+    const kept = await db().selectFrom('user_addresses').select('id').where('user_id', '=', who.user.id).execute();
+    expect(kept).toHaveLength(50);
+  });
+
+  it('keep a customer’s newest 20 phones when two register at once past the limit', async () => {
+    const who = await newCustomer(nodes[0].app);
+    const register = (node: Node, token: string) =>
+      node.app.inject({
+        method: 'POST',
+        url: `/users-public/${who.user.id}/mobile-token`,
+        headers: who.headers,
+        payload: { token },
+      });
+    for (let n = 0; n < 20; n++) expect((await register(nodes[0], `phone-${n}`)).statusCode).toBe(200);
+    expect(statuses(await Promise.all([register(nodes[0], 'new-a'), register(nodes[1], 'new-b')]))).toEqual([200, 200]);
+    const kept = await db().selectFrom('device_tokens').select('token').where('user_id', '=', who.user.id).execute();
+    expect(kept).toHaveLength(20);
+    expect(kept.map((row) => row.token)).toEqual(expect.arrayContaining(['new-a', 'new-b']));
   });
 });

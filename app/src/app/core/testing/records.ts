@@ -180,6 +180,7 @@ export const anOrder = (fields: Partial<Order> = {}): Order => ({
   wallet_money_used: 0,
   discountGiftCard: 0,
   delivery_cost: 0,
+  tip: 0,
   coupon: null,
   giftCard: null,
   uberDeliveryId: null,

@@ -24,6 +24,15 @@ describe('older order form amounts', () => {
     expect(sentTotal(subtotalOf(cart), tip, delivery)).toBe(total);
   });
 
+  it.each([
+    ['5% of 527', 527, 5, 26.35],
+    ['half a cent or more is a cent', 0.05, 10, 0.01],
+    ['less than half a cent is none', 0.04, 10, 0],
+    ['a subtotal added up in floating point', 0.1 + 0.2, 15, 0.05],
+  ])('rounds the tip to the cent as the server charges it: %s', (_case, subtotal, tip, tipped) => {
+    expect(tipAmount(subtotal, tip)).toBe(tipped);
+  });
+
   it('shows the coupon taken off but sends the total without it', () => {
     const cuponCost = couponCost({ ...coupon, allProducts: true, percentaje: true, discount: 10 }, cart);
     expect(cuponCost).toBe(25);

@@ -2,8 +2,9 @@ import type { OlderCouponReply } from '@velmora/contracts';
 import type { CartLine } from '../../core/models/cart-line';
 
 /*
- * The older order form's figures, in plain number arithmetic on the values as stored. They are
- * what the form shows; the server prices the order itself when it is sent.
+ * The older order form's figures, in plain number arithmetic on the values as stored (the tip
+ * rounded to the cent as the server rounds it). They are what the form shows; the server prices
+ * the order itself when it is sent.
  */
 
 type PricedLine = Pick<CartLine, 'idItem' | 'price' | 'cantidad' | 'valor'>;
@@ -12,9 +13,12 @@ export function subtotalOf(lines: readonly PricedLine[]): number {
   return lines.reduce((sum, line) => sum + line.price * line.cantidad, 0);
 }
 
-/** `tip` is a percentage of the subtotal. */
+/**
+ * `tip` is a percentage of the subtotal, in whole cents rounded half up: the server charges it
+ * so, and the form shows what is charged.
+ */
 export function tipAmount(subtotal: number, tip: number): number {
-  return (subtotal / 100) * tip;
+  return Math.round((Math.round(subtotal * 100) * tip) / 100) / 100;
 }
 
 /** What the form shows as the total: the coupon taken off. */

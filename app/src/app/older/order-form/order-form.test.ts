@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { OLDER_TIP_PERCENTAGES } from '@velmora/contracts';
 import { Environment } from '../../core/config/environment';
 import { CartRepository } from '../../core/stores/cart-store';
 import { UserRepository } from '../../core/stores/user-store';
@@ -10,7 +11,7 @@ import { ToastService } from '../../core/ui/toast-service';
 import { StripeV2SheetOpener } from '../../shared/card-payment/older-card-form/older-card-form-opener';
 import { OlderCustomer } from '../older-customer';
 import { anOlderOrder, anOlderUser } from '../older-testing';
-import { ModalPayCard } from './order-form';
+import { ModalPayCard, TIP_CHOICES } from './order-form';
 
 const branchReply = (fields: Record<string, unknown> = {}) => ({
   id: 1,
@@ -84,9 +85,22 @@ describe('ModalPayCard', () => {
       branch: '1',
       subtotal: 250,
       total: 275,
+      tip: 10,
       paymentPay: 'CASH',
       ordena_recoje: true,
     });
+  });
+
+  it('offers the tips the server takes, and shows the tip held when the choice is shown again', () => {
+    expect(TIP_CHOICES.map((choice) => (choice.value === 'N' ? 0 : Number(choice.value)))).toEqual([
+      ...OLDER_TIP_PERCENTAGES,
+    ]);
+    const form = openForm();
+    expect(form['tipChoice']()).toBe('N');
+    form['chooseTip']('15');
+    form['chooseOrderType'](true);
+    form['chooseOrderType'](false);
+    expect(form['tipChoice']()).toBe('15');
   });
 
   it('empties the code box and shows the server’s message when a coupon is refused', () => {

@@ -27,7 +27,8 @@ import { olderMessages } from '../older-messages';
 import { OlderToasts } from '../older-toasts';
 import { couponCost, sentTotal, shownTotal, subtotalOf, tipAmount } from './order-form-amounts';
 
-const TIP_CHOICES = [
+/** The tips the server takes (its OLDER_TIP_PERCENTAGES); "N" is the form's value for none. */
+export const TIP_CHOICES = [
   { value: 'N', label: '0%' },
   { value: '5', label: '5%' },
   { value: '10', label: '10%' },
@@ -87,6 +88,8 @@ export class ModalPayCard {
   protected readonly paymentEnabled = computed(() => this.branch()?.paymentMethod === 'ALL');
   protected readonly subtotal = computed(() => subtotalOf(this.productView()));
   protected readonly tipValue = computed(() => tipAmount(this.subtotal(), this.tip()));
+  /** The choice shown, which follows the tip held when the choice is shown again (back to delivery). */
+  protected readonly tipChoice = computed(() => (this.tip() === 0 ? 'N' : String(this.tip())));
   protected readonly total = computed(() =>
     shownTotal(this.subtotal(), this.tip(), this.deliveryCost(), this.cuponCost()),
   );
@@ -191,6 +194,7 @@ export class ModalPayCard {
         products,
         subtotal,
         total: sentTotal(subtotal, this.tip(), this.deliveryCost()),
+        tip: this.tip(),
         branch: this.branchId,
         paymentPay: payment,
         ordena_recoje: pickup,

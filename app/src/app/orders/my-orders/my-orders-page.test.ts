@@ -93,6 +93,13 @@ describe('MyOrdersPage', () => {
       expect(text(card, '.order-amount')).toBe(amount);
     });
 
+    it('a tip of the older order form: its line, and the amount includes it', async () => {
+      const { cards, text } = await open([order(8, { delivery_cost: 35, tip: 45 })]);
+      const card = nth(cards(), 0);
+      expect(text(card, '.order-tip')).toBe('tip: $45.00');
+      expect(text(card, '.order-amount')).toBe('$530.00');
+    });
+
     it('a status without a text shows the label and colon only', async () => {
       const { cards, text } = await open([order(9, { status: 'EN_PROCESO' })]);
       expect(text(nth(cards(), 0), '.order-status')).toBe('status:');

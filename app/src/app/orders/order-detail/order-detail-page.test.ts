@@ -232,6 +232,19 @@ describe('OrderDetailPage', () => {
       ]);
     });
 
+    it('a tip of the older order form has its own row beside the delivery and is part of the total', async () => {
+      const { element, reply } = await open();
+      await reply({ ...homeDelivery, delivery_cost: 42.5, tip: 50 });
+      expect(rows(element)).toEqual([
+        'Subtotal $500.00',
+        'coupons -$50.00',
+        'wallet -$0.00',
+        'shipping_charges $42.50',
+        'tip $50.00',
+        'Total $542.50',
+      ]);
+    });
+
     it('a home delivery shows the map, the address line in upper case parts and its delivery text', async () => {
       const { element, reply } = await open();
       await reply(homeDelivery);

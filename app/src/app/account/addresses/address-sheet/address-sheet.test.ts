@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ADDRESS_FIELD_LENGTHS } from '@velmora/contracts';
 import { Environment } from '../../../core/config/environment';
 import type { UserAddress } from '../../../core/models/user-address';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
@@ -13,6 +14,7 @@ import { ModalAgregarDireccion } from './address-sheet';
 const api = Environment.uri;
 
 interface ModalInternals {
+  fields: Array<{ key: string; maxLength: number | null }>;
   incomplete(): boolean;
   setField(key: string, value: string): void;
   onAddressChange(address: GeocodedAddress): void;
@@ -109,5 +111,11 @@ describe('ModalAgregarDireccion', () => {
     modal.save();
     http.expectOne(`${api}users-public/address`).flush(null, { status: 500, statusText: 'Server Error' });
     expect(toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Could not save address' }));
+  });
+
+  it('holds each text field to the length the server takes', () => {
+    open(null);
+    const lengths = Object.fromEntries(modal.fields.map((field) => [field.key, field.maxLength]));
+    expect(lengths).toEqual({ ...ADDRESS_FIELD_LENGTHS, lat: null, lng: null });
   });
 });

@@ -51,6 +51,8 @@ function addressForm(direction: UserAddress | null | undefined): AddressFormValu
 interface FieldRow {
   key: FieldKey;
   label: string;
+  /** The longest text the server takes (its ADDRESS_FIELD_LENGTHS); none for a coordinate. */
+  maxLength: number | null;
 }
 
 /** Full-screen modal that adds a delivery address or edits one, with the location picker on top. */
@@ -75,14 +77,14 @@ export class ModalAgregarDireccion {
   protected readonly saving = signal(false);
   protected readonly savingLabel = this.language.pick(accountMessages.saving);
   protected readonly fields: FieldRow[] = [
-    { key: 'name', label: 'name_text' },
-    { key: 'address', label: 'address' },
-    { key: 'city', label: 'city_text' },
-    { key: 'state', label: 'status_text' },
-    { key: 'zip_code', label: 'zip_code_text' },
-    { key: 'country', label: 'country_text' },
-    { key: 'lat', label: 'latitude_text' },
-    { key: 'lng', label: 'longitud_text' },
+    { key: 'name', label: 'name_text', maxLength: 80 },
+    { key: 'address', label: 'address', maxLength: 200 },
+    { key: 'city', label: 'city_text', maxLength: 120 },
+    { key: 'state', label: 'status_text', maxLength: 60 },
+    { key: 'zip_code', label: 'zip_code_text', maxLength: 20 },
+    { key: 'country', label: 'country_text', maxLength: 60 },
+    { key: 'lat', label: 'latitude_text', maxLength: null },
+    { key: 'lng', label: 'longitud_text', maxLength: null },
   ];
   /** Name and address are required. */
   protected readonly incomplete = computed(() => !this.form().name || !this.form().address);
