@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
+import { EmailAddress as Email } from './users.ts';
 
-const Email = Type.String({ format: 'email', maxLength: 254 });
 // Any text up to this length is looked at: a mistyped code is told apart by the server's answer,
 // which the app shows, not by a schema message about patterns.
 const Code = Type.String({ minLength: 1, maxLength: 32 });

@@ -14,6 +14,7 @@ import type { MailDispatch } from '../mail/mail-dispatch.ts';
 import { sameBytes, SigningKey } from '../signing/signed-token.ts';
 import type { Clock } from '../time/clock.ts';
 import { passwordChangedMail, resetCodeMail } from './account-mails.ts';
+import type { Language } from './customer-language.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -97,9 +98,9 @@ export class PasswordResets {
    * Sets the password of an account whose code was verified in the last minutes, given that same
    * code; the code is used up, every session of the account ends and the customer is told by mail.
    */
-  async updatePassword(email: string, code: string, password: string): Promise<void> {
+  async updatePassword(email: string, code: string, password: string, language: Language): Promise<void> {
     // A password the rules refuse costs no try: it is a typing matter, not a guess.
-    assertAcceptablePassword(password);
+    assertAcceptablePassword(password, language);
     const { user, row } = await this.#spendTry(email);
     const now = this.#deps.clock.now();
     const verifiedSince = new Date(now.getTime() - CODE_LIFE_MS);

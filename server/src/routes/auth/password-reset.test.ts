@@ -141,14 +141,28 @@ describe('the reset, step by step', () => {
     expect(res.json<ErrorReply>().message).toMatch(/confirm the code/);
   });
 
-  it('refuses a password the rules refuse, without using the code up', async () => {
+  it('refuses every password the rules refuse, without using the code up', async () => {
     const customer = await freshCustomer(t.app);
     await forgot(customer.email);
     const code = await mailedCode(t.app, customer.email);
     await verify(customer.email, code);
-    const weak = await update(customer.email, code, 'password');
-    expect(weak.statusCode).toBe(400);
-    expect(weak.json<ErrorReply>().message).toMatch(/too common/);
+    for (const [password, message] of [
+      ['password', /too common/],
+      ['        ', /cannot be blank/],
+      ['\t \u00a0\u3000    ', /cannot be blank/],
+      [' otra frase larga', /begin or end with a space/],
+      ['otra frase larga\t', /begin or end with a space/],
+      ['corta', /at least 8 characters/],
+    ] as const) {
+      const weak = await t.app.inject({
+        method: 'PUT',
+        url: '/auth/update/password',
+        headers: { 'accept-language': 'en' },
+        payload: { email: customer.email, code, password },
+      });
+      expect(weak.statusCode, password).toBe(400);
+      expect(weak.json<ErrorReply>().message).toMatch(message);
+    }
     expect((await update(customer.email, code, 'otra frase larga')).statusCode).toBe(200);
   });
 });

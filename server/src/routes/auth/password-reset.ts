@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { AffectedReply, failures, ForgotPasswordBody, UpdatePasswordBody, VerifyCodeBody } from '@velmora/contracts';
+import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { InvalidResetCode } from '../../domain/accounts/password-reset.ts';
 import { trimEmail } from '../trim-email.ts';
 
@@ -41,7 +42,8 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     { ...limited, schema: { body: UpdatePasswordBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
       const { email, code, password } = request.body;
-      await updates.attempt(email, () => app.passwordResets.updatePassword(email, code, password), wrongCode);
+      const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
+      await updates.attempt(email, () => app.passwordResets.updatePassword(email, code, password, language), wrongCode);
       return { affected: 1 };
     },
   );

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Done, failures, User, LanguageBody, LanguageReply, RegisterBody, UserIdParams } from '@velmora/contracts';
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
+import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { registerCustomer } from '../../domain/accounts/registration.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
 import { Conflict, NotFound } from '../../domain/errors.ts';
@@ -24,7 +25,12 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       // Trying e-mails that already have an account is what counts; a refused password is a typing matter.
       const user = await registrations.attempt(
         request.body.email,
-        () => registerCustomer(app.db, request.body),
+        () =>
+          registerCustomer(
+            { db: app.db, clock: app.clock },
+            request.body,
+            requestedLanguage(request.headers['accept-language']) ?? 'es',
+          ),
         refusedWith(Conflict),
       );
       return reply.code(201).send(userReply(user));

@@ -37,7 +37,11 @@ describe('ForgotPasswordPage', () => {
   it.each([
     ['', false],
     ['sofia', false],
+    // The server takes no address without a dot in its host name.
+    ['carla@velmora', false],
+    ['carla@velmora.', false],
     ['sofia@velmora.test', true],
+    [' sofia@velmora.test ', true],
   ])('takes %j: %s', (email, enabled) => {
     page['email'].set(email);
     expect(page['canSend']()).toBe(enabled);
