@@ -69,13 +69,18 @@ describe('POST /auth/login', () => {
   });
 
   it.each([
-    [{ password: 'x' }, /email/],
-    [{ email: ANA }, /password/],
-    [{ email: '', password: 'x' }, /email/],
-  ])('answers 400 naming the field for %j', async (payload, field) => {
-    const res = await post('/auth/login', payload);
+    [{ password: 'x' }, 'The e-mail address is missing'],
+    [{ email: ANA }, 'The password is missing'],
+    [{ email: '', password: 'x' }, 'The e-mail address is missing'],
+  ])('answers 400 naming the field for %j', async (payload, sentence) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: { 'accept-language': 'en' },
+      payload,
+    });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request', message: expect.stringMatching(field) });
+    expect(res.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: sentence });
   });
 });
 

@@ -71,10 +71,14 @@ describe('PUT auth/forgot-password', () => {
     expect(mail!.body_text).toMatch(/^Hello Sofía,/);
   });
 
-  it.each([[{ email: 'not-an-address' }], [{}]])('answers 400 for %j', async (payload) => {
+  it.each([
+    [{ email: 'not-an-address' }, 'Escribe un correo electrónico completo, como ana@ejemplo.com'],
+    [{ email: 'carla@velmora' }, 'Escribe un correo electrónico completo, como ana@ejemplo.com'],
+    [{}, 'Falta el correo electrónico'],
+  ])('answers 400 for %j', async (payload, sentence) => {
     const res = await put('/auth/forgot-password', payload);
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toMatch(/email/);
+    expect(res.json<ErrorReply>().message).toBe(sentence);
   });
 });
 

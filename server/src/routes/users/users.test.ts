@@ -53,19 +53,20 @@ describe('POST /users', () => {
     await login(t.app, 'nora.vidal@example.com', 'ocholetras');
   });
 
-  it.each<[Record<string, string>, RegExp]>([
-    [{ email: 'not-an-email' }, /email/],
-    [{ role: 'ADMIN' }, /role/],
-    [{ birth_date: '04/05/1998' }, /birth_date/],
-    [{ phone_number: '1234' }, /phone_number/],
-  ])('answers 400 naming what is wrong for %j', async (change, field) => {
+  it.each<[Record<string, string>, string]>([
+    [{ email: 'not-an-email' }, 'Please write a whole e-mail address, such as ana@example.com'],
+    [{ role: 'ADMIN' }, 'The account type must be one of: CUSTOMER'],
+    [{ birth_date: '04/05/1998' }, 'Please write the birth date as 1994-03-14'],
+    [{ phone_number: '1234' }, 'The phone number must have at least 5 characters'],
+  ])('answers 400 saying what is wrong for %j', async (change, sentence) => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/users',
+      headers: { 'accept-language': 'en' },
       payload: { ...registration, ...change, email: change.email ?? 'x@example.com' },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toMatch(field);
+    expect(res.json<ErrorReply>().message).toBe(sentence);
   });
 
   it.each([
