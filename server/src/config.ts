@@ -43,9 +43,12 @@ export interface Config {
   refreshReuseGraceSec: number;
   /** Sign-in and registration attempts per client address and minute. */
   authRateLimitPerMinute: number;
-  /** Failed sign-ins (and failed registrations, reset steps) per account in one window. */
+  /** Failed sign-ins per account (per account and device, for a device it knows) and failed registrations per e-mail, in one window. */
   accountAttemptLimit: number;
   accountAttemptWindowSec: number;
+  /** Reset mails asked for, and wrong reset codes, per account (and device it knows) in one window. */
+  resetAttemptLimit: number;
+  resetAttemptWindowSec: number;
   /** What one realtime client may ask of the server. */
   realtimeLimits: RealtimeLimitSettings;
   /** Wait after start-up before announcing changes a previous run stored but never sent. */
@@ -217,6 +220,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     authRateLimitPerMinute: integer('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, 10),
     accountAttemptLimit: integer('ACCOUNT_ATTEMPT_LIMIT', env.ACCOUNT_ATTEMPT_LIMIT, 5),
     accountAttemptWindowSec: positive('ACCOUNT_ATTEMPT_WINDOW', env.ACCOUNT_ATTEMPT_WINDOW, 15 * 60),
+    resetAttemptLimit: integer('RESET_ATTEMPT_LIMIT', env.RESET_ATTEMPT_LIMIT, 5),
+    resetAttemptWindowSec: positive('RESET_ATTEMPT_WINDOW', env.RESET_ATTEMPT_WINDOW, 15 * 60),
     realtimeLimits: realtimeLimits(env),
     // Long enough for the apps that lost their connection with the previous run to be back.
     announceSweepDelayMs: integer('ANNOUNCE_SWEEP_DELAY_MS', env.ANNOUNCE_SWEEP_DELAY_MS, 10_000),

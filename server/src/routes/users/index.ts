@@ -12,7 +12,7 @@ import { trimEmail } from '../trim-email.ts';
 
 export default async function userRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const registrations = app.accountLimits.for('registration');
+  const registrations = app.accountLimits.registration;
 
   app.post(
     '/users',
@@ -22,15 +22,11 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       schema: { body: RegisterBody, response: { 201: User, ...failures } },
     },
     async (request, reply) => {
+      const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
       // Trying e-mails that already have an account is what counts; a refused password is a typing matter.
       const user = await registrations.attempt(
-        request.body.email,
-        () =>
-          registerCustomer(
-            { db: app.db, clock: app.clock },
-            request.body,
-            requestedLanguage(request.headers['accept-language']) ?? 'es',
-          ),
+        { email: request.body.email, device: null, language },
+        () => registerCustomer({ db: app.db, clock: app.clock }, request.body, language),
         refusedWith(Conflict),
       );
       return reply.code(201).send(userReply(user));
