@@ -26,6 +26,8 @@ export interface Config {
   smtpUrl: string;
   /** Sender of the mails sent through SMTP. */
   mailFrom: string;
+  /** Days a mail sent (or given up, or kept in the outbox without SMTP) stays in the outbox. */
+  mailKeepDays: number;
   /** A Firebase service account key file: pushes go through Firebase Cloud Messaging. */
   fcmServiceAccount: string;
   /** The Firebase project, when not the key's own. */
@@ -204,6 +206,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET || '',
     smtpUrl: env.SMTP_URL || '',
     mailFrom: env.MAIL_FROM || 'Velmora <no-reply@velmora.test>',
+    mailKeepDays: positive('MAIL_KEEP_DAYS', env.MAIL_KEEP_DAYS, 7),
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? resolve(env.FCM_SERVICE_ACCOUNT) : '',
     fcmProjectId: env.FCM_PROJECT_ID || '',
     corsOrigins: (env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort}`)

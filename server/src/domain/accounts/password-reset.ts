@@ -74,13 +74,10 @@ export class PasswordResets {
     if (!user) return;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const at = this.#deps.clock.now();
-    await replaceResetCode(this.#deps.db, {
-      userId: user.id,
-      codeHash: this.#hash(user.id, code),
-      expiresAt: new Date(at.getTime() + CODE_LIFE_MS),
-      at,
-    });
-    this.#deps.mail.deliver(resetCodeMail(user, code, RESET_CODE_MINUTES));
+    const expiresAt = new Date(at.getTime() + CODE_LIFE_MS);
+    await replaceResetCode(this.#deps.db, { userId: user.id, codeHash: this.#hash(user.id, code), expiresAt, at });
+    // A code mailed after its end would only mislead.
+    await this.#deps.mail.queue(resetCodeMail(user, code, RESET_CODE_MINUTES), expiresAt);
   }
 
   /** Checks the mailed code; each check spends one of its tries. */
@@ -115,7 +112,7 @@ export class PasswordResets {
     // Two updates with one code: the first one set the password.
     if (!changed) throw notVerified();
     await this.#deps.endUserSessions(user.id);
-    this.#deps.mail.deliver(passwordChangedMail(user));
+    await this.#deps.mail.queue(passwordChangedMail(user));
   }
 
   /** The account of `email` and its code, after spending one try of that code (none without one). */
