@@ -1,9 +1,16 @@
 import { Type, type Static } from 'typebox';
 
+/**
+ * The known-device token the last sign-in on this device answered: failures of a device the
+ * account knows are counted apart from strangers', so their guesses never lock the owner out there.
+ */
+export const DeviceToken = Type.String({ maxLength: 512 });
+
 export const LoginBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
   password: Type.String({ minLength: 1, maxLength: 256 }),
   scope: Type.Optional(Type.String({ maxLength: 32 })),
+  device_token: Type.Optional(DeviceToken),
 });
 
 export const CheckParams = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });

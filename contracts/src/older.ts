@@ -3,6 +3,7 @@ import { Id } from './route-shapes.ts';
 import { FEEDBACK_MAX_LENGTH } from './feedback.ts';
 import { OlderLine, OlderOrder } from './older-records.ts';
 import { Nullable } from './nullable.ts';
+import { EmailAddress } from './users.ts';
 
 /*
  * The older screens' own calls. Their bodies carry figures and whole records: the server reads
@@ -112,7 +113,7 @@ export const OlderOrderChangeReply = Type.Object({
 /** The profile sheet sends the whole record back; only these fields are taken from it. */
 export const OlderUserEditBody = Type.Object({
   names: Type.Optional(Type.String({ maxLength: 160 })),
-  email: Type.Optional(Type.String({ format: 'email', maxLength: 254 })),
+  email: Type.Optional(EmailAddress),
   birthday: Type.Optional(Nullable(Type.String({ maxLength: 40 }))),
 });
 

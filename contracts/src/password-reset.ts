@@ -1,19 +1,22 @@
 import { Type, type Static } from 'typebox';
+import { DeviceToken } from './auth.ts';
+import { EmailAddress as Email } from './users.ts';
 
-const Email = Type.String({ format: 'email', maxLength: 254 });
 // Any text up to this length is looked at: a mistyped code is told apart by the server's answer,
 // which the app shows, not by a schema message about patterns.
 const Code = Type.String({ minLength: 1, maxLength: 32 });
 
-export const ForgotPasswordBody = Type.Object({ email: Email });
+// Each step takes the device's known-device token too: a device the account knows has a budget of its own.
+export const ForgotPasswordBody = Type.Object({ email: Email, device_token: Type.Optional(DeviceToken) });
 
-export const VerifyCodeBody = Type.Object({ email: Email, code: Code });
+export const VerifyCodeBody = Type.Object({ email: Email, code: Code, device_token: Type.Optional(DeviceToken) });
 
 /** The new password goes with the code that was verified for the address, so the code alone opens the reset. */
 export const UpdatePasswordBody = Type.Object({
   email: Email,
   password: Type.String({ minLength: 1, maxLength: 256 }),
   code: Code,
+  device_token: Type.Optional(DeviceToken),
 });
 
 /** How a reset step answers: `affected` above 0 when the step was done. */

@@ -179,7 +179,12 @@ export const Order = Type.Object({
 /** A customer without a draft order at the branch gets an empty record. */
 export const NoOrder = Type.Object({}, { additionalProperties: false });
 
-export const SessionReply = Type.Object({ access_token: Type.String(), user: User });
+export const SessionReply = Type.Object({
+  access_token: Type.String(),
+  user: User,
+  /** Answered by a sign-in: the token that makes this device known to the account from now on. */
+  device_token: Type.Optional(Type.String()),
+});
 
 /* The records' static types: what the server answers and what the app's models are. */
 export type ImageFileReply = Static<typeof ImageFile>;

@@ -1,10 +1,14 @@
 import { Type, type Static } from 'typebox';
+import { EMAIL_MAX_LENGTH, EMAIL_PATTERN } from './account-rules.ts';
+
+/** An e-mail address, by the one rule the app's forms apply too. */
+export const EmailAddress = Type.String({ maxLength: EMAIL_MAX_LENGTH, pattern: EMAIL_PATTERN });
 
 export const RegisterBody = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 80 }),
   last_name: Type.String({ minLength: 1, maxLength: 80 }),
-  email: Type.String({ format: 'email', maxLength: 254 }),
-  // The length and the list of common passwords are checked by the server's password rules, which answer a clear message.
+  email: EmailAddress,
+  // Blanks, length and the list of common passwords are checked by the server's password rules, which answer a clear message.
   password: Type.String({ minLength: 1, maxLength: 256 }),
   birth_date: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
   // Accounts made here are always customers; any other role is refused, never granted.

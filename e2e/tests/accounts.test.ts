@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test } from '../support/fixtures.ts';
+import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { mailCount, mailedResetCode } from '../support/accounts.ts';
 import { readAppStorage, seedAppStorage } from '../support/app-storage.ts';
 import { openApp, registerCustomer } from '../support/cart.ts';
@@ -84,6 +84,55 @@ test.describe('password reset', () => {
     await expect(page.getByText('Invalid Credentials')).toBeVisible();
     await signInThroughForm(page, customer.email, newPassword);
     await expect(page.getByText('Welcome')).toBeVisible();
+  });
+});
+
+test.describe('sign-in limits', () => {
+  test('strangers’ guesses lock a new device out with the reason and when to try again, never the owner’s own', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const customer = await registerCustomer(request);
+    const branchId = await branchIdByName(request, 'Velmora Centro');
+    await seedAppStorage(page, { branchId, language: 'es' });
+    await page.goto('/auth');
+    await signInThroughForm(page, customer.email, customer.password);
+    await expect(page.getByText('Bienvenido')).toBeVisible();
+    // The device is known to the account from now on, and stays so after signing out.
+    await page.locator('app-sidenav').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.getByText('Adiós, vuelve pronto')).toBeVisible();
+    expect(await readAppStorage(page, 'accessToken')).toBeNull();
+    expect(await readAppStorage(page, 'knownDevice')).toMatch(/^KD1\./);
+
+    for (let guess = 0; guess < 5; guess++) {
+      const refused = await request.post(`${apiUrl()}auth/login`, {
+        data: { email: customer.email, password: `adivina ${guess}`, scope: 'client' },
+      });
+      expect(refused.status()).toBe(409);
+    }
+
+    const elsewhere = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+    try {
+      const newPhone = await elsewhere.newPage();
+      await seedAppStorage(newPhone, { branchId, language: 'es' });
+      await newPhone.goto('/auth');
+      await signInThroughForm(newPhone, customer.email, customer.password);
+      await expect(
+        newPhone.getByText(
+          'Demasiados intentos fallidos con esta cuenta. Inténtalo de nuevo en 15 minutos, inicia sesión en un dispositivo donde ya la usaste o restablece tu contraseña.',
+        ),
+      ).toBeVisible();
+      await expect(newPhone.getByText('Error Interno')).toBeHidden();
+      await expect(newPhone).toHaveURL(/\/auth$/);
+    } finally {
+      await elsewhere.close();
+    }
+
+    await page.goto('/auth');
+    await signInThroughForm(page, customer.email, customer.password);
+    await expect(page.getByText('Bienvenido')).toBeVisible();
   });
 });
 

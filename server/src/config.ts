@@ -26,6 +26,8 @@ export interface Config {
   smtpUrl: string;
   /** Sender of the mails sent through SMTP. */
   mailFrom: string;
+  /** Days a mail sent (or given up, or kept in the outbox without SMTP) stays in the outbox. */
+  mailKeepDays: number;
   /** A Firebase service account key file: pushes go through Firebase Cloud Messaging. */
   fcmServiceAccount: string;
   /** The Firebase project, when not the key's own. */
@@ -43,9 +45,14 @@ export interface Config {
   refreshReuseGraceSec: number;
   /** Sign-in and registration attempts per client address and minute. */
   authRateLimitPerMinute: number;
-  /** Failed sign-ins (and failed registrations, reset steps) per account in one window. */
+  /** Lookups of the geocoding stand-in per customer and minute. */
+  geocodingRateLimitPerMinute: number;
+  /** Failed sign-ins per account (per account and device, for a device it knows) and failed registrations per e-mail, in one window. */
   accountAttemptLimit: number;
   accountAttemptWindowSec: number;
+  /** Reset mails asked for, and wrong reset codes, per account (and device it knows) in one window. */
+  resetAttemptLimit: number;
+  resetAttemptWindowSec: number;
   /** What one realtime client may ask of the server. */
   realtimeLimits: RealtimeLimitSettings;
   /** What one customer may keep at once. */
@@ -166,6 +173,9 @@ function url(name: string, value: string | undefined, fallback: string): string 
   return chosen;
 }
 
+/** Mapbox's own API host, where the app geocodes with a token of its own. */
+const MAPBOX_API = 'https://api.mapbox.com';
+
 /**
  * The app's deployment values are fixed when it is built, from the VELMORA_* variables; the app
  * server reads the same variables, so that its policy allows what that build calls. Unset, they
@@ -176,10 +186,16 @@ export function webApp(
   port: number,
   payments: Config['payments'],
 ): WebAppDeployment {
+  const mapTiles = Boolean(env.VELMORA_MAPBOX_TOKEN);
   return {
     apiUrl: url('VELMORA_API_URL', env.VELMORA_API_URL, `http://localhost:${port}/`),
-    mapboxApi: env.VELMORA_MAPBOX_API ? url('VELMORA_MAPBOX_API', env.VELMORA_MAPBOX_API, '') : '',
-    mapTiles: Boolean(env.VELMORA_MAPBOX_TOKEN),
+    // With a token the app geocodes at Mapbox's own host unless told another; without one, at the stand-in.
+    mapboxApi: env.VELMORA_MAPBOX_API
+      ? url('VELMORA_MAPBOX_API', env.VELMORA_MAPBOX_API, '')
+      : mapTiles
+        ? MAPBOX_API
+        : '',
+    mapTiles,
     // The app uses Stripe.js for a real publishable key only; a Stripe server implies one.
     stripe: /^pk_(live|test)_/.test(env.VELMORA_STRIPE_KEY ?? '') || payments === 'stripe',
   };
@@ -224,6 +240,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET || '',
     smtpUrl: env.SMTP_URL || '',
     mailFrom: env.MAIL_FROM || 'Velmora <no-reply@velmora.test>',
+    mailKeepDays: positive('MAIL_KEEP_DAYS', env.MAIL_KEEP_DAYS, 7),
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? resolve(env.FCM_SERVICE_ACCOUNT) : '',
     fcmProjectId: env.FCM_PROJECT_ID || '',
     corsOrigins: (env.CORS_ORIGINS || `http://localhost:${appPort},http://127.0.0.1:${appPort}`)
@@ -238,8 +255,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: { pers
     refreshWindowSec: integer('REFRESH_WINDOW', env.REFRESH_WINDOW, 30 * 24 * 3600),
     refreshReuseGraceSec: integer('REFRESH_REUSE_GRACE', env.REFRESH_REUSE_GRACE, 30),
     authRateLimitPerMinute: integer('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, 10),
+    geocodingRateLimitPerMinute: positive('GEOCODING_RATE_LIMIT', env.GEOCODING_RATE_LIMIT, 60),
     accountAttemptLimit: integer('ACCOUNT_ATTEMPT_LIMIT', env.ACCOUNT_ATTEMPT_LIMIT, 5),
     accountAttemptWindowSec: positive('ACCOUNT_ATTEMPT_WINDOW', env.ACCOUNT_ATTEMPT_WINDOW, 15 * 60),
+    resetAttemptLimit: integer('RESET_ATTEMPT_LIMIT', env.RESET_ATTEMPT_LIMIT, 5),
+    resetAttemptWindowSec: positive('RESET_ATTEMPT_WINDOW', env.RESET_ATTEMPT_WINDOW, 15 * 60),
     realtimeLimits: realtimeLimits(env),
     customerLimits: customerLimits(env),
     // Long enough for the apps that lost their connection with the previous run to be back.

@@ -45,6 +45,22 @@ export async function lockForChange(db: Db, table: LockedTable, id: number): Pro
 interface DatabaseError {
   code?: string;
   constraint?: string;
+  /** node:sqlite's extended result code. */
+  errcode?: number;
+}
+
+/** SQLite's extended codes of a row refused by a unique index, a primary key or a foreign key. */
+const SQLITE_CONFLICTS = new Set([2067, 1555, 787]);
+
+/**
+ * The database refused a write because of what other rows hold: a unique index already has one
+ * like it, or a row it refers to is gone. A race the code did not settle itself (two requests
+ * writing the same thing at once); on either engine.
+ */
+export function isRowConflict(error: unknown): boolean {
+  const { code, errcode } = (error ?? {}) as DatabaseError;
+  if (code === '23505' || code === '23503') return true;
+  return code === 'ERR_SQLITE_ERROR' && typeof errcode === 'number' && SQLITE_CONFLICTS.has(errcode);
 }
 
 /** The database refused a row because the unique index `constraint` already holds one like it. */

@@ -454,8 +454,17 @@ interface MailOutboxTable {
   body_text: string;
   body_html: string | null;
   created_at: CreatedAt;
+  /** When the SMTP server took it; for a server without one, when it was kept in the outbox. */
   sent_at: string | null;
+  /** Why the last try failed. */
   error: string | null;
+  attempts: Generated<number>;
+  /** When the next try is due; null once sent or given up. */
+  next_attempt_at: string | null;
+  /** Not worth sending after this (a code that no longer works); null for no such end. */
+  send_by: string | null;
+  /** When it was given up, unsent. */
+  failed_at: string | null;
 }
 
 export interface PaymentIntentsTable {

@@ -62,6 +62,8 @@ export interface Login {
   user: UserReply;
   /** Headers of a request made as this customer. */
   headers: { authorization: string };
+  /** The token that makes the device of this sign-in known to the account. */
+  deviceToken: string;
 }
 
 /** Signs a demo customer in (demo password unless given) and answers the token and user. */
@@ -69,7 +71,12 @@ export async function login(app: FastifyInstance, email: string, password = app.
   const res = await app.inject({ method: 'POST', url: '/auth/login', payload: { email, password, scope: 'client' } });
   if (res.statusCode !== 200) throw new Error(`login of ${email} failed: ${res.statusCode} ${res.body}`);
   const body = res.json<SessionReply>();
-  return { token: body.access_token, user: body.user, headers: { authorization: `Bearer ${body.access_token}` } };
+  return {
+    token: body.access_token,
+    user: body.user,
+    headers: { authorization: `Bearer ${body.access_token}` },
+    deviceToken: body.device_token ?? '',
+  };
 }
 
 /** Headers of a request made as staff. */

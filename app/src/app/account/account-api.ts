@@ -10,6 +10,7 @@ import type {
 } from '@velmora/contracts';
 import { map, Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
+import { AuthService } from '../core/session/auth-service';
 import { Endpoint } from '../core/config/endpoint';
 import type { Branch } from '../core/models/branch';
 import type { PushNotification } from '../core/models/push-notification';
@@ -29,6 +30,13 @@ export type FeedbackFields = Omit<FeedbackBody, 'affair' | 'comment'> & {
 @Service()
 export class AccountApi {
   private readonly api = inject(GenericService);
+  private readonly auth = inject(AuthService);
+
+  /** A reset step's body with this device's known-device token: the server keeps a known device's own budget. */
+  private withDevice<T extends object>(body: T): T & { device_token?: string } {
+    const device = this.auth.deviceToken();
+    return device ? { ...body, device_token: device } : body;
+  }
 
   /** POST users-public/address. */
   addAddress(fields: AddressFields): Observable<UserAddress> {
@@ -47,17 +55,17 @@ export class AccountApi {
 
   /** PUT auth/forgot-password. */
   forgotPassword(body: ForgotPasswordBody): Observable<AffectedReply | null> {
-    return this.api.put<AffectedReply | null>(`${Endpoint.AUTH}/forgot-password`, body);
+    return this.api.put<AffectedReply | null>(`${Endpoint.AUTH}/forgot-password`, this.withDevice(body));
   }
 
   /** PUT auth/verify/code. */
   verifyCode(body: VerifyCodeBody): Observable<AffectedReply | null> {
-    return this.api.put<AffectedReply | null>(`${Endpoint.AUTH}/verify/code`, body);
+    return this.api.put<AffectedReply | null>(`${Endpoint.AUTH}/verify/code`, this.withDevice(body));
   }
 
   /** PUT auth/update/password, with the code that was verified. */
   updatePassword(body: UpdatePasswordBody): Observable<AffectedReply | null> {
-    return this.api.put<AffectedReply | null>(`${Endpoint.AUTH}/update/password`, body);
+    return this.api.put<AffectedReply | null>(`${Endpoint.AUTH}/update/password`, this.withDevice(body));
   }
 
   /** GET push-notifications/user/:userId. */

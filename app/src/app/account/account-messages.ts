@@ -29,6 +29,14 @@ export const accountMessages = {
   },
   userExists: { es: 'El usuario ya existe, por favor inicie sesión', en: 'User already exists, please login' },
   registrationFailed: { es: 'No se pudo crear la cuenta', en: 'The account could not be created' },
+  passwordBlanks: {
+    es: 'La contraseña no puede estar en blanco ni empezar o terminar con un espacio',
+    en: 'The password cannot be blank or begin or end with a space',
+  },
+  birthDateOutOfRange: {
+    es: 'Elige una fecha de nacimiento real, entre 1900 y hoy',
+    en: 'Choose a real birth date, between 1900 and today',
+  },
 
   codeSent: {
     es: 'Se ha enviado el código de confirmación al correo electrónico',

@@ -10,6 +10,7 @@ import * as loyalty from './0006-loyalty.ts';
 import * as olderOrdersBesideTheCart from './0007-older-orders-beside-the-cart.ts';
 import * as catalogueVersion from './0008-catalogue-version.ts';
 import * as pricedDestinationAndTips from './0009-priced-destination-and-tips.ts';
+import * as mailRetries from './0010-mail-retries.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0007-older-orders-beside-the-cart': olderOrdersBesideTheCart,
   '0008-catalogue-version': catalogueVersion,
   '0009-priced-destination-and-tips': pricedDestinationAndTips,
+  '0010-mail-retries': mailRetries,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

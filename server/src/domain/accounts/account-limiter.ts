@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { TooMany, type DomainError } from '../errors.ts';
 import { normalizeEmail } from '../../repositories/users.ts';
 import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
+import { minutesFrom, type LockWording } from './attempt-messages.ts';
+import type { Language } from './customer-language.ts';
 
 /** Which refusals of an attempt are guesses that count against the account. */
 export type CountsAsFailure = (error: unknown) => boolean;
@@ -11,12 +13,12 @@ export const refusedWith =
   (error) =>
     kinds.some((kind) => error instanceof kind);
 
-function tooManyAttempts(retryAfterSec: number): TooMany {
-  const minutes = Math.max(1, Math.ceil(retryAfterSec / 60));
-  return new TooMany(
-    `Too many attempts; please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-    retryAfterSec,
-  );
+/** Who tries: the account's e-mail, the device when the account knows it, and the language to refuse in. */
+export interface Attempt {
+  email: string;
+  /** The device's name from its known-device token for this account (`KnownDevices.recognise`); null for any other. */
+  device: string | null;
+  language: Language;
 }
 
 /**
@@ -25,30 +27,40 @@ function tooManyAttempts(retryAfterSec: number): TooMany {
  * answers never tell who has one; the count only ever sees a hash of the e-mail. The count is a
  * limiter of fixed windows (`sharedLimiter`: in Redis for the chain, in memory for one node)
  * whose points are the failures an account may have in one window.
+ *
+ * A device the account knows (it signed in there before) has a budget of its own, per account
+ * and device, and every other device shares the account's: strangers, whatever their number,
+ * spend only the shared one, so they can lock out unknown devices for a while but never the
+ * owner on their own phone, and guessing stays bounded at one budget per window plus one per
+ * device that ever signed in.
  */
 export class AccountLimiter {
   readonly #scope: string;
   readonly #count: RateLimiterAbstract;
+  readonly #wording: LockWording;
 
-  constructor(scope: string, count: RateLimiterAbstract) {
+  constructor(scope: string, count: RateLimiterAbstract, wording: LockWording) {
     this.#scope = scope;
     this.#count = count;
+    this.#wording = wording;
   }
 
-  #key(email: string): string {
-    return `${this.#scope}:${createHash('sha256').update(normalizeEmail(email)).digest('base64url')}`;
+  #key(email: string, device: string | null): string {
+    const account = `${this.#scope}:${createHash('sha256').update(normalizeEmail(email)).digest('base64url')}`;
+    return device ? `${account}:${device}` : account;
   }
 
   /**
-   * Runs one attempt on the account of `email`. Once the account has spent its failures, 429
-   * with Retry-After before any work is done (a right guess is refused too, or the limit would
-   * only slow guessing down). A refusal that `counts` is a failure; success forgets them all.
-   * The attempt is counted on arrival, so guesses sent at the same moment cannot slip past.
+   * Runs one attempt on the account of `who.email`. Once its budget is spent, 429 with
+   * Retry-After before any work is done (a right guess is refused too, or the limit would only
+   * slow guessing down). A refusal that `counts` is a failure; success forgets the failures of
+   * that budget. The attempt is counted on arrival, so guesses sent at the same moment cannot
+   * slip past.
    */
-  async attempt<T>(email: string, work: () => Promise<T>, counts: CountsAsFailure): Promise<T> {
-    const key = this.#key(email);
+  async attempt<T>(who: Attempt, work: () => Promise<T>, counts: CountsAsFailure): Promise<T> {
+    const key = this.#key(who.email, who.device);
     const arrived = Date.now();
-    const window = await this.#spend(key);
+    const window = await this.#spend(key, who);
     let result: T;
     try {
       result = await work();
@@ -65,35 +77,22 @@ export class AccountLimiter {
    * Counts one use that costs the account whatever comes of it (a mail sent to its address), and
    * refuses with 429 once the window's uses are spent. Uses are never given back.
    */
-  async charge(email: string): Promise<void> {
-    await this.#spend(this.#key(email));
+  async charge(who: Attempt): Promise<void> {
+    await this.#spend(this.#key(who.email, who.device), who);
   }
 
-  async #spend(key: string): Promise<RateLimiterRes> {
+  /** Forgets the failures of the account's shared budget: its owner proved who they are otherwise. */
+  async forget(email: string): Promise<void> {
+    await this.#count.delete(this.#key(email, null));
+  }
+
+  async #spend(key: string, who: Attempt): Promise<RateLimiterRes> {
     try {
       return await this.#count.consume(key);
     } catch (refusal) {
-      if (refusal instanceof RateLimiterRes) throw tooManyAttempts(Math.max(1, Math.ceil(refusal.msBeforeNext / 1000)));
-      throw refusal;
+      if (!(refusal instanceof RateLimiterRes)) throw refusal;
+      const retryAfterSec = Math.max(1, Math.ceil(refusal.msBeforeNext / 1000));
+      throw new TooMany(this.#wording(minutesFrom(retryAfterSec), who.device !== null)[who.language], retryAfterSec);
     }
-  }
-}
-
-/** One limiter per kind of attempt (sign-in, registration, the reset steps), sharing one count. */
-export class AccountLimits {
-  readonly #count: RateLimiterAbstract;
-  readonly #limiters = new Map<string, AccountLimiter>();
-
-  constructor(count: RateLimiterAbstract) {
-    this.#count = count;
-  }
-
-  for(scope: string): AccountLimiter {
-    let limiter = this.#limiters.get(scope);
-    if (!limiter) {
-      limiter = new AccountLimiter(scope, this.#count);
-      this.#limiters.set(scope, limiter);
-    }
-    return limiter;
   }
 }

@@ -14,6 +14,7 @@ import type { MailDispatch } from '../mail/mail-dispatch.ts';
 import { sameBytes, SigningKey } from '../signing/signed-token.ts';
 import type { Clock } from '../time/clock.ts';
 import { passwordChangedMail, resetCodeMail } from './account-mails.ts';
+import type { Language } from './customer-language.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -73,13 +74,10 @@ export class PasswordResets {
     if (!user) return;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const at = this.#deps.clock.now();
-    await replaceResetCode(this.#deps.db, {
-      userId: user.id,
-      codeHash: this.#hash(user.id, code),
-      expiresAt: new Date(at.getTime() + CODE_LIFE_MS),
-      at,
-    });
-    this.#deps.mail.deliver(resetCodeMail(user, code, RESET_CODE_MINUTES));
+    const expiresAt = new Date(at.getTime() + CODE_LIFE_MS);
+    await replaceResetCode(this.#deps.db, { userId: user.id, codeHash: this.#hash(user.id, code), expiresAt, at });
+    // A code mailed after its end would only mislead.
+    await this.#deps.mail.queue(resetCodeMail(user, code, RESET_CODE_MINUTES), expiresAt);
   }
 
   /** Checks the mailed code; each check spends one of its tries. */
@@ -97,9 +95,9 @@ export class PasswordResets {
    * Sets the password of an account whose code was verified in the last minutes, given that same
    * code; the code is used up, every session of the account ends and the customer is told by mail.
    */
-  async updatePassword(email: string, code: string, password: string): Promise<void> {
+  async updatePassword(email: string, code: string, password: string, language: Language): Promise<void> {
     // A password the rules refuse costs no try: it is a typing matter, not a guess.
-    assertAcceptablePassword(password);
+    assertAcceptablePassword(password, language);
     const { user, row } = await this.#spendTry(email);
     const now = this.#deps.clock.now();
     const verifiedSince = new Date(now.getTime() - CODE_LIFE_MS);
@@ -114,7 +112,7 @@ export class PasswordResets {
     // Two updates with one code: the first one set the password.
     if (!changed) throw notVerified();
     await this.#deps.endUserSessions(user.id);
-    this.#deps.mail.deliver(passwordChangedMail(user));
+    await this.#deps.mail.queue(passwordChangedMail(user));
   }
 
   /** The account of `email` and its code, after spending one try of that code (none without one). */

@@ -3,6 +3,9 @@ import type { Db } from '../../db/database.ts';
 import type { UserRow } from '../../db/schema.ts';
 import { Conflict } from '../errors.ts';
 import { insertUser } from '../../repositories/users.ts';
+import type { Clock } from '../time/clock.ts';
+import { acceptedBirthDate } from './birth-date-rule.ts';
+import type { Language } from './customer-language.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -10,17 +13,23 @@ import { hashPassword } from './passwords.ts';
 const DUPLICATE = '23505';
 
 /**
- * A new customer account; a password that is too short or too common answers 400, a taken
- * e-mail 409 with the duplicate code.
+ * A new customer account; a password the rules refuse or a birth date that is no real past day
+ * answers 400 in the customer's language, a taken e-mail 409 with the duplicate code.
  */
-export async function registerCustomer(db: Db, body: RegisterBody): Promise<UserRow> {
-  assertAcceptablePassword(body.password);
-  const user = await insertUser(db, {
+export async function registerCustomer(
+  deps: { db: Db; clock: Clock },
+  body: RegisterBody,
+  language: Language,
+): Promise<UserRow> {
+  assertAcceptablePassword(body.password, language);
+  const birthDate =
+    body.birth_date === undefined ? null : acceptedBirthDate(body.birth_date, deps.clock.now(), language);
+  const user = await insertUser(deps.db, {
     email: body.email,
     password_hash: await hashPassword(body.password),
     name: body.name.trim(),
     last_name: body.last_name.trim(),
-    birth_date: body.birth_date ?? null,
+    birth_date: birthDate,
     phone_number: body.phone_number ?? null,
     country_code: body.country_code ?? null,
     role: 'CUSTOMER',

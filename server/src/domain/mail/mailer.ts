@@ -6,8 +6,7 @@ export interface OutgoingMail {
   html: string;
 }
 
-/** Where mail goes: an SMTP server when one is configured, the outbox table otherwise. */
+/** The SMTP server mail is handed to. */
 export interface Mailer {
-  readonly kind: 'smtp' | 'outbox';
   send(mail: OutgoingMail): Promise<void>;
 }

@@ -3,7 +3,6 @@ import type { Mailer, OutgoingMail } from './mailer.ts';
 
 /** Sends through the SMTP server of `SMTP_URL`, as `from`. */
 export class SmtpMailer implements Mailer {
-  readonly kind = 'smtp' as const;
   readonly #transport: Transporter;
   readonly #from: string;
 

@@ -1,5 +1,7 @@
 import type { OlderSuggestionBody, OlderSuggestionReply, OlderUserEditBody, OlderUserReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
+import { acceptedBirthDate } from '../accounts/birth-date-rule.ts';
+import type { Language } from '../accounts/customer-language.ts';
 import { Conflict, NotFound, Refused } from '../errors.ts';
 import { isEmailTaken, updateProfile, type ProfileFields } from '../../repositories/users.ts';
 import { sendFeedback } from '../feedback/feedback.ts';
@@ -9,15 +11,9 @@ import { olderUserRecord } from './older-user.ts';
 const DUPLICATE = '23505';
 
 /** A birthday as a bare date; the date picker's time of day, if sent, is not part of it. */
-function birthDate(value: string | null, today: Date): string | null {
+function birthDate(value: string | null, today: Date, language: Language): string | null {
   if (value === null || value.trim() === '') return null;
-  const day = value.trim().split('T')[0] ?? '';
-  const parsed = new Date(`${day}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== day) {
-    throw new Refused('The birthday must be a date such as 1994-03-14');
-  }
-  if (parsed > today) throw new Refused('The birthday cannot be in the future');
-  return day;
+  return acceptedBirthDate(value.trim().split('T')[0] ?? '', today, language);
 }
 
 /** "Ana García" back into the account's given name and surname: the first word is the given name. */
@@ -32,7 +28,7 @@ function splitNames(names: string): Pick<ProfileFields, 'name' | 'last_name'> {
  * birthday are taken from it; wallet, role, ids and the rest stay as the server has them.
  */
 export async function editOlderProfile(
-  deps: { db: Db; clock: Clock },
+  deps: { db: Db; clock: Clock; language: Language },
   userId: number,
   body: OlderUserEditBody,
 ): Promise<OlderUserReply> {
@@ -44,7 +40,7 @@ export async function editOlderProfile(
       throw new Conflict('This e-mail belongs to another account', { code: DUPLICATE });
     fields.email = body.email;
   }
-  if (body.birthday !== undefined) fields.birth_date = birthDate(body.birthday, deps.clock.now());
+  if (body.birthday !== undefined) fields.birth_date = birthDate(body.birthday, deps.clock.now(), deps.language);
   await updateProfile(db, userId, fields);
   const record = await olderUserRecord(db, userId);
   if (!record) throw new NotFound('User not found');

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { signJwt, verifyJwtSignature, type AccessClaims } from '../accounts/jwt.ts';
+import { KnownDevices } from '../accounts/known-devices.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 import { readRewardToken, signRewardToken } from '../loyalty/reward-token.ts';
 import { SimulatedClientSecrets } from '../payments/client-secret.ts';
@@ -58,6 +59,19 @@ describe('formats of what the server has handed out', () => {
     );
     expect(secrets.issue(intentId)).toBe(earlier);
     expect(secrets.verify(earlier)).toBe(intentId);
+  });
+
+  it('known-device tokens: "KD1", the device name and expiry, signed with a key derived for the account', () => {
+    const now = new Date('2026-03-01T12:00:00.500Z');
+    const exp = Math.floor(now.getTime() / 1000) + 365 * 24 * 3600;
+    const body = `KD1.${json64({ d: 'device-name-0123456789', exp })}`;
+    const key = hmac(secret, 'known-device ana@velmora.test');
+    const earlier = `${body}.${hmac(key, body).toString('base64url')}`;
+    const devices = new KnownDevices(secret);
+    expect(devices.issue(' Ana@Velmora.test', now, 'device-name-0123456789')).toBe(earlier);
+    expect(devices.recognise('ana@velmora.test', earlier, now)).toBe('device-name-0123456789');
+    expect(devices.recognise('luis@velmora.test', earlier, now)).toBeNull();
+    expect(devices.recognise('ana@velmora.test', earlier, new Date(exp * 1000))).toBeNull();
   });
 
   it('password hashes: scrypt$N$r$p$salt$hash', async () => {

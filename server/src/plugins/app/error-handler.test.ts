@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ErrorReply } from '@velmora/contracts';
+import { Type } from 'typebox';
+import { EmailAddress, type ErrorReply } from '@velmora/contracts';
 import { buildTestApp } from '../../test-support/app.ts';
 import { Conflict, Forbidden, NotFound, Refused, ServiceFailed, TooMany, Unauthorized } from '../../domain/errors.ts';
 
@@ -35,6 +36,23 @@ beforeAll(async () => {
   app.get('/fails', async () => {
     throw thrown;
   });
+  app.post(
+    '/checked/:orderId',
+    {
+      schema: {
+        params: Type.Object({ orderId: Type.Integer({ minimum: 1 }) }),
+        body: Type.Object({
+          email: EmailAddress,
+          password: Type.String({ minLength: 1, maxLength: 12 }),
+          phone_number: Type.Optional(Type.String({ minLength: 5 })),
+          country_code: Type.Optional(Type.String({ pattern: '^\\+\\d{1,4}$' })),
+          language: Type.Optional(Type.Union([Type.Literal('es'), Type.Literal('en')])),
+          lines: Type.Optional(Type.Array(Type.Object({ quantity: Type.Integer({ minimum: 1, maximum: 99 }) }))),
+        }),
+      },
+    },
+    async () => ({ ok: true }),
+  );
 });
 afterAll(async () => {
   await app.close();
@@ -69,6 +87,125 @@ describe('domain errors', () => {
     expect(res.headers).toMatchObject(headers);
     if (statusCode !== 429) expect(res.headers['retry-after']).toBeUndefined();
     expect(res.json()).toEqual({ statusCode, error: expect.any(String), ...fields });
+  });
+});
+
+describe('validation refusals', () => {
+  const valid = { email: 'ana@velmora.test', password: 'una frase' };
+
+  it.each<[string, string, object, string, string]>([
+    ['a missing field', '1', { password: 'x' }, 'The e-mail address is missing', 'Falta el correo electrónico'],
+    ['an empty one', '1', { ...valid, password: '' }, 'The password is missing', 'Falta la contraseña'],
+    [
+      'an address without a dot in its host',
+      '1',
+      { ...valid, email: 'carla@velmora' },
+      'Please write a whole e-mail address, such as ana@example.com',
+      'Escribe un correo electrónico completo, como ana@ejemplo.com',
+    ],
+    [
+      'a text too long',
+      '1',
+      { ...valid, password: 'x'.repeat(13) },
+      'The password can have at most 12 characters',
+      'La contraseña puede tener como máximo 12 caracteres',
+    ],
+    [
+      'a text too short',
+      '1',
+      { ...valid, phone_number: '1234' },
+      'The phone number must have at least 5 characters',
+      'El teléfono debe tener al menos 5 caracteres',
+    ],
+    [
+      'a pattern of a field with its own sentence',
+      '1',
+      { ...valid, country_code: '52' },
+      'Please pick the country code from the list, such as +52',
+      'Elige la clave del país de la lista, como +52',
+    ],
+    [
+      'a value outside a choice',
+      '1',
+      { ...valid, language: 'fr' },
+      'The language must be one of: es, en',
+      'El idioma debe ser uno de estos valores: es, en',
+    ],
+    [
+      'a number out of range deep in a list',
+      '1',
+      { ...valid, lines: [{ quantity: 1 }, { quantity: 100 }] },
+      'The field "quantity" must be at most 99',
+      'El campo «quantity» debe ser como máximo 99',
+    ],
+    [
+      'a wrong kind of value',
+      '1',
+      { ...valid, password: { text: 'una frase' } },
+      'The password must be a text',
+      'La contraseña debe ser un texto',
+    ],
+    [
+      'a path parameter',
+      '0',
+      valid,
+      'The field "orderId" must be at least 1',
+      'El campo «orderId» debe ser como mínimo 1',
+    ],
+    [
+      'a body that is no record',
+      '1',
+      [],
+      'The request is not in the expected form',
+      'La solicitud no tiene la forma esperada',
+    ],
+  ])('answer %s with a sentence naming the field', async (_case, orderId, payload, english, spanish) => {
+    for (const [language, message] of [
+      ['en-US,en;q=0.9', english],
+      ['es-MX', spanish],
+      [undefined, spanish],
+    ] as const) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/checked/${orderId}`,
+        headers: language ? { 'accept-language': language } : {},
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ statusCode: 400, error: 'Bad Request', message });
+    }
+  });
+});
+
+describe('refusals of other components', () => {
+  it.each<[string, unknown, number, string]>([
+    [
+      'a failure with a status that carries a driver’s words',
+      failure('UNIQUE constraint failed: users.email', { statusCode: 400 }),
+      400,
+      'The request could not be read',
+    ],
+    [
+      'a body that is no JSON',
+      failure("Body is not valid JSON but content-type is set to 'application/json'", {
+        statusCode: 400,
+        code: 'FST_ERR_CTP_INVALID_JSON_BODY',
+      }),
+      400,
+      'The request could not be read',
+    ],
+    ['a body too large', failure('Request body is too large', { statusCode: 413 }), 413, 'The request is too large'],
+    [
+      'any other refusal',
+      failure('relation "users" is locked', { statusCode: 422 }),
+      422,
+      'The request could not be served',
+    ],
+  ])('answer %s with the status and our own words', async (_case, error, statusCode, message) => {
+    thrown = error;
+    const res = await app.inject({ url: '/fails', headers: { 'accept-language': 'en' } });
+    expect(res.statusCode).toBe(statusCode);
+    expect(res.json()).toEqual({ statusCode, message, error: expect.any(String) });
   });
 });
 
@@ -112,7 +249,39 @@ describe('database failures', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a unique index refusing a row', failure('duplicate key value violates unique constraint', { code: '23505' })],
+    [
+      'a unique index of PostgreSQL refusing a row',
+      failure('duplicate key value violates unique constraint "users_email_key"', { code: '23505' }),
+    ],
+    [
+      'a foreign key of PostgreSQL refusing a row',
+      failure('insert or update on table "favorites" violates foreign key constraint', { code: '23503' }),
+    ],
+    [
+      'a unique index of SQLite refusing a row',
+      failure('UNIQUE constraint failed: users.email', { code: 'ERR_SQLITE_ERROR', errcode: 2067 }),
+    ],
+    [
+      'a primary key of SQLite refusing a row',
+      failure('UNIQUE constraint failed: favorites.id', { code: 'ERR_SQLITE_ERROR', errcode: 1555 }),
+    ],
+    [
+      'a foreign key of SQLite refusing a row',
+      failure('FOREIGN KEY constraint failed', { code: 'ERR_SQLITE_ERROR', errcode: 787 }),
+    ],
+  ])('answer %s 409 in our own words, in the language asked for', async (_case, error) => {
+    thrown = error;
+    for (const [language, message] of [
+      ['en', 'Another change was saved at the same time as this one; please reload and try again'],
+      [undefined, 'Otro cambio se guardó al mismo tiempo que este; vuelve a cargar e inténtalo de nuevo'],
+    ] as const) {
+      const res = await app.inject({ url: '/fails', headers: language ? { 'accept-language': language } : {} });
+      expect(res.statusCode).toBe(409);
+      expect(res.json()).toEqual({ statusCode: 409, message, error: 'Conflict' });
+    }
+  });
+
+  it.each<[string, unknown]>([
     ['a corrupt SQLite file', failure('database disk image is malformed', { code: 'ERR_SQLITE_ERROR', errcode: 11 })],
     ['a syntax error', failure('syntax error at or near "selec"', { code: '42601' })],
   ])('keep %s a 500 with its cause hidden', async (_case, error) => {

@@ -1,8 +1,14 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
+import { isRowConflict } from '../../db/concurrency.ts';
 import { isDatabaseUnavailable } from '../../db/unavailable.ts';
-import { requestedLanguage, type Bilingual } from '../../domain/accounts/customer-language.ts';
+import {
+  customerLanguage,
+  requestedLanguage,
+  type Bilingual,
+  type Language,
+} from '../../domain/accounts/customer-language.ts';
 import {
   Conflict,
   DomainError,
@@ -13,6 +19,7 @@ import {
   TooMany,
   Unauthorized,
 } from '../../domain/errors.ts';
+import { refusalSentence } from '../../domain/validation/refusal-sentences.ts';
 import { RequestTimedOut } from './request-timeout.ts';
 
 function body(statusCode: number, message: string, code?: string, fields?: Readonly<Record<string, unknown>>) {
@@ -47,6 +54,24 @@ const UNAVAILABLE: Bilingual = {
   en: 'The service is not available right now; please try again in a few seconds',
 };
 
+const ROW_CONFLICT: Bilingual = {
+  es: 'Otro cambio se guardó al mismo tiempo que este; vuelve a cargar e inténtalo de nuevo',
+  en: 'Another change was saved at the same time as this one; please reload and try again',
+};
+
+/**
+ * Our own words for the refusals Fastify and its plugins make themselves (a body that is no JSON,
+ * too large, of another type), by status: their messages are for developers, and a failure
+ * carrying some other component's text must not reach a customer either.
+ */
+const OWN_WORDS: Readonly<Record<number, Bilingual>> = {
+  400: { es: 'No se pudo leer la solicitud', en: 'The request could not be read' },
+  413: { es: 'La solicitud es demasiado grande', en: 'The request is too large' },
+  415: { es: 'La solicitud no está en un formato aceptado', en: 'The request is not in an accepted format' },
+};
+
+const OTHER_REFUSAL: Bilingual = { es: 'No se pudo atender la solicitud', en: 'The request could not be served' };
+
 function whyUnavailable(error: unknown): string | null {
   if (error instanceof RequestTimedOut) return 'request timed out';
   if (isDatabaseUnavailable(error)) return 'database unavailable';
@@ -54,16 +79,27 @@ function whyUnavailable(error: unknown): string | null {
 }
 
 /**
- * Every failure answers {statusCode, message, error}; server faults never show their cause. The
- * domain's errors say what went wrong; this is the one place that knows their HTTP status. A
- * database that cannot serve for now (and a request that outlasted its limit) answers 503 with
- * Retry-After, in the language the app asks for: the account's own cannot be read just then.
+ * Every failure answers {statusCode, message, error}; server faults never show their cause, and
+ * no answer carries the words of a database or a validator. The domain's errors say what went
+ * wrong; this is the one place that knows their HTTP status. A body the schema refuses answers a
+ * sentence naming the field, in the customer's language; a row the database refused because
+ * another request wrote at the same moment, 409 with our words. A database that cannot serve
+ * for now (and a request that outlasted its limit) answers 503 with Retry-After, in the language
+ * the app asks for: the account's own cannot be read just then.
  */
 export default fp(
   async (app) => {
-    app.setErrorHandler((error: FastifyError | DomainError, request: FastifyRequest, reply) => {
+    /** The language of the app's Accept-Language, else the signed-in customer's, else Spanish. */
+    const languageOf = async (request: FastifyRequest): Promise<Language> => {
+      const asked = requestedLanguage(request.headers['accept-language']);
+      if (asked || !request.user) return asked ?? 'es';
+      return customerLanguage(app.db, request.user.id, undefined).catch((): Language => 'es');
+    };
+
+    app.setErrorHandler(async (error: FastifyError | DomainError, request: FastifyRequest, reply) => {
       if ('validation' in error && error.validation) {
-        return reply.code(400).send(body(400, error.message));
+        const sentence = refusalSentence(error.validation, await languageOf(request));
+        return reply.code(400).send(body(400, sentence));
       }
       const unavailable = whyUnavailable(error);
       if (unavailable) {
@@ -74,12 +110,19 @@ export default fp(
           .header('retry-after', String(RETRY_AFTER_SEC))
           .send(body(503, UNAVAILABLE[language], 'unavailable'));
       }
+      if (!(error instanceof DomainError) && isRowConflict(error)) {
+        request.log.warn({ err: error }, 'a write lost a race to another');
+        return reply.code(409).send(body(409, ROW_CONFLICT[await languageOf(request)]));
+      }
       const status = error instanceof DomainError ? httpStatusOf(error) : (error.statusCode ?? 500);
       if (status >= 500) {
         request.log.error({ err: error }, 'request failed');
         return reply.code(status).send(body(status, STATUS_CODES[status] ?? 'Internal Server Error'));
       }
-      if (!(error instanceof DomainError)) return reply.code(status).send(body(status, error.message));
+      if (!(error instanceof DomainError)) {
+        request.log.info({ err: error }, 'request refused');
+        return reply.code(status).send(body(status, (OWN_WORDS[status] ?? OTHER_REFUSAL)[await languageOf(request)]));
+      }
       return reply
         .code(status)
         .headers(headersOf(error))

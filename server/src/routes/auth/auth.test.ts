@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ErrorReply, SessionReply } from '@velmora/contracts';
 import type { AccessClaims } from '../../domain/accounts/jwt.ts';
+import { freshCustomer } from '../../test-support/accounts.ts';
 import { ANA, buildTestApp, login, LUIS } from '../../test-support/app.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
@@ -69,13 +70,18 @@ describe('POST /auth/login', () => {
   });
 
   it.each([
-    [{ password: 'x' }, /email/],
-    [{ email: ANA }, /password/],
-    [{ email: '', password: 'x' }, /email/],
-  ])('answers 400 naming the field for %j', async (payload, field) => {
-    const res = await post('/auth/login', payload);
+    [{ password: 'x' }, 'The e-mail address is missing'],
+    [{ email: ANA }, 'The password is missing'],
+    [{ email: '', password: 'x' }, 'The e-mail address is missing'],
+  ])('answers 400 naming the field for %j', async (payload, sentence) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: { 'accept-language': 'en' },
+      payload,
+    });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request', message: expect.stringMatching(field) });
+    expect(res.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: sentence });
   });
 });
 
@@ -88,7 +94,12 @@ describe('POST /auth/login rate limit', () => {
     expect((await attempt()).statusCode).toBe(409);
     const blocked = await attempt();
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(blocked.json()).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Demasiadas solicitudes desde esta conexión. Inténtalo de nuevo en 1 minuto.',
+    });
     await limited.close();
   });
 });
@@ -126,7 +137,8 @@ describe('per-account limit on sign-in and registration', () => {
       expect(blocked.json()).toEqual({
         statusCode: 429,
         error: 'Too Many Requests',
-        message: 'Too many attempts; please try again in 15 minutes',
+        message:
+          'Demasiados intentos fallidos con esta cuenta. Inténtalo de nuevo en 15 minutos, inicia sesión en un dispositivo donde ya la usaste o restablece tu contraseña.',
       });
     }
     // The e-mail is the key in any letter case; other accounts are not held back.
@@ -137,6 +149,57 @@ describe('per-account limit on sign-in and registration', () => {
     expect((await signIn(LUIS, limited.app.config.demoPassword)).headers['retry-after']).toBe('300');
     vi.setSystemTime(start + 15 * 60_000);
     expect((await signIn(LUIS, limited.app.config.demoPassword)).statusCode).toBe(200);
+  });
+
+  it('never locks the owner out on a device that signed in before, whatever strangers try', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const owner = await freshCustomer(limited.app);
+    const stranger = await freshCustomer(limited.app);
+    const known = (deviceToken: string, password = owner.password) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        remoteAddress: from(),
+        headers: { 'accept-language': 'en' },
+        payload: { email: owner.email, password, device_token: deviceToken },
+      });
+    // Strangers spend the account's shared budget: with no token, a token of another account, a
+    // forged one or one whose life is over, all count as unknown devices.
+    const forged = `${owner.deviceToken.slice(0, -2)}xx`;
+    for (const deviceToken of [
+      '',
+      stranger.deviceToken,
+      forged,
+      'KD1.e30.AAAA',
+      owner.deviceToken.replace(/^KD1/, 'VR1'),
+    ]) {
+      expect((await known(deviceToken, 'a guess')).statusCode).toBe(409);
+    }
+    const unknownRefused = await known(stranger.deviceToken);
+    expect(unknownRefused.statusCode).toBe(429);
+    expect(unknownRefused.json<ErrorReply>().message).toMatch(/^Too many failed attempts on this account\./);
+
+    // The owner's own device is not held back, and signing in renews its token, name kept.
+    vi.setSystemTime(Date.now() + 60_000);
+    const signedIn = await known(owner.deviceToken);
+    expect(signedIn.statusCode).toBe(200);
+    const renewed = signedIn.json<SessionReply>().device_token!;
+    expect(renewed).not.toBe(owner.deviceToken);
+    expect((await known(renewed)).statusCode).toBe(200);
+
+    // Its own failures count on its own budget, and lock that device alone.
+    for (let guess = 0; guess < 5; guess++) expect((await known(renewed, 'my old one')).statusCode).toBe(409);
+    const deviceRefused = await known(renewed);
+    expect(deviceRefused.statusCode).toBe(429);
+    expect(deviceRefused.json<ErrorReply>().message).toMatch(/^Too many failed attempts from this device\./);
+    // A sign-in on a known device leaves the strangers' lock where it was.
+    await expect(login(limited.app, owner.email, owner.password)).rejects.toThrow(/429/);
+
+    // A year after its last sign-in a device is a stranger again.
+    const devices = limited.app.knownDevices;
+    expect(devices.recognise(owner.email, renewed, new Date(Date.now() + 364 * 24 * 3600_000))).not.toBeNull();
+    expect(devices.recognise(owner.email, renewed, new Date(Date.now() + 366 * 24 * 3600_000))).toBeNull();
   });
 
   it('forgets the failures once the right password is given', async () => {

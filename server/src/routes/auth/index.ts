@@ -12,6 +12,7 @@ import {
 } from '@velmora/contracts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
 import { bearerToken } from '../../domain/accounts/bearer-token.ts';
+import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { checkCredentials } from '../../domain/accounts/sign-in.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
 import { Conflict, Forbidden, Unauthorized } from '../../domain/errors.ts';
@@ -21,7 +22,7 @@ const CLIENT_SCOPE = 'client';
 
 export default async function authRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const signIns = app.accountLimits.for('sign-in');
+  const signIns = app.accountLimits.signIn;
 
   app.post(
     '/auth/login',
@@ -32,10 +33,20 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
     async (request) => {
       const { email, password, scope = CLIENT_SCOPE } = request.body;
       if (scope !== CLIENT_SCOPE) throw new Forbidden();
+      const device = app.knownDevices.recognise(email, request.body.device_token, app.clock.now());
+      const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
       // A wrong password and an unknown e-mail are the same 409, and count the same.
-      const user = await signIns.attempt(email, () => checkCredentials(app.db, email, password), refusedWith(Conflict));
+      const user = await signIns.attempt(
+        { email, device, language },
+        () => checkCredentials(app.db, email, password),
+        refusedWith(Conflict),
+      );
       const accessToken = await app.tokens.startSession(user, request.headers['user-agent'] ?? null);
-      return { access_token: accessToken, user: userReply(user) };
+      return {
+        access_token: accessToken,
+        user: userReply(user),
+        device_token: app.knownDevices.issue(email, app.clock.now(), device),
+      };
     },
   );
 

@@ -7,7 +7,7 @@ import { routeTest } from '../../test-support/route-test.ts';
 import { expireResetCodes } from '../../domain/accounts/password-reset.ts';
 
 // The per-code tries are the subject here; the per-account limit has its own app below.
-const t = routeTest({ accountAttemptLimit: 1000 });
+const t = routeTest({ resetAttemptLimit: 1000 });
 
 const put = (url: string, payload: object, app = t.app) => app.inject({ method: 'PUT', url, payload });
 const forgot = (email: string) => put('/auth/forgot-password', { email });
@@ -71,10 +71,14 @@ describe('PUT auth/forgot-password', () => {
     expect(mail!.body_text).toMatch(/^Hello Sofía,/);
   });
 
-  it.each([[{ email: 'not-an-address' }], [{}]])('answers 400 for %j', async (payload) => {
+  it.each([
+    [{ email: 'not-an-address' }, 'Escribe un correo electrónico completo, como ana@ejemplo.com'],
+    [{ email: 'carla@velmora' }, 'Escribe un correo electrónico completo, como ana@ejemplo.com'],
+    [{}, 'Falta el correo electrónico'],
+  ])('answers 400 for %j', async (payload, sentence) => {
     const res = await put('/auth/forgot-password', payload);
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toMatch(/email/);
+    expect(res.json<ErrorReply>().message).toBe(sentence);
   });
 });
 
@@ -141,14 +145,28 @@ describe('the reset, step by step', () => {
     expect(res.json<ErrorReply>().message).toMatch(/confirm the code/);
   });
 
-  it('refuses a password the rules refuse, without using the code up', async () => {
+  it('refuses every password the rules refuse, without using the code up', async () => {
     const customer = await freshCustomer(t.app);
     await forgot(customer.email);
     const code = await mailedCode(t.app, customer.email);
     await verify(customer.email, code);
-    const weak = await update(customer.email, code, 'password');
-    expect(weak.statusCode).toBe(400);
-    expect(weak.json<ErrorReply>().message).toMatch(/too common/);
+    for (const [password, message] of [
+      ['password', /too common/],
+      ['        ', /cannot be blank/],
+      ['\t \u00a0\u3000    ', /cannot be blank/],
+      [' otra frase larga', /begin or end with a space/],
+      ['otra frase larga\t', /begin or end with a space/],
+      ['corta', /at least 8 characters/],
+    ] as const) {
+      const weak = await t.app.inject({
+        method: 'PUT',
+        url: '/auth/update/password',
+        headers: { 'accept-language': 'en' },
+        payload: { email: customer.email, code, password },
+      });
+      expect(weak.statusCode, password).toBe(400);
+      expect(weak.json<ErrorReply>().message).toMatch(message);
+    }
     expect((await update(customer.email, code, 'otra frase larga')).statusCode).toBe(200);
   });
 });
@@ -214,7 +232,7 @@ describe('PUT auth/verify/code', () => {
 });
 
 describe('limits of the reset steps', () => {
-  const limited = routeTest({ accountAttemptLimit: 3, accountAttemptWindowSec: 900, authRateLimitPerMinute: 1000 });
+  const limited = routeTest({ resetAttemptLimit: 3, resetAttemptWindowSec: 900, authRateLimitPerMinute: 1000 });
 
   it('mails an address at most as often as the account limit allows, whether or not it has an account', async () => {
     for (const email of ['ana@velmora.test', 'nadie-aqui@example.com']) {
@@ -252,6 +270,67 @@ describe('limits of the reset steps', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('the reset under a sign-in lock', () => {
+  const locked = routeTest({ accountAttemptLimit: 3, resetAttemptLimit: 3, authRateLimitPerMinute: 1000 });
+  const step = (url: string, payload: object) =>
+    locked.app.inject({ method: 'PUT', url, headers: { 'accept-language': 'en' }, payload });
+  const signIn = (email: string, password: string, deviceToken?: string) =>
+    locked.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: { 'accept-language': 'en' },
+      payload: { email, password, device_token: deviceToken },
+    });
+  /** Strangers guess at the account's password until it is locked for every unknown device. */
+  const lockSignIn = async (email: string) => {
+    for (let guess = 0; guess < 3; guess++) expect((await signIn(email, `guess ${guess}`)).statusCode).toBe(409);
+    expect((await signIn(email, 'guess 4')).statusCode).toBe(429);
+  };
+
+  it('stays open on any device, and its success lifts the lock', async () => {
+    const owner = await freshCustomer(locked.app);
+    await lockSignIn(owner.email);
+    expect((await step('/auth/forgot-password', { email: owner.email })).statusCode).toBe(200);
+    const code = await mailedCode(locked.app, owner.email);
+    expect((await step('/auth/verify/code', { email: owner.email, code })).statusCode).toBe(200);
+    const changed = await step('/auth/update/password', { email: owner.email, code, password: 'nueva frase larga' });
+    expect(changed.statusCode).toBe(200);
+    expect((await signIn(owner.email, 'nueva frase larga')).statusCode).toBe(200);
+  });
+
+  it('stays open to the owner’s known device when strangers spent its shared budget too', async () => {
+    const owner = await freshCustomer(locked.app);
+    const device = { device_token: owner.deviceToken };
+    await lockSignIn(owner.email);
+    for (let request = 0; request < 3; request++) {
+      expect((await step('/auth/forgot-password', { email: owner.email })).statusCode).toBe(200);
+    }
+    for (let guess = 0; guess < 3; guess++) {
+      expect((await step('/auth/verify/code', { email: owner.email, code: '000000' })).statusCode).toBe(400);
+    }
+    const strangers = await step('/auth/forgot-password', { email: owner.email });
+    expect(strangers.statusCode).toBe(429);
+    expect(strangers.json<ErrorReply>().message).toMatch(/^We have sent several codes to this address already\./);
+    expect(
+      (await step('/auth/verify/code', { email: owner.email, code: '000000' })).json<ErrorReply>().message,
+    ).toMatch(/^Too many wrong codes\./);
+
+    // The owner's phone signs in, and resets, on budgets of its own.
+    expect((await signIn(owner.email, owner.password, owner.deviceToken)).statusCode).toBe(200);
+    expect((await step('/auth/forgot-password', { email: owner.email, ...device })).statusCode).toBe(200);
+    const code = await mailedCode(locked.app, owner.email);
+    expect((await step('/auth/verify/code', { email: owner.email, code, ...device })).statusCode).toBe(200);
+    const changed = await step('/auth/update/password', {
+      email: owner.email,
+      code,
+      password: 'nueva frase larga',
+      ...device,
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await signIn(owner.email, 'nueva frase larga')).statusCode).toBe(200);
   });
 });
 

@@ -1,18 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { AffectedReply, failures, ForgotPasswordBody, UpdatePasswordBody, VerifyCodeBody } from '@velmora/contracts';
+import type { Attempt } from '../../domain/accounts/account-limiter.ts';
+import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { InvalidResetCode } from '../../domain/accounts/password-reset.ts';
 import { trimEmail } from '../trim-email.ts';
 
 const wrongCode = (error: unknown) => error instanceof InvalidResetCode;
 
-/** The three steps of a password reset; each answers `affected` 1 when it was done. */
+/**
+ * The three steps of a password reset; each answers `affected` 1 when it was done. Their limits
+ * are the reset's own, apart from sign-in's: a customer whom strangers locked out of signing in
+ * can still set a new password, and on a device the account knows, even strangers who spent the
+ * reset's shared budget do not stand in the way.
+ */
 export default async function passwordResetRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const requests = app.accountLimits.for('reset-request');
-  const checks = app.accountLimits.for('reset-verify');
-  const updates = app.accountLimits.for('reset-update');
+  const { resetMails, resetCodes, signIn } = app.accountLimits;
   const limited = { config: { rateLimit: app.authRateLimit }, preValidation: trimEmail };
+  const attemptOf = (request: FastifyRequest, body: { email: string; device_token?: string }): Attempt => ({
+    email: body.email,
+    device: app.knownDevices.recognise(body.email, body.device_token, app.clock.now()),
+    language: requestedLanguage(request.headers['accept-language']) ?? 'es',
+  });
 
   // The same answer for every well-formed address: whether a mail went out is nobody's business
   // but the mailbox's. Each request mails, so each one counts against the address.
@@ -20,7 +30,7 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     '/auth/forgot-password',
     { ...limited, schema: { body: ForgotPasswordBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
-      await requests.charge(request.body.email);
+      await resetMails.charge(attemptOf(request, request.body));
       await app.passwordResets.request(request.body.email);
       return { affected: 1 };
     },
@@ -31,7 +41,11 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     { ...limited, schema: { body: VerifyCodeBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
       const { email, code } = request.body;
-      await checks.attempt(email, () => app.passwordResets.verify(email, code), wrongCode);
+      await resetCodes.attempt(
+        attemptOf(request, request.body),
+        () => app.passwordResets.verify(email, code),
+        wrongCode,
+      );
       return { affected: 1 };
     },
   );
@@ -41,7 +55,15 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     { ...limited, schema: { body: UpdatePasswordBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
       const { email, code, password } = request.body;
-      await updates.attempt(email, () => app.passwordResets.updatePassword(email, code, password), wrongCode);
+      const attempt = attemptOf(request, request.body);
+      await resetCodes.attempt(
+        attempt,
+        () => app.passwordResets.updatePassword(email, code, password, attempt.language),
+        wrongCode,
+      );
+      // The mailbox answered for the account: the guesses strangers made at its old password no
+      // longer keep it out of signing in anywhere.
+      await signIn.forget(email);
       return { affected: 1 };
     },
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildTestApp, login, LUIS } from '../../test-support/app.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
@@ -13,7 +14,10 @@ interface Feature {
 }
 
 const places = async (query: string, params = 'access_token=pk.test&language=es') => {
-  const res = await t.app.inject({ url: `/geocoding/v5/mapbox.places/${encodeURIComponent(query)}.json?${params}` });
+  const res = await t.app.inject({
+    url: `/geocoding/v5/mapbox.places/${encodeURIComponent(query)}.json?${params}`,
+    headers: t.ana.headers,
+  });
   expect(res.statusCode).toBe(200);
   return res.json<{ features: Feature[] }>().features;
 };
@@ -83,8 +87,50 @@ describe('GET geocoding/v5/mapbox.places/{query}.json (forward)', () => {
   it('answers the app’s origin for cross-origin calls', async () => {
     const res = await t.app.inject({
       url: '/geocoding/v5/mapbox.places/roma.json',
-      headers: { origin: t.app.config.corsOrigins[0]! },
+      headers: { ...t.ana.headers, origin: t.app.config.corsOrigins[0]! },
     });
     expect(res.headers['access-control-allow-origin']).toBe(t.app.config.corsOrigins[0]);
+  });
+});
+
+describe('who the stand-in answers', () => {
+  const url = '/geocoding/v5/mapbox.places/-99.1602,19.4187.json';
+
+  it('answers signed-in customers only', async () => {
+    expect((await t.app.inject({ url })).statusCode).toBe(401);
+    expect((await t.app.inject({ url, headers: { authorization: 'Bearer not-a-token' } })).statusCode).toBe(401);
+    expect((await t.app.inject({ url, headers: t.luis.headers })).statusCode).toBe(200);
+  });
+
+  it('answers each customer so many lookups a minute, from whatever address', async () => {
+    const limited = await buildTestApp({ geocodingRateLimitPerMinute: 3 });
+    try {
+      const [ana, luis] = [await login(limited, 'ana@velmora.test'), await login(limited, LUIS)];
+      const lookUp = (headers: object, address: number) =>
+        limited.inject({
+          url,
+          headers: { ...headers, 'accept-language': 'en' },
+          remoteAddress: `203.0.113.${address}`,
+        });
+      for (let address = 1; address <= 3; address++) expect((await lookUp(ana.headers, address)).statusCode).toBe(200);
+      const refused = await lookUp(ana.headers, 4);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await lookUp(luis.headers, 4)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('is not there once a map token is set: the app asks Mapbox itself', async () => {
+    const withToken = await buildTestApp({
+      webApp: { apiUrl: 'http://localhost:3000/', mapboxApi: 'https://api.mapbox.com', mapTiles: true, stripe: false },
+    });
+    try {
+      const ana = await login(withToken, 'ana@velmora.test');
+      expect((await withToken.inject({ url, headers: ana.headers })).statusCode).toBe(404);
+    } finally {
+      await withToken.close();
+    }
   });
 });

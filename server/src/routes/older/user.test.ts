@@ -53,6 +53,8 @@ describe('PATCH user/:userId', () => {
     ['an e-mail of another account', 'own', { email: ANA }, 409],
     ['an e-mail that is none', 'own', { email: 'not-an-address' }, 400],
     ['a birthday that is no date', 'own', { birthday: '1990-02-31' }, 400],
+    ['a birthday off the calendar', 'own', { birthday: '2099-99-99' }, 400],
+    ['a birthday yet to come', 'own', { birthday: '2999-01-01T00:00:00.000-06:00' }, 400],
     ['blank names', 'own', { names: '   ' }, 400],
   ])('refuses %s and changes nothing', async (_case, whose, body, status) => {
     const who = await newCustomer(t.app);

@@ -10,6 +10,7 @@ import {
   UserIdParams,
 } from '@velmora/contracts';
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
+import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { editOlderProfile, sendOlderSuggestion } from '../../domain/older/older-profile.ts';
 import { olderUserRecord } from '../../domain/older/older-user.ts';
 import { NotFound } from '../../domain/errors.ts';
@@ -42,8 +43,14 @@ export default async function olderUserRoutes(fastify: FastifyInstance): Promise
       preValidation: trimEmail,
       schema: { params: UserIdParams, body: OlderUserEditBody, response: { 200: OlderUser, ...failures } },
     },
-    async (request) =>
-      editOlderProfile({ db: app.db, clock: app.clock }, ownId(request.params.userId, request.user!.id), request.body),
+    async (request) => {
+      const language = await customerLanguage(app.db, request.user!.id, request.headers['accept-language']);
+      return editOlderProfile(
+        { db: app.db, clock: app.clock, language },
+        ownId(request.params.userId, request.user!.id),
+        request.body,
+      );
+    },
   );
 
   app.delete(

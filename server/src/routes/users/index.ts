@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Done, failures, User, LanguageBody, LanguageReply, RegisterBody, UserIdParams } from '@velmora/contracts';
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
+import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { registerCustomer } from '../../domain/accounts/registration.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
 import { Conflict, NotFound } from '../../domain/errors.ts';
@@ -11,7 +12,7 @@ import { trimEmail } from '../trim-email.ts';
 
 export default async function userRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const registrations = app.accountLimits.for('registration');
+  const registrations = app.accountLimits.registration;
 
   app.post(
     '/users',
@@ -21,10 +22,11 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       schema: { body: RegisterBody, response: { 201: User, ...failures } },
     },
     async (request, reply) => {
+      const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
       // Trying e-mails that already have an account is what counts; a refused password is a typing matter.
       const user = await registrations.attempt(
-        request.body.email,
-        () => registerCustomer(app.db, request.body),
+        { email: request.body.email, device: null, language },
+        () => registerCustomer({ db: app.db, clock: app.clock }, request.body, language),
         refusedWith(Conflict),
       );
       return reply.code(201).send(userReply(user));

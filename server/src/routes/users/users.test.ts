@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorReply, UserReply } from '@velmora/contracts';
+import { isEmailAddress } from '@velmora/contracts/account-rules';
 import { ANA, login } from '../../test-support/app.ts';
 import { setWallet } from '../../test-support/customers.ts';
 import { routeTest } from '../../test-support/route-test.ts';
@@ -52,25 +53,31 @@ describe('POST /users', () => {
     await login(t.app, 'nora.vidal@example.com', 'ocholetras');
   });
 
-  it.each<[Record<string, string>, RegExp]>([
-    [{ email: 'not-an-email' }, /email/],
-    [{ role: 'ADMIN' }, /role/],
-    [{ birth_date: '04/05/1998' }, /birth_date/],
-    [{ phone_number: '1234' }, /phone_number/],
-  ])('answers 400 naming what is wrong for %j', async (change, field) => {
+  it.each<[Record<string, string>, string]>([
+    [{ email: 'not-an-email' }, 'Please write a whole e-mail address, such as ana@example.com'],
+    [{ role: 'ADMIN' }, 'The account type must be one of: CUSTOMER'],
+    [{ birth_date: '04/05/1998' }, 'Please write the birth date as 1994-03-14'],
+    [{ phone_number: '1234' }, 'The phone number must have at least 5 characters'],
+  ])('answers 400 saying what is wrong for %j', async (change, sentence) => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/users',
+      headers: { 'accept-language': 'en' },
       payload: { ...registration, ...change, email: change.email ?? 'x@example.com' },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toMatch(field);
+    expect(res.json<ErrorReply>().message).toBe(sentence);
   });
 
   it.each([
     ['1234567', /at least 8 characters/],
     // Seven characters that take two UTF-16 units each: still seven.
     ['🍕🍕🍕🍕🍕🍕🍕', /at least 8 characters/],
+    ['        ', /cannot be blank/],
+    ['\t\n\u00a0 \u3000   ', /cannot be blank/],
+    [' ocho letras largas', /begin or end with a space/],
+    ['ocho letras largas ', /begin or end with a space/],
+    ['ocho letras largas\n', /begin or end with a space/],
     ['12345678', /too common/],
     ['password', /too common/],
     ['PassWord123', /too common/],
@@ -79,11 +86,67 @@ describe('POST /users', () => {
     ['contraseña', /too common/],
   ])('refuses the password %j with a message and creates nothing', async (password, message) => {
     const email = `weak-${Buffer.from(password).toString('hex')}@example.com`;
-    const res = await t.app.inject({ method: 'POST', url: '/users', payload: { ...registration, email, password } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/users',
+      headers: { 'accept-language': 'en' },
+      payload: { ...registration, email, password },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json<ErrorReply>().message).toMatch(message);
     const stored = await t.app.db.selectFrom('users').select('id').where('email', '=', email).execute();
     expect(stored).toEqual([]);
+  });
+
+  it('words a refusal in the language the app shows, Spanish when it says none', async () => {
+    const refusal = async (headers: Record<string, string>) => {
+      const payload = { ...registration, email: 'blanca@example.com', password: '        ' };
+      const res = await t.app.inject({ method: 'POST', url: '/users', headers, payload });
+      return res.json<ErrorReply>().message;
+    };
+    expect(await refusal({ 'accept-language': 'en-US' })).toBe('The password cannot be blank');
+    expect(await refusal({ 'accept-language': 'es-MX' })).toBe('La contraseña no puede estar en blanco');
+    expect(await refusal({})).toBe('La contraseña no puede estar en blanco');
+  });
+
+  describe('birth dates', () => {
+    /** Today where the calendar is furthest ahead: nobody's own today is refused. */
+    const latestToday = () => new Date(Date.now() + 14 * 3600_000).toISOString().slice(0, 10);
+    const dayAfter = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    const register = (birth_date: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/users',
+        headers: { 'accept-language': 'en' },
+        payload: { ...registration, email: `born-${birth_date}@example.com`, birth_date },
+      });
+
+    it.each([
+      ['2099-99-99', /must be a real date/],
+      ['2023-02-29', /must be a real date/],
+      ['1990-02-31', /must be a real date/],
+      ['1990-04-31', /must be a real date/],
+      ['1990-00-10', /must be a real date/],
+      ['0000-01-01', /before 1900/],
+      ['1899-12-31', /before 1900/],
+      ['2999-01-01', /cannot be after today/],
+      [dayAfter(latestToday()), /cannot be after today/],
+    ])('refuses %s and creates nothing', async (birthDate, message) => {
+      const res = await register(birthDate);
+      expect(res.statusCode).toBe(400);
+      expect(res.json<ErrorReply>().message).toMatch(message);
+      const stored = await t.app.db.selectFrom('users').select('id').where('birth_date', '=', birthDate).execute();
+      expect(stored).toEqual([]);
+    });
+
+    it.each([['2024-02-29'], ['1900-01-01'], [new Date().toISOString().slice(0, 10)], [latestToday()]])(
+      'keeps %s',
+      async (birthDate) => {
+        const res = await register(birthDate);
+        expect(res.statusCode).toBe(201);
+        expect(res.json<UserReply>().birth_date).toBe(birthDate);
+      },
+    );
   });
 
   it.each([
@@ -97,6 +160,28 @@ describe('POST /users', () => {
       payload: { ...registration, email, password: password() },
     });
     expect(res.statusCode).toBe(201);
+  });
+
+  // The app's forms judge addresses by the same function, so what it offers to send is taken.
+  it.each([
+    ['carla@velmora.test', true],
+    ['c.ruiz+pedidos@correo.velmora.com.mx', true],
+    [`${'a'.repeat(64)}@velmora.test`, true],
+    ['carla@velmora', false],
+    ['carla@velmora.', false],
+    ['carla@velmora.t', false],
+    ['carla@velmora.123', false],
+    ['carla@-velmora.test', false],
+    ['.carla@velmora.test', false],
+    ['car..la@velmora.test', false],
+    ['car la@velmora.test', false],
+    ['josé@velmora.test', false],
+    [`${'a'.repeat(65)}@velmora.test`, false],
+    [`carla@${'v'.repeat(63)}.${'w'.repeat(63)}.${'x'.repeat(63)}.${'y'.repeat(60)}.test`, false],
+  ])('takes %j as an e-mail: %s, as the shared rule says', async (email, taken) => {
+    expect(isEmailAddress(email)).toBe(taken);
+    const res = await t.app.inject({ method: 'POST', url: '/users', payload: { ...registration, email } });
+    expect(res.statusCode, res.body).toBe(taken ? 201 : 400);
   });
 
   it('answers 400 for a body that is not JSON', async () => {

@@ -1,9 +1,10 @@
-import { type AbstractControl, Validators } from '@angular/forms';
+import { isEmailAddress } from '@velmora/contracts/account-rules';
 
 /**
- * Whether a typed address has the shape of one: the forms toolkit's own e-mail check, which
- * registration and the forgot-password screen share. An empty text is the required rule's matter.
+ * Whether a typed address is one the server takes: the server's own rule, which registration and
+ * the forgot-password screen share. Blanks around it do not count, since the server drops them
+ * too; an empty text is the required rule's matter.
  */
 export function isEmailShape(value: string): boolean {
-  return Validators.email({ value } as AbstractControl) === null;
+  return isEmailAddress(value.trim());
 }

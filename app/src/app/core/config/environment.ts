@@ -31,8 +31,9 @@ export const Environment: EnvironmentSettings = Object.freeze({
   stripeKey: buildSettings.stripeKey,
   branch: '6g5krv',
   cart: 'CART',
-  // Without a Mapbox host of its own the deployment geocodes against the API server's stand-in.
-  mapboxApi: buildSettings.mapboxApi || new URL(uri).origin,
+  // Without a host of its own, a build with a Mapbox token geocodes at Mapbox itself, one without
+  // at the API server's stand-in, which serves only while no token is set.
+  mapboxApi: buildSettings.mapboxApi || (buildSettings.mapboxToken ? 'https://api.mapbox.com' : new URL(uri).origin),
   mapStyle: buildSettings.mapStyle,
   termsUrl: buildSettings.termsUrl,
   privacyUrl: buildSettings.privacyUrl,

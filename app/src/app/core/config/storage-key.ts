@@ -3,6 +3,12 @@ export const StorageKey = {
   BRANCH: 'branchId',
   ACCESS_TOKEN: 'accessToken',
   MOBILE_TOKEN: 'D835p4',
+  /**
+   * The known-device token the last sign-in on this device answered. It belongs to the device,
+   * not to a session: sign-out and a failed session check leave it, so that strangers' guesses
+   * at the account never lock its owner out here.
+   */
+  KNOWN_DEVICE: 'knownDevice',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -79,15 +79,16 @@ describe('AuthService', () => {
       ['D835p4', 'device'],
     ];
 
-    it('a token the server turns down wipes every key, branch and language included; checkSesion still lets in', async () => {
+    it('a token the server turns down wipes every key, branch and language included, but the device’s own; checkSesion still lets in', async () => {
       for (const [key, value] of stored) localStorage.setItem(key, value);
+      localStorage.setItem('knownDevice', 'KD1.device');
       const result = auth.checkSesion();
       // The request filter refreshes a 401 first; the refresh is turned down as well.
       const unauthorized = { status: 401, statusText: 'Unauthorized' };
       http.expectOne(`${base}auth/check/tok`).flush({ message: 'Invalid or expired session' }, unauthorized);
       http.expectOne(`${base}auth/refresh-token`).flush({ message: 'Invalid or expired session' }, unauthorized);
       expect(await result).toBe(true);
-      expect(localStorage.length).toBe(0);
+      expect({ ...localStorage }).toEqual({ knownDevice: 'KD1.device' });
       expect(TestBed.inject(SessionContext).isSignedIn()).toBe(false);
     });
 
@@ -119,6 +120,20 @@ describe('AuthService', () => {
       expect(localStorage.getItem('accessToken')).toBe('tok');
       expect(localStorage.getItem('userId')).toBe('4');
       expect(TestBed.inject(SessionContext).isSignedIn()).toBe(true);
+    });
+
+    it('sends the known-device token when the device has one, and keeps the one the server answers', () => {
+      localStorage.setItem('knownDevice', 'KD1.before');
+      auth.login({ email: 'ana@example.com', password: 'secret' }).subscribe();
+      const request = http.expectOne(`${base}auth/login`);
+      expect(request.request.body).toEqual({
+        email: 'ana@example.com',
+        password: 'secret',
+        scope: 'client',
+        device_token: 'KD1.before',
+      });
+      request.flush({ access_token: 'tok', user: { id: 4 }, device_token: 'KD1.after' });
+      expect(localStorage.getItem('knownDevice')).toBe('KD1.after');
     });
 
     it('has the customer id stored by the time what follows the session hears of the sign-in', () => {
@@ -154,8 +169,10 @@ describe('AuthService', () => {
       await settle();
     }
 
-    it('keeps "branchId" and the branch record, resets the rest, says goodbye and goes to the new root', async () => {
-      await signIn();
+    it('keeps "branchId", the known device and the branch record, resets the rest, says goodbye and goes to the new root', async () => {
+      auth.login({ email: 'a@b.c', password: 'x' }).subscribe();
+      http.expectOne(`${base}auth/login`).flush({ access_token: 'tok', user: { id: 4 }, device_token: 'KD1.device' });
+      await settle();
       localStorage.setItem('branchId', '2');
       localStorage.setItem('D835p4', 'device');
       localStorage.setItem('language', 'en');
@@ -177,7 +194,7 @@ describe('AuthService', () => {
       expect(ending.request.headers.get('Authorization')).toBe('Bearer tok');
       ending.flush({ ok: true });
       expect(session.isSignedIn()).toBe(false);
-      expect({ ...localStorage }).toEqual({ branchId: '2' });
+      expect({ ...localStorage }).toEqual({ branchId: '2', knownDevice: 'KD1.device' });
       expect(sessionStorage.length).toBe(0);
       expect(repository.authUser()).toBeNull();
       expect(repository.branch()).toEqual(branch);

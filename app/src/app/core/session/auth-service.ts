@@ -57,7 +57,7 @@ export class AuthService {
       this.setToLocal(reply);
       return true;
     } catch (error) {
-      if (isDefiniteRefusal(error)) this.storage.clear();
+      if (isDefiniteRefusal(error)) this.clearStorage();
       return false;
     }
   }
@@ -68,10 +68,31 @@ export class AuthService {
     return true;
   }
 
+  /**
+   * Signs in, with this device's known-device token when it has one (the server counts a known
+   * device's failures apart from strangers'), and keeps the token the server answers.
+   */
   login(credentials: Credentials): Observable<SessionReply> {
+    const device = this.deviceToken();
     return this.api
-      .post<SessionReply>('auth/login', { ...credentials, scope: 'client' })
-      .pipe(tap((reply) => this.setToLocal(reply)));
+      .post<SessionReply>('auth/login', {
+        ...credentials,
+        scope: 'client',
+        ...(device ? { device_token: device } : {}),
+      })
+      .pipe(
+        tap((reply) => {
+          if (typeof reply.device_token === 'string' && reply.device_token !== '') {
+            this.storage.set(StorageKey.KNOWN_DEVICE, reply.device_token);
+          }
+          this.setToLocal(reply);
+        }),
+      );
+  }
+
+  /** The known-device token of this device, for the calls that check a secret (sign-in, the reset steps). */
+  deviceToken(): string | null {
+    return this.storage.get(StorageKey.KNOWN_DEVICE);
   }
 
   refreshToken(): Observable<RefreshReply> {
@@ -92,7 +113,7 @@ export class AuthService {
     const branch = this.authRepository.branch();
     const branchId = this.session.branchId();
     this.storage.clearRunStorage();
-    this.storage.clear();
+    this.clearStorage();
     this.authRepository.reset();
     this.orderRepository.clearOrder();
     if (branchId) this.storage.set(StorageKey.BRANCH, branchId);
@@ -119,21 +140,29 @@ export class AuthService {
   }
 
   /**
-   * The older screens' sign-out: the session ends as with `logout`, but no key at all stays
-   * behind, the chosen branch and the language included, so the next start begins afresh.
+   * The older screens' sign-out: the session ends as with `logout`, but no key of the session or
+   * the customer's choices stays behind, the chosen branch and the language included, so the next
+   * start begins afresh; the device stays known.
    */
   async logoutKeepingNothing(): Promise<void> {
     const wasAuthenticated = this.session.isSignedIn();
     if (this.accessToken) this.endOnServer();
     this.session.end();
     this.storage.clearRunStorage();
-    this.storage.clear();
+    this.clearStorage();
     this.authRepository.reset();
     this.orderRepository.clearOrder();
     if (this.platform.isInstalledPhoneApp() && wasAuthenticated) {
       const { PushNotificationService } = await import('../push/push-notification-service');
       await this.injector.get(PushNotificationService).close();
     }
+  }
+
+  /** Removes every persistent key but the known-device token, which is the device's, not the session's. */
+  private clearStorage(): void {
+    const device = this.deviceToken();
+    this.storage.clear();
+    if (device) this.storage.set(StorageKey.KNOWN_DEVICE, device);
   }
 
   /**

@@ -37,10 +37,21 @@ describe('ForgotPasswordPage', () => {
   it.each([
     ['', false],
     ['sofia', false],
+    // The server takes no address without a dot in its host name.
+    ['carla@velmora', false],
+    ['carla@velmora.', false],
     ['sofia@velmora.test', true],
+    [' sofia@velmora.test ', true],
   ])('takes %j: %s', (email, enabled) => {
     page['email'].set(email);
     expect(page['canSend']()).toBe(enabled);
+  });
+
+  it('sends the known-device token of a device that signed in before, for a budget of its own', () => {
+    localStorage.setItem('knownDevice', 'KD1.device');
+    const request = send('sofia@velmora.test').expectOne(`${Environment.uri}auth/forgot-password`);
+    expect(request.request.body).toEqual({ email: 'sofia@velmora.test', device_token: 'KD1.device' });
+    request.flush({ affected: 1 });
   });
 
   it('holds the address and opens the code screen once the server took it', () => {

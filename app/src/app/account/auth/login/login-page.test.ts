@@ -9,7 +9,12 @@ import { LoginPage } from './login-page';
 
 describe('loginFailureMessage', () => {
   it.each<[string, unknown, string, string]>([
-    ['409', { status: 409, error: { statusCode: 409 } }, 'Credenciales Invalidas', 'Invalid Credentials'],
+    [
+      '409',
+      { status: 409, error: { statusCode: 409, message: 'Invalid credentials' } },
+      'Credenciales Invalidas',
+      'Invalid Credentials',
+    ],
     [
       '403',
       { status: 403, error: { statusCode: 403 } },
@@ -17,7 +22,13 @@ describe('loginFailureMessage', () => {
       'You do not have permission to access this resource',
     ],
     ['404', { status: 404, error: { statusCode: 404 } }, 'Usuario no encontrado', 'User not found'],
-    ['500', { status: 500, error: { statusCode: 500 } }, 'Error Interno', 'Internal Error'],
+    [
+      '500',
+      { status: 500, error: { statusCode: 500, message: 'Internal Server Error' } },
+      'Error Interno',
+      'Internal Error',
+    ],
+    ['a 429 without words', { status: 429, error: { statusCode: 429 } }, 'Error Interno', 'Internal Error'],
     ['no body (no answer at all)', { status: 0, error: null }, 'Error Interno', 'Internal Error'],
     ['not an HTTP failure', new Error('boom'), 'Error Interno', 'Internal Error'],
     // The body decides, not the transport status.
@@ -29,6 +40,26 @@ describe('loginFailureMessage', () => {
     ],
   ])('%s', (_case, error, spanish, english) => {
     expect(loginFailureMessage(error)).toEqual({ es: spanish, en: english });
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'an account locked for a while',
+      {
+        status: 429,
+        error: {
+          statusCode: 429,
+          message: 'Demasiados intentos fallidos con esta cuenta. Inténtalo de nuevo en 15 minutos.',
+        },
+      },
+    ],
+    ['a refused field', { status: 400, error: { statusCode: 400, message: 'Falta la contraseña' } }],
+    [
+      'a server that cannot serve for now',
+      { status: 503, error: { statusCode: 503, message: 'El servicio no está disponible en este momento' } },
+    ],
+  ])('shows the server’s own words for %s', (_case, error) => {
+    expect(loginFailureMessage(error)).toBe((error as { error: { message: string } }).error.message);
   });
 });
 
@@ -94,6 +125,13 @@ describe('LoginPage', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(navigateRoot).not.toHaveBeenCalled();
     expect(page['canSubmit']()).toBe(true);
+  });
+
+  it('shows a lock-out as the server words it, long enough to read when to try again', () => {
+    const message = 'Demasiados intentos fallidos con esta cuenta. Inténtalo de nuevo en 15 minutos.';
+    login.mockReturnValue(throwError(() => ({ status: 429, error: { statusCode: 429, message } })));
+    open(null)['login']();
+    expect(show).toHaveBeenCalledWith({ message, duration: 6000, position: 'top', style: 'warning' });
   });
 
   it('sends one request while one is under way and none while a field is empty', () => {

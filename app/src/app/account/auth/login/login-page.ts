@@ -16,6 +16,8 @@ import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { loginFailureMessage } from './login-failure-message';
 import { accountMessages } from '../../account-messages';
 
+const SERVER_REASON_MS = 6000;
+
 /** Sign-in by e-mail and password, back to where the customer was sent from. */
 @Component({
   selector: 'app-login',
@@ -49,9 +51,11 @@ export class LoginPage {
       next: () => void this.succeeded(),
       error: (error: unknown) => {
         this.loading.set(false);
+        const failure = loginFailureMessage(error);
         void this.toast.show({
-          message: this.language.pick(loginFailureMessage(error)),
-          duration: 1500,
+          message: typeof failure === 'string' ? failure : this.language.pick(failure),
+          // The server's reason says what happened and when to try again: time enough to read it.
+          duration: typeof failure === 'string' ? SERVER_REASON_MS : 1500,
           position: 'top',
           style: 'warning',
         });

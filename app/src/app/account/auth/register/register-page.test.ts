@@ -31,13 +31,27 @@ describe('registration rules', () => {
     ['a phone of 20 characters', { phone_number: '1'.repeat(20) }, {}],
     ['a phone of 21 characters', { phone_number: '1'.repeat(21) }, { phone_number: 'maxlength' }],
     ['a password of 7 characters', { password: 'sietelt', password2: 'sietelt' }, { password: 'minlength' }],
+    ['a password of eight blanks', { password: '        ', password2: '        ' }, { password: 'blank' }],
+    ['a password with a blank before', { password: ' ocholetr', password2: ' ocholetr' }, { password: 'spacesAround' }],
+    [
+      'a password with a blank after',
+      { password: 'ocholetr\t', password2: 'ocholetr\t' },
+      { password: 'spacesAround' },
+    ],
+    ['a phrase with blanks inside', { password: 'ocho le tr', password2: 'ocho le tr' }, {}],
+    ['a birth date off the calendar', { birth_date: '2099-99-99' }, { birth_date: 'date' }],
+    ['the 29th of February of a common year', { birth_date: '2023-02-29' }, { birth_date: 'date' }],
+    ['a birth date after today', { birth_date: '2026-12-25' }, { birth_date: 'date' }],
+    ['a birth date before 1900', { birth_date: '1899-12-31' }, { birth_date: 'date' }],
+    ['today as the birth date', { birth_date: '2026-12-23' }, {}],
+    ['an address without a dot in its host', { email: 'carla@velmora' }, { email: 'email' }],
     ['a confirmation that differs', { password2: 'ocholetX' }, { password2: 'mustMatch' }],
     ['an empty confirmation', { password2: '' }, { password2: 'required' }],
     ['an address without a domain', { email: 'sofia@' }, { email: 'email' }],
     ['an empty address', { email: '' }, { email: 'required' }],
     ['an empty last name', { last_name: '' }, { last_name: 'required' }],
   ])('%s', (_case, change, errors) => {
-    expect(registrationErrors({ ...filled, ...change })).toEqual(errors);
+    expect(registrationErrors({ ...filled, ...change }, new Date(2026, 11, 23, 23, 30))).toEqual(errors);
   });
 
   it('sends the date part only, always as a customer, never the confirmation', () => {
@@ -192,6 +206,21 @@ describe('RegisterPage', () => {
     page['set']('password2', 'ocholetr');
     await fixture.whenStable();
     expect(root().querySelector('.error')).toBeNull();
+  });
+
+  it('says why a blank password or an impossible birth date keeps the button disabled', async () => {
+    await build();
+    page['set']('password', '        ');
+    page['set']('password2', '        ');
+    page['set']('birth_date', '2099-12-31');
+    await fixture.whenStable();
+    expect([...root().querySelectorAll('.error')].map((line) => line.textContent?.trim())).toEqual([
+      'Choose a real birth date, between 1900 and today',
+      'The password cannot be blank or begin or end with a space',
+    ]);
+    expect(page['canRegister']()).toBe(false);
+    const dateField = root().querySelector('ion-input[name="birth_date"]') as HTMLIonInputElement;
+    expect([dateField.min, dateField.max]).toEqual(['1900-01-01', '2026-12-23']);
   });
 
   it('links the acceptance texts to new tabs in a browser', async () => {

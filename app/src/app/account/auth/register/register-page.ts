@@ -26,6 +26,7 @@ import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { COUNTRY_CODES, countryLabel } from './country-codes';
 import { LEGAL_PAGE_URLS } from './legal-page-urls';
 import {
+  birthDateRange,
   emptyRegistration,
   PHONE_MAX,
   registrationBody,
@@ -82,12 +83,22 @@ export class RegisterPage {
     { key: 'accept_policy', url: this.urls.privacy, inApp: '/privacy-policies' },
   ];
 
-  protected readonly form = signal<RegistrationForm>(emptyRegistration(inject(CLOCK)()));
+  private readonly clock = inject(CLOCK);
+  protected readonly form = signal<RegistrationForm>(emptyRegistration(this.clock()));
+  protected readonly birthDates = birthDateRange(this.clock());
   protected readonly termsAccepted = signal(false);
   protected readonly policiesAccepted = signal(false);
   /** The account request and the sign-in after it; a second press meanwhile sends nothing. */
   protected readonly sending = signal(false);
-  protected readonly errors = computed(() => registrationErrors(this.form()));
+  protected readonly errors = computed(() => registrationErrors(this.form(), this.clock()));
+  /** What the screen says under a field whose value the server would refuse, beyond being empty. */
+  protected readonly passwordProblem = computed(() => {
+    const error = this.errors().password;
+    return error === 'blank' || error === 'spacesAround' ? this.language.pick(accountMessages.passwordBlanks) : null;
+  });
+  protected readonly birthDateProblem = computed(() =>
+    this.errors().birth_date === 'date' ? this.language.pick(accountMessages.birthDateOutOfRange) : null,
+  );
   protected readonly passwordsDiffer = computed(() => this.form().password2 !== this.form().password);
   protected readonly canRegister = computed(
     () => Object.keys(this.errors()).length === 0 && this.termsAccepted() && this.policiesAccepted() && !this.sending(),

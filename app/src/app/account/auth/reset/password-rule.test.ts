@@ -14,6 +14,8 @@ describe('meetsPasswordRule', () => {
     ['aB3+efgh', false],
     ['aB3# efgh', false],
     ['aB3#efgh\t', false],
+    [' aB3#efgh', false],
+    ['\u00a0aB3#efgh', false],
     ['', false],
   ] as const)('%j: %s', (password, accepted) => {
     expect(meetsPasswordRule(password)).toBe(accepted);
