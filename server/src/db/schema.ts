@@ -480,6 +480,12 @@ interface CatalogueVersionTable {
   version: number;
 }
 
+/** An order the demo simulator walks, until its walk ends. */
+interface SimulatorWalksTable {
+  order_id: number;
+  created_at: CreatedAt;
+}
+
 interface PaymentEventsTable {
   /** The provider's event id, so a replayed webhook is recognised. */
   id: string;
@@ -531,6 +537,7 @@ export interface Database {
   payment_events: PaymentEventsTable;
   order_payment_history: OrderPaymentHistoryTable;
   catalogue_version: CatalogueVersionTable;
+  simulator_walks: SimulatorWalksTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

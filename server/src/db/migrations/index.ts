@@ -9,6 +9,7 @@ import * as mailPushesAndResets from './0005-mail-pushes-and-resets.ts';
 import * as loyalty from './0006-loyalty.ts';
 import * as olderOrdersBesideTheCart from './0007-older-orders-beside-the-cart.ts';
 import * as catalogueVersion from './0008-catalogue-version.ts';
+import * as simulatorWalks from './0011-simulator-walks.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0006-loyalty': loyalty,
   '0007-older-orders-beside-the-cart': olderOrdersBesideTheCart,
   '0008-catalogue-version': catalogueVersion,
+  '0011-simulator-walks': simulatorWalks,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
