@@ -50,24 +50,6 @@ interface RollLook {
   toppings: RollTopping[];
 }
 
-/** Pieces strewn over the ring between `inner` and `outer`. */
-function ring(
-  rng: Rng,
-  x: number,
-  y: number,
-  inner: number,
-  outer: number,
-  count: number,
-  draw: (x: number, y: number, a: number) => string,
-): string {
-  let out = '';
-  for (let i = 0; i < count; i++) {
-    const [px, py] = polar(x, y, rng.range(inner, outer), (i * 360) / count + rng.range(0, 30));
-    out += draw(px, py, rng.range(0, 180));
-  }
-  return out;
-}
-
 /** A slice draped with fish or beef, its fat in pale stripes. */
 function drapedSlice(x: number, y: number, r: number, colour: string, fat: string): string {
   return (
@@ -107,16 +89,16 @@ function rollSlice(rng: Rng, look: RollLook, x: number, y: number, r: number): s
     if (topping === 'sesame') {
       out += group(
         '#ead7a4',
-        ring(rng, x, y, r * 0.72, r * 0.94, 9, (px, py, a) => ellipse(px, py, 3.4, 2, '', a)),
+        scatter(rng, x, y, r * 0.94, 9, (px, py, a) => ellipse(px, py, 3.4, 2, '', a), r * 0.72),
       );
       out += group(
         '#2a2a2a',
-        ring(rng, x, y, r * 0.72, r * 0.94, 4, (px, py, a) => ellipse(px, py, 3, 1.8, '', a)),
+        scatter(rng, x, y, r * 0.94, 4, (px, py, a) => ellipse(px, py, 3, 1.8, '', a), r * 0.72),
       );
     } else if (topping === 'roe') {
       out += group(
         '#f26b1d',
-        ring(rng, x, y, r * 0.7, r * 0.95, 12, (px, py) => circle(px, py, 3.4, '')),
+        scatter(rng, x, y, r * 0.95, 12, (px, py) => circle(px, py, 3.4, ''), r * 0.7),
       );
     } else if (topping === 'salmon') {
       out += drapedSlice(x, y, r, SALMON, '#fde1cf');
@@ -130,7 +112,7 @@ function rollSlice(rng: Rng, look: RollLook, x: number, y: number, r: number): s
     } else if (topping === 'spicy-mayo') {
       out += circle(x, y, r * 0.24, '#f4845f') + circle(x - r * 0.08, y - r * 0.08, r * 0.08, '#fff', ' opacity=".5"');
     } else if (topping === 'scallion') {
-      out += `<g fill="none" stroke="#5fa83a" stroke-width="3">${ring(rng, x, y, r * 0.1, r * 0.4, 4, (px, py) => circle(px, py, 5, ''))}</g>`;
+      out += `<g fill="none" stroke="#5fa83a" stroke-width="3">${scatter(rng, x, y, r * 0.4, 4, (px, py) => circle(px, py, 5, ''), r * 0.1)}</g>`;
     } else if (topping === 'truffle') {
       out += group(
         '#3b2f2a',

@@ -90,7 +90,8 @@ export function polar(cx: number, cy: number, radius: number, degrees: number): 
   return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
 }
 
-// A cluster of small pieces scattered around a point, the basic unit of every topping.
+// A cluster of small pieces scattered around a point (or, from `inner` on, round a ring), the basic
+// unit of every topping.
 export function scatter(
   rng: Rng,
   cx: number,
@@ -98,10 +99,11 @@ export function scatter(
   spread: number,
   count: number,
   draw: (x: number, y: number, a: number) => string,
+  inner = 0,
 ): string {
   let out = '';
   for (let i = 0; i < count; i++) {
-    const [x, y] = polar(cx, cy, rng.range(0, spread), rng.range(0, 360));
+    const [x, y] = polar(cx, cy, rng.range(inner, spread), rng.range(0, 360));
     out += draw(x, y, rng.range(0, 180));
   }
   return out;
