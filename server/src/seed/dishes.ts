@@ -89,11 +89,11 @@ function rollSlice(rng: Rng, look: RollLook, x: number, y: number, r: number): s
     if (topping === 'sesame') {
       out += group(
         '#ead7a4',
-        scatter(rng, x, y, r * 0.94, 9, (px, py, a) => ellipse(px, py, 3.4, 2, '', a), r * 0.72),
+        scatter(rng, x, y, r * 0.94, 9, (px, py) => ellipse(px, py, 3.4, 2, ''), r * 0.72),
       );
       out += group(
         '#2a2a2a',
-        scatter(rng, x, y, r * 0.94, 4, (px, py, a) => ellipse(px, py, 3, 1.8, '', a), r * 0.72),
+        scatter(rng, x, y, r * 0.94, 4, (px, py) => ellipse(px, py, 3, 1.8, ''), r * 0.72),
       );
     } else if (topping === 'roe') {
       out += group(
@@ -256,7 +256,7 @@ const BOWL_PIECES: Record<Exclude<BowlTopping, 'avocado' | 'guacamole'>, Pieces>
   salmon: { area: 676, layers: [[' fill="#f4874f" stroke="#fde1cf" stroke-width="2"', cube(26)]] },
   mango: { area: 484, layers: [[fill('#f7b733'), cube(22)]] },
   'sweet-potato': { area: 576, layers: [[' fill="#e8772e" stroke="#c85a1a" stroke-width="2"', cube(24)]] },
-  edamame: { area: 200, layers: [[fill('#6fb23f'), (x, y, a) => ellipse(x, y, 9, 7, '', a)]] },
+  edamame: { area: 200, layers: [[fill('#6fb23f'), (x, y) => ellipse(x, y, 9, 7, '')]] },
   cucumber: {
     area: 616,
     layers: [
@@ -272,7 +272,7 @@ const BOWL_PIECES: Record<Exclude<BowlTopping, 'avocado' | 'guacamole'>, Pieces>
     area: 748,
     layers: [
       [fill('#8c4a24'), (x, y, a) => rect(x - 17, y - 11, 34, 22, 10, '', turn(a, x, y))],
-      [fill('#fff8e1'), (x, y, a) => ellipse(x + 4, y - 3, 3, 1.6, '', a)],
+      [fill('#fff8e1'), (x, y) => ellipse(x + 4, y - 3, 3, 1.6, '')],
     ],
   },
   'grilled-chicken': {
@@ -306,7 +306,10 @@ const BOWL_PIECES: Record<Exclude<BowlTopping, 'avocado' | 'guacamole'>, Pieces>
   corn: { area: 177, layers: [[fill('#f4c430'), (x, y) => circle(x, y, 7.5, '')]] },
   pico: {
     area: 144,
-    layers: ['#e53935', ONION, CILANTRO].map((colour, part): [string, Piece] => [fill(colour), share(part, cube(12))]),
+    layers: ['#e53935', ONION, CILANTRO].map((colour, part): [string, Piece] => [
+      fill(colour),
+      share(part, (x, y) => rect(x - 6, y - 6, 12, 12, 2, '')),
+    ]),
   },
   chickpeas: {
     area: 314,
@@ -378,11 +381,11 @@ function bowl(rng: Rng, look: BowlLook): Dish {
     case 'sesame':
       body += group(
         '#fff3d6',
-        scatter(rng, 300, 300, 40, 14, (x, y, a) => ellipse(x, y, 3.4, 2, '', a)),
+        scatter(rng, 300, 300, 40, 14, (x, y) => ellipse(x, y, 3.4, 2, '')),
       );
       body += group(
         '#2a2a2a',
-        scatter(rng, 300, 300, 40, 6, (x, y, a) => ellipse(x, y, 3.4, 2, '', a)),
+        scatter(rng, 300, 300, 40, 6, (x, y) => ellipse(x, y, 3.4, 2, '')),
       );
       break;
     case 'tahini':
