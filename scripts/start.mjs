@@ -1,12 +1,13 @@
 // `npm start`: dependencies, an up-to-date app build, then one process serving the API and the app.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { appBuildIsStale } from './app-build.mjs';
+import { staleBuildReason } from './app-build.mjs';
 import { ensureDependencies, pinnedEnv, pinnedNode, root, run } from './deps.mjs';
 
 ensureDependencies();
-if (appBuildIsStale()) {
-  console.log('Building the app…');
+const rebuild = staleBuildReason();
+if (rebuild) {
+  console.log(`Building the app (${rebuild})…`);
   if (run('npm', ['run', 'build', '-w', 'app']) !== 0) process.exit(1);
 }
 

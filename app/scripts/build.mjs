@@ -4,16 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-const settings = [
-  'VELMORA_API_URL',
-  'VELMORA_STRIPE_KEY',
-  'VELMORA_MAPBOX_TOKEN',
-  'VELMORA_MAPBOX_API',
-  'VELMORA_MAP_STYLE',
-  'VELMORA_TERMS_URL',
-  'VELMORA_PRIVACY_URL',
-];
+import { DEPLOYMENT_SETTINGS, deploymentRecord } from './deployment.mjs';
 
 const argText = process.argv.slice(2).join(' ');
 const development = /(?:--configuration[= ]|-c[= ]?)development\b/.test(argText);
@@ -23,7 +14,7 @@ const ownStats = !development && !process.argv.includes('--stats-json');
 // with imports from large re-exporting entry files narrowed so that start-up carries less.
 const command = development ? ['build'] : ['run', 'app:release'];
 const args = [...command, ...process.argv.slice(2), ...(ownStats ? ['--stats-json'] : [])];
-for (const name of settings) {
+for (const name of DEPLOYMENT_SETTINGS) {
   const value = process.env[name];
   if (value !== undefined && value !== '') args.push('--define', `${name}=${JSON.stringify(value)}`);
 }
@@ -35,12 +26,19 @@ const { existsSync } = await import('node:fs');
 const result = spawnSync(existsSync(ng) ? ng : rootNg, args, { cwd: appDir, stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+function attribute(value) {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 /**
- * The API usually lives on another origin than the app: opening its connections while the app's
- * code loads takes round trips off the first screen. Two hints, since data calls travel without
- * credentials (CORS) and pictures with them, each on connections of their own.
+ * The page names the API's address (`<meta name="velmora-api">`), which the app reads before the
+ * address compiled into it: our app server writes the address it runs with there, so that one
+ * build follows the API's port and host, and the phone builds keep this one. The API usually
+ * lives on another origin than the app: opening its connections while the app's code loads takes
+ * round trips off the first screen. Two hints, since data calls travel without credentials (CORS)
+ * and pictures with them, each on connections of their own; the app server rewrites them too.
  */
-function hintApiOrigin(indexFile) {
+function nameApiAddress(indexFile) {
   const defined = JSON.parse(readFileSync(join(appDir, 'angular.json'), 'utf8')).projects.app.architect.build.options
     .define.VELMORA_API_URL;
   const apiUrl = process.env.VELMORA_API_URL || defined.slice(1, -1);
@@ -50,12 +48,14 @@ function hintApiOrigin(indexFile) {
   } catch {
     return; // a relative address: the app's own origin, already connected
   }
-  const hints =
-    `<link rel="preconnect" href="${origin}" crossorigin="anonymous" />` + `<link rel="preconnect" href="${origin}" />`;
+  const tags =
+    `<meta name="velmora-api" content="${attribute(apiUrl)}" />` +
+    `<link rel="preconnect" href="${attribute(origin)}" crossorigin="anonymous" />` +
+    `<link rel="preconnect" href="${attribute(origin)}" />`;
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(
     indexFile,
-    html.replace(/<base\b[^>]*>/, (base) => `${base}${hints}`),
+    html.replace(/<base\b[^>]*>/, (base) => `${base}${tags}`),
   );
 }
 
@@ -66,13 +66,12 @@ if (!development) {
   const browserDir = join(outputPath, 'browser');
   // The app server fits its Content-Security-Policy to what this build talks to; the record sits
   // beside the served folder, not in it.
-  const deployment = Object.fromEntries(settings.map((name) => [name, process.env[name] ?? '']).filter(([, v]) => v));
-  writeFileSync(join(outputPath, 'deployment.json'), JSON.stringify(deployment, null, 2) + '\n');
+  writeFileSync(join(outputPath, 'deployment.json'), JSON.stringify(deploymentRecord(process.env), null, 2) + '\n');
   const { groupFirstScreenChunks } = await import('./group-chunks.mjs');
   const grouped = await groupFirstScreenChunks(outputPath);
   if (ownStats) rmSync(join(outputPath, 'browser-stats.json'));
   console.log(`Regrouped ${grouped.before} script files into ${grouped.after}`);
-  hintApiOrigin(join(browserDir, 'index.html'));
+  nameApiAddress(join(browserDir, 'index.html'));
   const check = spawnSync(process.execPath, [join(appDir, 'scripts', 'check-bundle.mjs'), browserDir], {
     stdio: 'inherit',
   });

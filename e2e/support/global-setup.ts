@@ -58,9 +58,11 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   const appUrl = `http://localhost:${appPort}/`;
   const appDist = join(work, 'app');
 
+  // Built for an address where nothing listens: the app finds its API only from the page the
+  // server sends, so every journey shows that a build follows the server to any port.
   const build = spawnSync(process.execPath, [join(root, 'app', 'scripts', 'build.mjs'), '--output-path', appDist], {
     cwd: join(root, 'app'),
-    env: { ...process.env, VELMORA_API_URL: apiUrl },
+    env: { ...process.env, VELMORA_API_URL: 'http://127.0.0.1:9/' },
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`app build failed:\n${build.stdout}\n${build.stderr}`);

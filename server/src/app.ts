@@ -104,19 +104,21 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   return app;
 }
 
-/** Builds the server of the built app, on its own port beside the API. */
 /**
- * What the served build was made to talk to: the build records its VELMORA_* values beside its
- * files, so the policy fits the build even when the server runs with other variables. A build
- * without that record falls back to the server's own variables.
+ * What the served build talks to. The API is this server's, whatever address the build was made
+ * for: the page tells the app where it is. Stripe, Mapbox and the geocoding host are fixed in the
+ * build, which records its VELMORA_* values beside its files, so the policy fits the build even
+ * when the server runs with other variables; a build without that record falls back to the
+ * server's own variables.
  */
 function builtDeployment(config: Config): WebAppDeployment {
   const record = join(config.appDist, '..', 'deployment.json');
   if (!existsSync(record)) return config.webApp;
   const values = JSON.parse(readFileSync(record, 'utf8')) as Record<string, string>;
-  return webApp(values, config.port, config.payments);
+  return webApp({ ...values, VELMORA_API_URL: config.webApp.apiUrl }, config.port, config.payments);
 }
 
+/** Builds the server of the built app, on its own port beside the API. */
 export async function buildStaticApp(config: Config): Promise<FastifyInstance> {
   const web = Fastify({ logger: false });
   await web.register(staticAppPlugin, { root: config.appDist, deployment: builtDeployment(config) });

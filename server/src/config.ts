@@ -176,10 +176,19 @@ function url(name: string, value: string | undefined, fallback: string): string 
 /** Mapbox's own API host, where the app geocodes with a token of its own. */
 const MAPBOX_API = 'https://api.mapbox.com';
 
+/** An http(s) address: the app reaches the API there, and the page and its policy name its origin. */
+function webAddress(name: string, value: string | undefined, fallback: string): string {
+  const chosen = url(name, value, fallback);
+  if (!/^https?:$/.test(new URL(chosen).protocol))
+    throw new Error(`${name} must be an http or https address such as https://api.example.com/, got "${chosen}"`);
+  return chosen;
+}
+
 /**
- * The app's deployment values are fixed when it is built, from the VELMORA_* variables; the app
- * server reads the same variables, so that its policy allows what that build calls. Unset, they
- * mean what the build's defaults mean: the API on this machine, no Mapbox, no Stripe.
+ * What the served app talks to. The API's address is told to the app by the page this server
+ * serves (VELMORA_API_URL, else this server on this machine); the other values are fixed when the
+ * app is built, from the same VELMORA_* variables, so that the policy allows what that build
+ * calls. Unset, they mean what the build's defaults mean: no Mapbox, no Stripe.
  */
 export function webApp(
   env: Record<string, string | undefined>,
@@ -188,7 +197,7 @@ export function webApp(
 ): WebAppDeployment {
   const mapTiles = Boolean(env.VELMORA_MAPBOX_TOKEN);
   return {
-    apiUrl: url('VELMORA_API_URL', env.VELMORA_API_URL, `http://localhost:${port}/`),
+    apiUrl: webAddress('VELMORA_API_URL', env.VELMORA_API_URL, `http://localhost:${port}/`),
     // With a token the app geocodes at Mapbox's own host unless told another; without one, at the stand-in.
     mapboxApi: env.VELMORA_MAPBOX_API
       ? url('VELMORA_MAPBOX_API', env.VELMORA_MAPBOX_API, '')

@@ -81,6 +81,11 @@ describe('starting the server', { timeout: 30_000 }, () => {
     ['a setting out of range', () => ({ PORT: 'eighty' }), /^Velmora cannot start: PORT must be a whole number/],
     ['a REDIS_URL that is no Redis address', () => ({ REDIS_URL: 'localhost:6379' }), /REDIS_URL must be an address/],
     [
+      'a VELMORA_API_URL the app cannot call',
+      () => ({ VELMORA_API_URL: 'javascript:alert(1)' }),
+      /VELMORA_API_URL must be an http or https address/,
+    ],
+    [
       'a PostgreSQL server that does not answer',
       async () => ({ DATABASE_URL: `postgres://velmora:secret-word@127.0.0.1:${await freePort()}/velmora` }),
       /^Velmora cannot start: DATABASE_URL: the PostgreSQL database cannot be used \(connect ECONNREFUSED [^)]*\)$/,

@@ -504,6 +504,12 @@ interface CatalogueVersionTable {
   version: number;
 }
 
+/** An order the demo simulator walks, until its walk ends. */
+interface SimulatorWalksTable {
+  order_id: number;
+  created_at: CreatedAt;
+}
+
 interface PaymentEventsTable {
   /** The provider's event id, so a replayed webhook is recognised. */
   id: string;
@@ -555,6 +561,7 @@ export interface Database {
   payment_events: PaymentEventsTable;
   order_payment_history: OrderPaymentHistoryTable;
   catalogue_version: CatalogueVersionTable;
+  simulator_walks: SimulatorWalksTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

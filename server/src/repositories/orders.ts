@@ -96,20 +96,6 @@ export async function countOrdersInStatuses(db: Db, clientId: number, statuses: 
   return Number(count);
 }
 
-/** Orders of the current screens in one of `statuses`; orders made through the older form are left out. */
-export async function currentOrdersInStatuses(
-  db: Db,
-  statuses: readonly string[],
-): Promise<Array<{ id: number; status: string }>> {
-  return db
-    .selectFrom('orders')
-    .select(['id', 'status'])
-    .where('status', 'in', [...statuses])
-    .where('legacy_status', 'is', null)
-    .orderBy('id')
-    .execute();
-}
-
 /** Where an order stands on its way: its status, and where its branch, destination and courier are. */
 export async function findOrderRoute(db: Db, orderId: number) {
   return db

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DISH_LOOKS } from './dish-looks.ts';
+import { centroMenu } from './menu-centro.ts';
+import { polancoMenu, romaMenu } from './menus-small.ts';
 import { drawPicture, escapeXml, type PictureKind } from './pictures.ts';
 
 const KINDS: PictureKind[] = [
@@ -99,6 +102,31 @@ describe('drawPicture', () => {
     const svg = drawPicture('slider', 'Palabra '.repeat(60), 1);
     expect(svg.match(/<tspan/g)?.length).toBeLessThanOrEqual(3);
     expect(svg).toContain('…');
+  });
+});
+
+describe('the pictures of the demo dishes', () => {
+  const products = [centroMenu, romaMenu, polancoMenu].flatMap((menu) => menu.flatMap((category) => category.items));
+
+  it('give every product of every demo branch a look of its own dish, of its kind', () => {
+    for (const product of products) expect(DISH_LOOKS[product.name]?.kind, product.name).toBe(product.kind);
+    const names = [...new Set(products.map((product) => product.name))];
+    const looks = new Set(names.map((name) => JSON.stringify(DISH_LOOKS[name])));
+    expect(looks.size).toBe(names.length);
+  });
+
+  it.each(Object.entries(DISH_LOOKS))('draws %s well-formed and small', (name, look) => {
+    const svg = drawPicture(look.kind, name, 7);
+    assertWellFormed(svg);
+    expect(svg.length).toBeLessThan(16_000);
+  });
+
+  it('draws a dish alike whatever its seed, only its pieces placed anew', () => {
+    const shapes = (svg: string) => [...svg.matchAll(/<(\w+)/g)].map((tag) => tag[1]).join(' ');
+    const [first, second] = [1, 2].map((seed) => drawPicture('burger', 'Hamburguesa BBQ', seed));
+    expect(first).not.toBe(second);
+    expect(shapes(first!)).toBe(shapes(second!));
+    expect(shapes(first!)).not.toBe(shapes(drawPicture('burger', 'Hamburguesa Clásica', 1)));
   });
 });
 

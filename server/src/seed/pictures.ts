@@ -1,84 +1,15 @@
 // Seed pictures are drawn here rather than shipped as files, so the demo data carries no third-party
 // artwork and every picture is reproducible from its kind, title and seed.
+import { DISH_LOOKS } from './dish-looks.ts';
+import { drawDish, type Dish, type DishKind, type DishLook } from './dishes.ts';
+import { BRAND, CREAM, circle, createRng, cycled, ellipse, hash, n, polar, rect, type Rng } from './svg-shapes.ts';
 
-export type PictureKind =
-  | 'roll'
-  | 'bowl'
-  | 'burger'
-  | 'taco'
-  | 'pizza'
-  | 'salad'
-  | 'soup'
-  | 'drink'
-  | 'dessert'
-  | 'side'
-  | 'category'
-  | 'slider'
-  | 'promotion'
-  | 'branch'
-  | 'reward'
-  | 'notification';
+export type PictureKind = DishKind | 'category' | 'slider' | 'promotion' | 'branch' | 'reward' | 'notification';
 
-type DishKind = 'roll' | 'bowl' | 'burger' | 'taco' | 'pizza' | 'salad' | 'soup' | 'drink' | 'dessert' | 'side';
-
-interface Rng {
-  next(): number;
-  range(min: number, max: number): number;
-  pick<T>(items: readonly T[]): T;
-}
-
-interface Dish {
-  // Top-down dishes sit on a round plate, side views on an oval one; drinks stand on a coaster.
-  plate: 'round' | 'oval' | 'board' | 'coaster';
-  body: string;
-}
-
-const BRAND = '#7a1f2b';
-const CREAM = '#fbf3e4';
 const BACKGROUNDS = ['#f6d7a7', '#f3c9b5', '#cfe3d4', '#f7e3b0', '#e9d3c0', '#d9e6ef', '#f2d0d4', '#e7dcc0'];
 const ACCENTS = ['#d9482b', '#e89a2c', '#2f8f83', '#c2185b', '#3f6fb5', '#7a1f2b', '#5d8c3a'];
 const PLATES = ['#ffffff', '#fdf8ef', '#f4f1ea'];
 const TALAVERA = ['#1f4e9c', '#2f6db5', '#b5462f', '#2f8f83'];
-
-/** The entry at `index`, counting round the list again past its end. */
-function cycled<T>(items: readonly T[], index: number): T {
-  const item = items[index % items.length];
-  if (item === undefined) throw new Error('nothing to cycle through');
-  return item;
-}
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-function createRng(seed: number): Rng {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    range: (min, max) => min + (max - min) * next(),
-    pick: (items) => {
-      const item = items[Math.floor(next() * items.length)];
-      if (item === undefined) throw new Error('nothing to pick from');
-      return item;
-    },
-  };
-}
-
-// One decimal keeps the documents small without visible loss.
-function n(value: number): number {
-  return Math.round(value * 10) / 10;
-}
 
 export function escapeXml(text: string): string {
   return text
@@ -90,342 +21,6 @@ export function escapeXml(text: string): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&apos;');
 }
-
-// An empty fill leaves the colour to the enclosing group, which keeps scattered toppings compact.
-function paint(fill: string): string {
-  return fill ? ` fill="${fill}"` : '';
-}
-
-function turn(degrees: number, x: number, y: number): string {
-  return ` transform="rotate(${Math.round(degrees)} ${n(x)} ${n(y)})"`;
-}
-
-function group(fill: string, content: string): string {
-  return `<g fill="${fill}">${content}</g>`;
-}
-
-function circle(cx: number, cy: number, r: number, fill: string, extra = ''): string {
-  return `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}"${paint(fill)}${extra}/>`;
-}
-
-function ellipse(cx: number, cy: number, rx: number, ry: number, fill: string, rotate = 0, extra = ''): string {
-  const rotation = rotate ? turn(rotate, cx, cy) : '';
-  return `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(rx)}" ry="${n(ry)}"${paint(fill)}${rotation}${extra}/>`;
-}
-
-function rect(x: number, y: number, w: number, h: number, r: number, fill: string, extra = ''): string {
-  const corner = r ? ` rx="${n(r)}"` : '';
-  return `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}"${corner}${paint(fill)}${extra}/>`;
-}
-
-function polar(cx: number, cy: number, radius: number, degrees: number): [number, number] {
-  const a = (degrees * Math.PI) / 180;
-  return [cx + radius * Math.cos(a), cy + radius * Math.sin(a)];
-}
-
-// A cluster of small pieces scattered around a point, the basic unit of every topping.
-function scatter(
-  rng: Rng,
-  cx: number,
-  cy: number,
-  spread: number,
-  count: number,
-  draw: (x: number, y: number, a: number) => string,
-): string {
-  let out = '';
-  for (let i = 0; i < count; i++) {
-    const [x, y] = polar(cx, cy, rng.range(0, spread), rng.range(0, 360));
-    out += draw(x, y, rng.range(0, 180));
-  }
-  return out;
-}
-
-function roll(rng: Rng): Dish {
-  const fillings = ['#f2784b', '#e84c3d', '#f5b041', '#f7d6c4'];
-  const outsideRice = rng.next() < 0.5;
-  let pieces = '';
-  let roe = '';
-  for (let row = 0; row < 2; row++) {
-    for (let col = 0; col < 3; col++) {
-      const x = 160 + col * 140 + (row ? 14 : -14);
-      const y = 250 + row * 126;
-      pieces += circle(x + 3, y + 6, 60, '#000', ' opacity=".18"');
-      pieces += outsideRice
-        ? circle(x, y, 60, '#fbf7ee') + circle(x, y, 50, '#1f2a24') + circle(x, y, 44, '#fbf7ee')
-        : circle(x, y, 60, '#1f2a24') + circle(x, y, 52, '#fbf7ee');
-      if (outsideRice) roe += scatter(rng, x, y, 56, 7, (px, py) => circle(px, py, 3, ''));
-      pieces += circle(x - 6, y - 8, 16, rng.pick(fillings));
-      pieces += rect(x - 2, y - 4, 24, 14, 4, '#7cb342');
-      pieces += ellipse(x - 12, y + 14, 14, 8, '#f7d6c4', rng.range(0, 90));
-    }
-  }
-  const sticks = group(
-    '#c98b4a',
-    rect(70, 128, 470, 12, 6, '', turn(-8, 300, 134)) + rect(80, 150, 460, 12, 6, '', turn(-5, 300, 156)),
-  );
-  const extras = ellipse(510, 455, 28, 17, '#8bc34a') + ellipse(92, 460, 32, 15, '#f4a7a0', -10);
-  return { plate: 'board', body: pieces + group('#e8742a', roe) + sticks + extras };
-}
-
-// Five toppings in wedges around the centre, as a burrito bowl is laid out.
-function bowlToppings(rng: Rng, spread: number): string {
-  const start = rng.range(0, 72);
-  const meat = rng.pick(['#b5652f', '#8c4a24', '#e59b5a', '#c0673a']);
-  const toppings = [
-    (x: number, y: number) =>
-      group(
-        '#3a2418',
-        scatter(rng, x, y, 42, 12, (px, py, a) => ellipse(px, py, 11, 7, '', a)),
-      ),
-    (x: number, y: number) =>
-      group(
-        '#f4c430',
-        scatter(rng, x, y, 44, 16, (px, py) => circle(px, py, 7.5, '')),
-      ),
-    (x: number, y: number) =>
-      [0, 1, 2, 3]
-        .map(
-          (i) =>
-            ellipse(x - 30 + i * 20, y, 13, 40, '#5f8f2f', 20) + ellipse(x - 28 + i * 20, y + 2, 8, 31, '#c5e17a', 20),
-        )
-        .join(''),
-    (x: number, y: number) =>
-      group(
-        '#e53935',
-        scatter(rng, x, y, 44, 11, (px, py, a) => rect(px - 8, py - 8, 16, 16, 3, '', turn(a, px, py))),
-      ),
-    (x: number, y: number) =>
-      group(
-        meat,
-        scatter(rng, x, y, 40, 7, (px, py, a) => rect(px - 20, py - 11, 40, 22, 10, '', turn(a, px, py))),
-      ),
-  ];
-  let out = '';
-  toppings.forEach((draw, i) => {
-    const [x, y] = polar(300, 300, spread, start + i * 72);
-    out += draw(x, y);
-  });
-  return out;
-}
-
-function bowl(rng: Rng): Dish {
-  const ceramic = rng.pick(['#2f6db5', '#b5462f', '#2f8f83', '#e0a030']);
-  const base = rng.pick(['#fbf7ee', '#f1e1b0']);
-  const body =
-    circle(300, 300, 222, ceramic) +
-    circle(300, 300, 198, base) +
-    bowlToppings(rng, 118) +
-    `<path d="M262 300 q18 -40 38 -10 q20 -30 38 10 q-20 40 -38 16 q-18 24 -38 -16 Z" fill="#fff8ee"/>` +
-    `<path d="M300 300 L340 260 A56 56 0 0 1 356 300 Z" fill="#8bc34a"/>`;
-  return { plate: 'round', body };
-}
-
-function soup(rng: Rng): Dish {
-  const broth = rng.pick(['#c0392b', '#d35400', '#a0522d', '#e8b86b']);
-  let body = circle(300, 300, 222, rng.pick(['#b5562f', '#8d4b2b', '#2f6db5'])) + circle(300, 300, 188, broth);
-  body += ellipse(250, 240, 96, 42, '#fff', -25, ' opacity=".12"');
-  body += group(
-    '#e8b04a',
-    scatter(rng, 300, 300, 110, 8, (x, y, a) => rect(x - 34, y - 7, 68, 14, 5, '', turn(a, x, y))),
-  );
-  body += group(
-    '#7cb342',
-    scatter(rng, 300, 300, 120, 9, (x, y, a) => rect(x - 11, y - 11, 22, 22, 4, '', turn(a, x, y))),
-  );
-  body += group(
-    '#fffaf0',
-    scatter(rng, 300, 300, 120, 5, (x, y) => circle(x, y, 14, '')),
-  );
-  body += group(
-    '#2e7d32',
-    scatter(rng, 300, 300, 140, 12, (x, y, a) => ellipse(x, y, 8, 4.5, '', a)),
-  );
-  body += `<path d="M230 330 q35 -40 70 0 t70 0" fill="none" stroke="#fff8ee" stroke-width="12" stroke-linecap="round"/>`;
-  body += `<g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" opacity=".55"><path d="M240 150 q-20 -30 0 -60 t0 -60"/><path d="M300 140 q-20 -30 0 -60 t0 -60"/><path d="M360 150 q-20 -30 0 -60 t0 -60"/></g>`;
-  return { plate: 'round', body };
-}
-
-function burger(rng: Rng): Dish {
-  const bun = rng.pick(['#e3a047', '#d98e3a', '#c77b35']);
-  let body = rect(150, 380, 300, 62, 26, bun);
-  body += rect(140, 332, 320, 58, 28, '#6b3a22') + rect(170, 350, 260, 6, 3, '#4e2716');
-  body += `<path d="M145 330 H455 L440 352 L420 335 L395 370 L370 335 L330 360 L300 335 L260 366 L230 335 L200 356 L175 335 Z" fill="#f5c542"/>`;
-  body += rect(155, 306, 290, 26, 12, '#e0452b');
-  body += `<path d="M135 310 q20 -22 40 0 t40 0 t40 0 t40 0 t40 0 t40 0 t40 0 t40 0 v-16 H135 Z" fill="#7cc243"/>`;
-  body += `<path d="M140 298 Q140 150 300 150 Q460 150 460 298 Z" fill="${bun}"/>`;
-  body += ellipse(240, 200, 70, 26, '#fff', -18, ' opacity=".18"');
-  body += group(
-    '#fff4d6',
-    scatter(rng, 300, 222, 100, 11, (x, y, a) => ellipse(x, y, 7, 4, '', a)),
-  );
-  body += rect(296, 100, 6, 80, 3, '#c98b4a') + `<path d="M302 104 L350 118 L302 132 Z" fill="${BRAND}"/>`;
-  return { plate: 'oval', body };
-}
-
-function taco(rng: Rng): Dish {
-  const tortilla = rng.pick(['#f2c46d', '#e7b35a', '#eec27a']);
-  const meat = rng.pick(['#a0522d', '#c0392b', '#7b3f1d', '#d35400']);
-  let body = '';
-  for (const x of [160, 300, 440]) {
-    const y = 330;
-    body += `<path d="M${x - 86} ${y} A86 30 0 0 1 ${x + 86} ${y} Z" fill="#c98f3c"/>`;
-    body += `<path d="M${x - 84} ${y} q4 -44 26 -34 q10 -34 34 -16 q18 -32 40 -8 q24 -30 38 2 q22 -8 30 56 Z" fill="#7cc243"/>`;
-    body += `<path d="M${x - 76} ${y} q8 -34 30 -22 q14 -30 34 -8 q20 -26 36 0 q18 -10 28 30 Z" fill="${meat}"/>`;
-    body += group(
-      '#fffaf0',
-      scatter(rng, x, y - 26, 40, 6, (px, py) => rect(px - 5, py - 5, 10, 10, 2, '')),
-    );
-    body += group(
-      '#2e7d32',
-      scatter(rng, x, y - 30, 44, 7, (px, py, a) => ellipse(px, py, 6, 3.5, '', a)),
-    );
-    body += group(
-      '#e53935',
-      scatter(rng, x, y - 22, 40, 4, (px, py) => circle(px, py, 5, '')),
-    );
-    body += `<path d="M${x - 86} ${y} A86 86 0 0 0 ${x + 86} ${y} Z" fill="${tortilla}" stroke="#d39a45" stroke-width="4"/>`;
-    body += group(
-      '#c98f3c',
-      scatter(rng, x, y + 40, 30, 4, (px, py) => circle(px, py, 3.5, '')),
-    );
-    body += `<path d="M${x - 62} ${y + 26} A70 70 0 0 0 ${x + 10} ${y + 66}" fill="none" stroke="#fff" stroke-width="6" opacity=".3" stroke-linecap="round"/>`;
-  }
-  body += `<path d="M438 452 A40 40 0 0 1 518 452 Z" fill="#6aa84f"/><path d="M446 452 A32 32 0 0 1 510 452 Z" fill="#c5e17a"/>`;
-  return { plate: 'oval', body };
-}
-
-function pizza(rng: Rng): Dish {
-  let body = circle(300, 300, 205, '#e0a85a') + circle(300, 300, 182, '#c83b23');
-  body += group(
-    '#f6d27a',
-    scatter(rng, 300, 300, 150, 15, (x, y) => circle(x, y, rng.range(26, 40), '')),
-  );
-  body += group(
-    rng.pick(['#a8322a', '#8d5524', '#b23a2e']),
-    scatter(rng, 300, 300, 145, 9, (x, y) => circle(x, y, 22, '')),
-  );
-  body += group(
-    '#2e7d32',
-    scatter(rng, 300, 300, 140, 6, (x, y, a) => ellipse(x, y, 14, 7, '', a)),
-  );
-  body += `<g fill="none" stroke="#222" stroke-width="5">${scatter(rng, 300, 300, 150, 6, (x, y) => circle(x, y, 8, ''))}</g>`;
-  body += `<g stroke="#e0a85a" stroke-width="4" opacity=".7"><path d="M300 95V505"/><path d="M95 300H505"/><path d="M155 155L445 445"/><path d="M445 155L155 445"/></g>`;
-  return { plate: 'board', body };
-}
-
-function salad(rng: Rng): Dish {
-  const greens = ['#4caf50', '#7cb342', '#2e7d32', '#9ccc65'];
-  let body = circle(300, 300, 222, rng.pick(['#c98b4a', '#ffffff', '#2f8f83'])) + circle(300, 300, 196, '#dcedc8');
-  for (let i = 0; i < 18; i++) {
-    const [x, y] = polar(300, 300, rng.range(20, 150), i * 20 + rng.range(0, 15));
-    body += ellipse(x, y, 46, 24, rng.pick(greens), rng.range(0, 180));
-  }
-  body += scatter(rng, 300, 300, 140, 5, (x, y) => circle(x, y, 22, '#e53935') + circle(x, y, 12, '#ff8a65'));
-  body += scatter(rng, 300, 300, 140, 5, (x, y) => circle(x, y, 20, '#33691e') + circle(x, y, 16, '#dcedc8'));
-  body += `<g fill="none" stroke="#8e44ad" stroke-width="5">${scatter(rng, 300, 300, 130, 4, (x, y) => circle(x, y, 18, ''))}</g>`;
-  body += group(
-    '#fff8e1',
-    scatter(rng, 300, 300, 120, 6, (x, y, a) => rect(x - 10, y - 10, 20, 20, 3, '', turn(a, x, y))),
-  );
-  return { plate: 'round', body };
-}
-
-function drink(rng: Rng): Dish {
-  const liquid = rng.pick(['#9b1b4a', '#efe3cf', '#8b5a2b', '#b6d94c', '#f4a52c', '#e8566b']);
-  const fruit = rng.pick([
-    ['#6aa84f', '#d4ec8e'],
-    ['#f39c12', '#ffd48a'],
-    ['#e84c3d', '#ffb3a7'],
-  ]);
-  let body = `<path d="M215 165 H385 L362 500 H238 Z" fill="#ffffff" opacity=".45" stroke="#ffffff" stroke-width="6"/>`;
-  body += `<path d="M223 225 H377 L361 492 H239 Z" fill="${liquid}"/>`;
-  body += `<g fill="#fff" opacity=".45">${scatter(rng, 300, 300, 50, 4, (x, y, a) => rect(x - 24, y - 24, 48, 48, 10, '', turn(a, x, y)))}</g>`;
-  body += `<g fill="#fff" opacity=".6">${scatter(rng, 300, 420, 55, 8, (x, y) => circle(x, y, 4, ''))}</g>`;
-  body += `<g transform="rotate(14 330 160)">${rect(322, 70, 18, 330, 9, '#fff')}${group(BRAND, rect(322, 100, 18, 22, 0, '') + rect(322, 150, 18, 22, 0, '') + rect(322, 200, 18, 22, 0, ''))}</g>`;
-  body += `<path d="M360 170 A60 60 0 0 1 480 170 Z" fill="${fruit[0]}"/><path d="M370 170 A50 50 0 0 1 470 170 Z" fill="${fruit[1]}"/>`;
-  body += `<path d="M420 170 L385 136 M420 170 L420 122 M420 170 L455 136" stroke="${fruit[0]}" stroke-width="3"/>`;
-  body += rect(232, 180, 14, 300, 7, '#fff', ' opacity=".35"');
-  return { plate: 'coaster', body };
-}
-
-function flan(rng: Rng): Dish {
-  const caramel = rng.pick(['#8a4b12', '#a0561a', '#6e3a0c']);
-  let body = `<path d="M180 420 L205 270 Q300 240 395 270 L420 420 Q300 450 180 420 Z" fill="#f2c46d"/>`;
-  body += ellipse(300, 272, 96, 26, caramel);
-  body += `<path d="M206 272 v40 a8 8 0 0 0 16 0 v-30 M250 290 v55 a8 8 0 0 0 16 0 v-50 M330 292 v35 a8 8 0 0 0 16 0 v-32 M370 280 v50 a8 8 0 0 0 16 0 v-52" fill="${caramel}"/>`;
-  body += `<path d="M130 440 Q300 480 470 440" fill="none" stroke="${caramel}" stroke-width="14" stroke-linecap="round" opacity=".8"/>`;
-  body +=
-    circle(300, 236, 26, '#e53935') +
-    `<path d="M286 214 L300 222 L314 214 L306 206 L300 214 L294 206 Z" fill="#2e7d32"/>`;
-  body += group(
-    '#ffd54f',
-    scatter(rng, 300, 236, 16, 6, (x, y) => ellipse(x, y, 1.8, 3, '')),
-  );
-  return { plate: 'oval', body };
-}
-
-function churros(rng: Rng): Dish {
-  let body = '';
-  [-30, -12, 6].forEach((a, i) => {
-    const y = 250 + i * 60;
-    let ridges = '';
-    for (let k = 0; k < 4; k++) ridges += rect(120, y - 16 + k * 10, 280, 3, 1.5, '');
-    body += `<g transform="rotate(${a} 260 ${y})">${rect(110, y - 24, 300, 48, 24, '#d9953f')}${group('#b06f25', ridges)}</g>`;
-  });
-  body += group(
-    '#fff8e1',
-    scatter(rng, 260, 300, 150, 24, (x, y) => circle(x, y, 2.5, '')),
-  );
-  body +=
-    circle(430, 400, 62, '#f4f1ea') +
-    circle(430, 400, 50, '#4e2a14') +
-    ellipse(412, 386, 18, 8, '#fff', -20, ' opacity=".25"');
-  return { plate: 'round', body };
-}
-
-function dessert(rng: Rng): Dish {
-  return rng.next() < 0.5 ? flan(rng) : churros(rng);
-}
-
-function side(rng: Rng): Dish {
-  const chip = rng.pick(['#f2c46d', '#e8b04a', '#f4d27a']);
-  let chips = '';
-  for (let i = 0; i < 16; i++) {
-    const [x, y] = polar(300, 300, rng.range(105, 175), i * 22.5 + rng.range(-6, 6));
-    const a = rng.range(0, 360);
-    const [p1, p2, p3] = [a, a + 120, a + 240].map((d) => polar(x, y, 50, d).map(n).join(' '));
-    chips += `<path d="M${p1} L${p2} L${p3} Z"/>`;
-  }
-  let body = `<g fill="${chip}" stroke="#d9953f" stroke-width="3" stroke-linejoin="round">${chips}</g>`;
-  body += `<path d="M140 250 q40 -40 80 0 t80 0 t80 0 t80 0" fill="none" stroke="#ffb300" stroke-width="9" stroke-linecap="round" opacity=".85"/>`;
-  body += circle(300, 300, 92, '#b5462f') + circle(300, 300, 76, '#7cb342');
-  body += group(
-    '#558b2f',
-    scatter(rng, 300, 300, 60, 14, (x, y) => circle(x, y, 4, '')),
-  );
-  body += group(
-    '#e53935',
-    scatter(rng, 300, 300, 55, 8, (x, y, a) => rect(x - 5, y - 5, 10, 10, 2, '', turn(a, x, y))),
-  );
-  body += group(
-    '#fffaf0',
-    scatter(rng, 300, 300, 50, 5, (x, y) => rect(x - 4, y - 4, 8, 8, 2, '')),
-  );
-  return { plate: 'round', body };
-}
-
-const DISHES: Record<DishKind, (rng: Rng) => Dish> = {
-  roll,
-  bowl,
-  burger,
-  taco,
-  pizza,
-  salad,
-  soup,
-  drink,
-  dessert,
-  side,
-};
 
 function plate(rng: Rng, kind: Dish['plate']): string {
   const colour = rng.pick(PLATES);
@@ -472,8 +67,20 @@ function tableTop(rng: Rng, w: number, h: number): string {
   return out + `<rect width="${w}" height="${h}" fill="url(#cloth)" opacity=".07"/>`;
 }
 
-function dishScene(kind: DishKind, rng: Rng): string {
-  const dish = DISHES[kind](rng);
+const LOOKS = Object.values(DISH_LOOKS);
+
+/**
+ * The dish `title` names, as the demo menus serve it; any other title of the kind (a category's,
+ * a banner's, a dish of a branch made elsewhere) gets one of the kind's looks.
+ */
+function lookOf(kind: DishKind, title: string, rng: Rng): DishLook {
+  const look = DISH_LOOKS[title];
+  if (look?.kind === kind) return look;
+  return rng.pick(LOOKS.filter((candidate) => candidate.kind === kind));
+}
+
+function dishScene(kind: DishKind, rng: Rng, title = ''): string {
+  const dish = drawDish(lookOf(kind, title, rng), rng);
   return plate(rng, dish.plate) + dish.body;
 }
 
@@ -714,7 +321,7 @@ export function drawPicture(kind: PictureKind, title: string, seed: number): str
       body = reward(rng);
       break;
     default:
-      body = tableTop(rng, w, h) + dishScene(kind, rng);
+      body = tableTop(rng, w, h) + dishScene(kind, rng, title);
   }
   return document(w, h, title, body);
 }

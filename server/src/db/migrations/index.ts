@@ -11,6 +11,7 @@ import * as olderOrdersBesideTheCart from './0007-older-orders-beside-the-cart.t
 import * as catalogueVersion from './0008-catalogue-version.ts';
 import * as pricedDestinationAndTips from './0009-priced-destination-and-tips.ts';
 import * as mailRetries from './0010-mail-retries.ts';
+import * as simulatorWalks from './0011-simulator-walks.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0008-catalogue-version': catalogueVersion,
   '0009-priced-destination-and-tips': pricedDestinationAndTips,
   '0010-mail-retries': mailRetries,
+  '0011-simulator-walks': simulatorWalks,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

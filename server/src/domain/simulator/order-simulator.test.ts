@@ -4,9 +4,8 @@ import { ANA, buildTestApp, login, staffHeaders } from '../../test-support/app.t
 import { insertAddress } from '../../test-support/customers.ts';
 import { insertPlacedOrder, statusHistory } from '../../test-support/orders.ts';
 import { ROUTE_SEGMENTS } from './courier-route.ts';
-import { currentOrdersInStatuses } from '../../repositories/orders.ts';
-import { OrderSimulator } from './order-simulator.ts';
-import { WALKED_STATUSES } from './order-plan.ts';
+import { pointsAt } from '../../repositories/point-movements.ts';
+import { OrderSimulator, type SimulatorOptions } from './order-simulator.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest({ simulator: true, simulatorStepMs: 5 });
@@ -68,26 +67,34 @@ describe('order simulator', () => {
     await delivered(orderId);
   });
 
-  it('picked up the orders already on their way when the server started', async () => {
-    const seeded = await t.app.db
+  it("walks only orders placed while it runs: the demo's own stay as a newcomer is told they are", async () => {
+    const ana = t.ana.user.id;
+    const centro = (await t.app.db.selectFrom('branches').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
+    const demoOrders = () =>
+      t.app.db
+        .selectFrom('orders')
+        .select(['id', 'status', 'legacy_status'])
+        .where('client_id', '=', ana)
+        .where('status', '!=', 'EDITANDO')
+        .orderBy('id')
+        .execute();
+    const seeded = await demoOrders();
+    // Walked while the demo's orders would have been, had it picked them up when the server started.
+    const placed = await insertPlacedOrder(t.app, ana, { deliveryOption: 2 });
+    await t.app.orderStatus.onPlaced(placed);
+    await delivered(placed);
+    expect((await demoOrders()).filter((order) => order.id !== placed)).toEqual(seeded);
+    const current = seeded.filter((order) => order.legacy_status === null).map((order) => order.status);
+    expect(current.filter((status) => status !== 'ENTREGADO')).toEqual(['PENDIENTE']);
+    const older = seeded.filter((order) => order.legacy_status !== null).map((order) => order.status);
+    expect(older).toEqual(['PENDIENTE', 'PENDIENTE', 'ENVIADO', 'ENTREGADO']);
+    // The placed pickup order earned points of its own; the seeded ones none beyond the 120 she starts with.
+    const earned = await t.app.db
       .selectFrom('orders')
-      .select('id')
-      .where('client_id', '=', t.ana.user.id)
-      .where('comments', '=', '')
-      .where('delivery_option', '=', 1)
-      .where('legacy_status', 'is', null)
-      .orderBy('id')
+      .select('points_earned')
+      .where('id', '=', placed)
       .executeTakeFirstOrThrow();
-    await delivered(seeded.id);
-    // The demo's older orders keep the states the older list is shown in.
-    const older = await t.app.db
-      .selectFrom('orders')
-      .select('status')
-      .where('client_id', '=', t.ana.user.id)
-      .where('legacy_status', 'is not', null)
-      .orderBy('id')
-      .execute();
-    expect(older.map((order) => order.status)).toEqual(['PENDIENTE', 'PENDIENTE', 'ENVIADO', 'ENTREGADO']);
+    expect(await pointsAt(t.app.db, ana, centro)).toBe(120 + earned.points_earned);
   });
 });
 
@@ -100,6 +107,11 @@ describe('an order someone else moves', () => {
   });
   afterAll(() => app.close());
 
+  const quiet = () => ({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+  /** A simulator over the test app's database, as a server (re)started on it would run. */
+  const simulatorOf = (log = quiet(), orderStatus: SimulatorOptions['orderStatus'] = app.orderStatus) =>
+    new OrderSimulator({ db: app.db, log: log as unknown as FastifyBaseLogger, stepMs: 5, orderStatus });
+
   it('is left to staff from then on, while the orders nobody moved go on to delivered', async () => {
     const moved = await insertPlacedOrder(app, anaId);
     const untouched = await insertPlacedOrder(app, anaId);
@@ -110,19 +122,13 @@ describe('an order someone else moves', () => {
         headers: staffHeaders(app),
         payload: { status },
       });
-    const log = { info: vi.fn(), warn: vi.fn(), error: vi.fn() };
-    const simulator = new OrderSimulator({
-      db: app.db,
-      log: log as unknown as FastifyBaseLogger,
-      stepMs: 5,
-      orderStatus: {
-        async change(orderId, status, options) {
-          const order = await app.orderStatus.change(orderId, status, options);
-          // The counter marks the order ready between the kitchen's first step and its next.
-          if (orderId === moved && status === 'EN_PROCESO')
-            expect((await staffSet(moved, 'LISTO')).statusCode).toBe(200);
-          return order;
-        },
+    const log = quiet();
+    const simulator = simulatorOf(log, {
+      async change(orderId, status, options) {
+        const order = await app.orderStatus.change(orderId, status, options);
+        // The counter marks the order ready between the kitchen's first step and its next.
+        if (orderId === moved && status === 'EN_PROCESO') expect((await staffSet(moved, 'LISTO')).statusCode).toBe(200);
+        return order;
       },
     });
     try {
@@ -134,15 +140,59 @@ describe('an order someone else moves', () => {
       await delivered(untouched, app);
       expect(statuses(await history(untouched, app))).toEqual(['EN_PROCESO', 'PREPARADO', 'LISTO', 'ENTREGADO']);
       expect(statuses(await history(moved, app))).toEqual(['EN_PROCESO', 'LISTO']);
-      // Nor does a look for the orders on their way take it back: it walks the others (the demo's).
-      const onTheirWay = await currentOrdersInStatuses(app.db, WALKED_STATUSES);
-      expect(onTheirWay.map((order) => order.id)).toContain(moved);
-      expect(await simulator.resume()).toBe(onTheirWay.length - 1);
-      for (const order of onTheirWay) if (order.id !== moved) await delivered(order.id, app);
+      // Nor does a look for the walks under way take it back, here or after a restart: none is left.
+      expect(await simulator.resume()).toBe(0);
+      const restarted = simulatorOf();
+      expect(await restarted.resume()).toBe(0);
+      await restarted.close();
       expect(statuses(await history(moved, app))).toEqual(['EN_PROCESO', 'LISTO']);
       expect(log.warn).not.toHaveBeenCalled();
     } finally {
       await simulator.close();
+    }
+  });
+
+  it('is walked on after a restart when nobody moved it, and no order nobody placed while it ran is', async () => {
+    const walked = await insertPlacedOrder(app, anaId);
+    let firstStep: () => void = () => undefined;
+    const stepped = new Promise<void>((resolve) => (firstStep = resolve));
+    const before = simulatorOf(quiet(), {
+      async change(orderId, status, options) {
+        const order = await app.orderStatus.change(orderId, status, options);
+        if (orderId === walked) firstStep();
+        return order;
+      },
+    });
+    before.track(walked, 'PENDIENTE');
+    await stepped;
+    await before.close();
+    expect(await statusOf(walked, app)).toBe('EN_PROCESO');
+
+    const log = quiet();
+    const after = simulatorOf(log);
+    try {
+      // Her order waiting for the branch since the demo was loaded is no walk of the simulator's.
+      expect(await after.resume()).toBe(1);
+      await delivered(walked, app);
+      expect(statuses(await history(walked, app))).toEqual(['EN_PROCESO', 'PREPARADO', 'LISTO', 'ENTREGADO']);
+      expect(await after.resume()).toBe(0);
+      expect(log.warn).not.toHaveBeenCalled();
+    } finally {
+      await after.close();
+    }
+  });
+
+  it('hears of the orders placed through a node that does not run the kitchen from that node', async () => {
+    const elsewhere = await insertPlacedOrder(app, anaId);
+    const other = simulatorOf();
+    other.enlist(elsewhere);
+    await other.close();
+    const kitchen = simulatorOf();
+    try {
+      expect(await kitchen.resume()).toBe(1);
+      await delivered(elsewhere, app);
+    } finally {
+      await kitchen.close();
     }
   });
 });

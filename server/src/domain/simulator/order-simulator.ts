@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/database.ts';
-import { currentOrdersInStatuses, findOrderRoute } from '../../repositories/orders.ts';
+import { findOrderRoute } from '../../repositories/orders.ts';
+import { endWalk, recordWalk, walksInStatuses } from '../../repositories/simulator-walks.ts';
 import type { OrderStatusService } from '../order-status/order-status-service.ts';
 import { isRiding, nextStep, WALKED_STATUSES, type OrderSnapshot } from './order-plan.ts';
 
@@ -13,13 +14,16 @@ export interface SimulatorOptions {
 }
 
 /**
- * The demo kitchen and courier: walks each placed order through its statuses, one step per
- * pause, through the status module like any member of staff. It walks only the orders nobody else
- * moves: an order whose status is no longer the one the simulator last set (or found when it
- * started walking it) was moved by staff, or by the customer, and is theirs from then on. A courier
- * position or a courier-service handover from staff is not a move: the walk goes on from it. What
- * it left is remembered while the process runs; after a restart it starts from what it finds. Its
- * timers never keep the process alive and are all cleared on close.
+ * The demo kitchen and courier: walks each order placed while it runs through its statuses, one
+ * step per pause, through the status module like any member of staff. Each walk is written down in
+ * the database as it starts and struck out as it ends, so after a restart, or on the node taking
+ * the simulator over, it carries on with exactly those walks: orders nobody placed while it ran
+ * (the demo's own, which show a newcomer an account as the README tells it) are never walked. It
+ * walks only the orders nobody else moves: an order whose status is no longer the one the
+ * simulator last set (or found when it started walking it) was moved by staff, or by the
+ * customer, and is theirs from then on. A courier position or a courier-service handover from
+ * staff is not a move: the walk goes on from it. Its timers never keep the process alive and are
+ * all cleared on close.
  */
 export class OrderSimulator {
   readonly #options: SimulatorOptions;
@@ -35,22 +39,30 @@ export class OrderSimulator {
     this.#options = options;
   }
 
-  /** Starts walking an order from `status` (as just stored) unless it is already walked or was left. */
+  /**
+   * Starts walking an order from `status` (as just stored) unless it is already walked or was left;
+   * the first step waits until the walk is written down.
+   */
   track(orderId: number, status: string): void {
     if (this.#closed || this.#walking.has(orderId) || this.#left.has(orderId)) return;
     this.#walking.set(orderId, status);
-    this.#wait(orderId, this.#options.stepMs);
+    this.#keep(
+      this.#record(orderId).then((recorded) => {
+        if (!recorded) this.#walking.delete(orderId);
+        else if (!this.#closed && this.#walking.get(orderId) === status) this.#wait(orderId, this.#options.stepMs);
+      }),
+    );
   }
 
-  /**
-   * Picks up the orders a previous run (or another node) left on their way; answers how many it
-   * started walking. Orders of the older form are walked only when placed while the simulator runs:
-   * the demo's own stand in the states the older list's buttons depend on, and must still be there
-   * when a newcomer opens it.
-   */
+  /** Writes an order placed through this node down for the node that runs the kitchen, whose next look walks it. */
+  enlist(orderId: number): void {
+    if (!this.#closed) this.#keep(this.#record(orderId).then(() => undefined));
+  }
+
+  /** Picks up the walks a previous run (or another node) left on their way; answers how many it started. */
   async resume(): Promise<number> {
     let started = 0;
-    for (const { id, status } of await currentOrdersInStatuses(this.#options.db, WALKED_STATUSES)) {
+    for (const { id, status } of await walksInStatuses(this.#options.db, WALKED_STATUSES)) {
       if (this.#walking.has(id) || this.#left.has(id)) continue;
       this.track(id, status);
       started++;
@@ -71,11 +83,26 @@ export class OrderSimulator {
     await Promise.allSettled([...this.#running]);
   }
 
+  async #record(orderId: number): Promise<boolean> {
+    try {
+      await recordWalk(this.#options.db, orderId);
+      return true;
+    } catch (error) {
+      this.#options.log.warn({ err: error, orderId }, 'order simulator could not write down the walk of an order');
+      return false;
+    }
+  }
+
+  /** Work under way, which `close` waits for. */
+  #keep(work: Promise<void>): void {
+    const run = work.finally(() => this.#running.delete(run));
+    this.#running.add(run);
+  }
+
   #wait(orderId: number, delay: number): void {
     const timer = setTimeout(() => {
       this.#timers.delete(orderId);
-      const run = this.#advance(orderId).finally(() => this.#running.delete(run));
-      this.#running.add(run);
+      this.#keep(this.#advance(orderId));
     }, delay);
     timer.unref();
     this.#timers.set(orderId, timer);
@@ -89,12 +116,14 @@ export class OrderSimulator {
       if (order && order.status !== expected) {
         this.#walking.delete(orderId);
         this.#left.add(orderId);
+        await endWalk(this.#options.db, orderId);
         this.#options.log.info({ orderId, status: order.status }, 'order simulator left an order moved by staff');
         return;
       }
       const step = order ? nextStep(order) : ({ kind: 'done' } as const);
       if (step.kind === 'done') {
         this.#walking.delete(orderId);
+        await endWalk(this.#options.db, orderId);
         return;
       }
       const status = step.kind === 'move' ? order!.status : step.status;

@@ -26,11 +26,13 @@ export default fp(
     });
     app.decorate('simulator', simulator);
     // One node of the chain runs the kitchen. It walks the orders placed through it at once, and
-    // at each look at its lease picks up those placed through the other nodes; a node that takes
-    // the lease over from one that died picks up every order on its way.
+    // at each look at its lease picks up those the other nodes wrote down as placed through them;
+    // a node that takes the lease over from one that died carries on with every walk under way.
     let leading = false;
     const stopListening = app.orderStatus.addListener((event) => {
-      if (leading && event.status === 'PENDIENTE') simulator.track(event.orderId, event.status);
+      if (event.status !== 'PENDIENTE') return;
+      if (leading) simulator.track(event.orderId, event.status);
+      else simulator.enlist(event.orderId);
     });
     const look = async () => {
       const held = await app.leases.hold('simulator', LEASE_MS);

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,45 +9,124 @@ import { loadConfig } from '../../config.ts';
 
 const folders: string[] = [];
 
+/** The page as a build for `apiUrl` writes it: an inline script, the API's address and its hints. */
+function builtPage(apiUrl = 'http://localhost:3000/'): string {
+  const origin = new URL(apiUrl).origin;
+  return (
+    '<!doctype html><html><head><meta charset="utf-8"><base href="/">' +
+    `<meta name="velmora-api" content="${apiUrl}" />` +
+    `<link rel="preconnect" href="${origin}" crossorigin="anonymous" /><link rel="preconnect" href="${origin}" />` +
+    '<script>document.documentElement.dataset.ready="1"</script></head>' +
+    '<body><app-root></app-root><script src="main-EWCLJCD3.js" type="module"></script></body></html>'
+  );
+}
+
 /** A built app in a throw-away folder, with the deployment record a build writes beside it. */
-function builtApp(deployment?: Record<string, string>): string {
+function builtApp(deployment?: Record<string, string>, page = builtPage()): string {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
   folders.push(dist);
   const browser = join(dist, 'browser');
   mkdirSync(browser);
-  writeFileSync(join(browser, 'index.html'), '<!doctype html><html><body><app-root></app-root></body></html>');
+  writeFileSync(join(browser, 'index.html'), page);
+  // The copies the build compresses: never sent, since they name the build's address.
+  writeFileSync(join(browser, 'index.html.br'), brotliCompressSync(page));
   if (deployment) writeFileSync(join(dist, 'deployment.json'), JSON.stringify(deployment));
   return browser;
 }
 
-async function policyOf(appDist: string, env: Record<string, string> = {}): Promise<string> {
+async function staticApp(appDist: string, env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
   folders.push(dataDir);
   const config = { ...loadConfig({ DATA_DIR: dataDir, ...env }, { persistSecrets: false }), appDist };
-  const web = await buildStaticApp(config);
+  return buildStaticApp(config);
+}
+
+/** The page and the policy the app server answers `url` with, decoded whatever its encoding. */
+async function served(appDist: string, env: Record<string, string> = {}, url = '/', encoding = 'br') {
+  const web = await staticApp(appDist, env);
   try {
-    const reply = await web.inject({ method: 'GET', url: '/' });
-    return String(reply.headers['content-security-policy']);
+    const reply = await web.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+    expect(reply.statusCode).toBe(200);
+    const body = reply.rawPayload;
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync }[String(reply.headers['content-encoding'])];
+    return {
+      page: (decoded ? decoded(body) : body).toString('utf8'),
+      policy: String(reply.headers['content-security-policy']),
+      encoding: reply.headers['content-encoding'],
+    };
   } finally {
     await web.close();
   }
+}
+
+/** The directive's sources, from a policy header. */
+function directive(policy: string, name: string): string[] {
+  const found = policy.split('; ').find((entry) => entry.startsWith(`${name} `));
+  return found ? found.split(' ').slice(1) : [];
 }
 
 afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-describe('the policy of the served build', () => {
-  it('follows what the build was made with, whatever the server was started with', async () => {
-    const built = builtApp({ VELMORA_API_URL: 'https://api.velmora.test/', VELMORA_STRIPE_KEY: 'pk_test_abc' });
-    const policy = await policyOf(built, { VELMORA_API_URL: 'http://localhost:3000/' });
-    expect(policy).toContain('wss://api.velmora.test');
-    expect(policy).toContain('https://js.stripe.com');
-    expect(policy).not.toContain('localhost:3000');
+describe('the API the served app talks to', () => {
+  it.each<{ env: Record<string, string>; api: string; socket: string }>([
+    { env: { PORT: '4600' }, api: 'http://localhost:4600/', socket: 'ws://localhost:4600' },
+    {
+      env: { PORT: '4600', VELMORA_API_URL: 'https://api.velmora.test/v1/' },
+      api: 'https://api.velmora.test/v1/',
+      socket: 'wss://api.velmora.test',
+    },
+  ])('is the one the server runs with ($api), in the page, its hints and its policy', async ({ env, api, socket }) => {
+    const built = builtApp({ VELMORA_API_URL: 'http://localhost:3000/', VELMORA_STRIPE_KEY: 'pk_test_abc' });
+    for (const url of ['/', '/index.html', '/order-detail/7']) {
+      const { page, policy } = await served(built, env, url);
+      const origin = new URL(api).origin;
+      expect(page).toContain(`<base href="/"><meta name="velmora-api" content="${api}" />`);
+      expect([...page.matchAll(/<link rel="preconnect" href="([^"]*)"/g)].map((hint) => hint[1])).toEqual([
+        origin,
+        origin,
+      ]);
+      expect(directive(policy, 'connect-src')).toEqual(["'self'", origin, socket, 'https://api.stripe.com']);
+      expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', origin]);
+      expect(`${page} ${policy}`).not.toContain('localhost:3000');
+      // What the build fixed stays as built.
+      expect(directive(policy, 'script-src')).toContain('https://js.stripe.com');
+    }
   });
 
+  it('is the same page in every encoding, and its inline script keeps its hash', async () => {
+    const built = builtApp();
+    const pages = await Promise.all(['br', 'gzip', 'identity'].map((encoding) => served(built, {}, '/', encoding)));
+    expect(pages.map((page) => page.encoding)).toEqual(['br', 'gzip', undefined]);
+    expect(new Set(pages.map((page) => page.page)).size).toBe(1);
+    const hash = createHash('sha256').update('document.documentElement.dataset.ready="1"').digest('base64');
+    expect(directive(pages[0]!.policy, 'script-src')).toContain(`'sha256-${hash}'`);
+  });
+
+  it('is written into a page the build left without it', async () => {
+    const plain = '<!doctype html><html><head><base href="/"></head><body><app-root></app-root></body></html>';
+    const { page } = await served(builtApp(undefined, plain), { PORT: '4600' });
+    expect(page).toContain('<base href="/"><meta name="velmora-api" content="http://localhost:4600/" />');
+  });
+
+  it('answers a browser that holds the page with 304', async () => {
+    const web = await staticApp(builtApp(), { PORT: '4600' });
+    try {
+      const first = await web.inject({ method: 'GET', url: '/' });
+      const again = await web.inject({ method: 'GET', url: '/', headers: { 'if-none-match': first.headers.etag } });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+      expect(again.headers['cache-control']).toBe('no-cache');
+    } finally {
+      await web.close();
+    }
+  });
+});
+
+describe('the policy of the served build', () => {
   it("falls back to the server's own variables for a build without a record", async () => {
-    const policy = await policyOf(builtApp(), { VELMORA_API_URL: 'https://api.velmora.test/' });
+    const { policy } = await served(builtApp(), { VELMORA_API_URL: 'https://api.velmora.test/' });
     expect(policy).toContain('wss://api.velmora.test');
     expect(policy).not.toContain('js.stripe.com');
   });
@@ -79,13 +159,7 @@ describe('how long browsers keep the built files', () => {
       writeFileSync(join(browser, name), text);
       writeFileSync(join(browser, `${name}.br`), brotliCompressSync(text));
     }
-    writeFileSync(join(browser, 'index.html.br'), brotliCompressSync('<!doctype html>'));
-    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
-    folders.push(dataDir);
-    const web = await buildStaticApp({
-      ...loadConfig({ DATA_DIR: dataDir }, { persistSecrets: false }),
-      appDist: browser,
-    });
+    const web = await staticApp(browser);
     try {
       for (const headers of [{}, { 'accept-encoding': 'br' }]) {
         const reply = await web.inject({ method: 'GET', url, headers });

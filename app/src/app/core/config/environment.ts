@@ -20,7 +20,18 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-const uri = withTrailingSlash(buildSettings.apiUrl);
+/**
+ * The API's base address. Our app server names it in the page it serves (`<meta name="velmora-api">`),
+ * so one build follows the API to any port or host without a request before the first screen's;
+ * a page without the tag (`ng serve`) keeps the address the app was built with, as do the phone
+ * builds, whose page carries the build's own.
+ */
+export function apiAddress(page: Pick<Document, 'querySelector'> | undefined, built: string): string {
+  const named = page?.querySelector<HTMLMetaElement>('meta[name="velmora-api"]')?.content ?? '';
+  return withTrailingSlash(/^https?:\/\//i.test(named) && URL.canParse(named) ? named : built);
+}
+
+const uri = apiAddress(globalThis.document, buildSettings.apiUrl);
 
 export const Environment: EnvironmentSettings = Object.freeze({
   production: buildSettings.production,
