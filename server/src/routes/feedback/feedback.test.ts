@@ -7,8 +7,14 @@ import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
 
+// The refusals are read in English here; both languages have their table elsewhere.
 const send = (who: Login | null, payload: object) =>
-  t.app.inject({ method: 'POST', url: '/help-us-improve', headers: who?.headers ?? {}, payload });
+  t.app.inject({
+    method: 'POST',
+    url: '/help-us-improve',
+    headers: { ...who?.headers, 'accept-language': 'en' },
+    payload,
+  });
 const stored = (userId: number) =>
   t.app.db.selectFrom('feedback').selectAll().where('user_id', '=', userId).orderBy('id').execute();
 
