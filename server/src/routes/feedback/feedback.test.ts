@@ -40,8 +40,8 @@ describe('POST help-us-improve', () => {
   });
 
   it.each<[string, object, RegExp]>([
-    ['a subject off the list', { affair: 'PRAISE', comment: 'Hola' }, /affair/],
-    ['no subject', { affair: null, comment: 'Hola' }, /affair/],
+    ['a subject off the list', { affair: 'PRAISE', comment: 'Hola' }, /^The subject must be one of/],
+    ['no subject', { affair: null, comment: 'Hola' }, /subject/],
     ['an empty text', { affair: 'OTHER', comment: '' }, /comment/],
     ['a text of blanks', { affair: 'OTHER', comment: '   ' }, /write your comment/],
     ['a text over 2000 characters', { affair: 'OTHER', comment: 'a'.repeat(2001) }, /comment/],

@@ -250,7 +250,7 @@ describe('GET /users-public/:userId', () => {
   it.each(['abc', '-1', '1.5'])('answers 400 for the id %s', async (id) => {
     const res = await t.app.inject({ url: `/users-public/${id}`, headers: t.ana.headers });
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toMatch(/userId/);
+    expect(res.json<ErrorReply>().message).toMatch(/^El número de cuenta debe ser/);
   });
 
   it('needs a session', async () => {
