@@ -54,7 +54,7 @@ export interface BuildOptions {
 
 /** Builds the API instance; server.ts listens on it and tests drive it with `inject`. */
 export async function buildApp({ config, logger = false, stripe, push }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: logger ? loggerOptions(config) : false,
     // Behind the chain's load balancer every request comes from it: the limits per address need
     // the client's address it forwards, taken only from the proxies named in TRUST_PROXY.
@@ -62,6 +62,9 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
     bodyLimit: 256 * 1024,
     // The session check carries a whole access token as a path segment.
     routerOptions: { maxParamLength: 4096 },
+    // A path the router cannot read (bad escapes, a parameter too long) is answered by the error
+    // handler too, in our words and the customer's language, rather than with Fastify's own body.
+    frameworkErrors: (error, request, reply) => app.errorHandler(error, request, reply),
     ajv: {
       // Unknown fields are dropped before a handler sees the body: nothing unlisted is ever written.
       customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true, allErrors: false },

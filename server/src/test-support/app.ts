@@ -60,8 +60,8 @@ export async function buildTestApp(
 export interface Login {
   token: string;
   user: UserReply;
-  /** Headers of a request made as this customer. */
-  headers: { authorization: string };
+  /** Headers of a request made as this customer (with the app's language, when it names one). */
+  headers: { authorization: string; 'accept-language'?: string };
   /** The token that makes the device of this sign-in known to the account. */
   deviceToken: string;
 }
@@ -78,6 +78,15 @@ export async function login(app: FastifyInstance, email: string, password = app.
     deviceToken: body.device_token ?? '',
   };
 }
+
+/**
+ * The same customer with the app showing `language`: its refusals come in that language
+ * whatever the account's own, as the app sends Accept-Language with every call.
+ */
+export const showing = (who: Login, language: 'es' | 'en'): Login => ({
+  ...who,
+  headers: { ...who.headers, 'accept-language': language },
+});
 
 /** Headers of a request made as staff. */
 export function staffHeaders(app: FastifyInstance): { authorization: string } {

@@ -20,7 +20,10 @@ export interface AccountDeletionDeps {
 export async function deleteAccount(deps: AccountDeletionDeps, userId: number): Promise<void> {
   await deps.db.transaction().execute(async (trx) => {
     if (await hasOrderUnderWay(trx, userId, DRAFT, FINAL_STATUSES)) {
-      throw new Conflict('You have an order in progress; you can delete your account once it has been delivered');
+      throw new Conflict({
+        es: 'Tienes un pedido en curso; podrás eliminar tu cuenta cuando se haya entregado',
+        en: 'You have an order in progress; you can delete your account once it has been delivered',
+      });
     }
     await deletePersonalRecords(trx, userId);
     await anonymiseUser(trx, userId, deps.clock.now());

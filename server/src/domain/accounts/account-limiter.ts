@@ -3,7 +3,6 @@ import { TooMany, type DomainError } from '../errors.ts';
 import { normalizeEmail } from '../../repositories/users.ts';
 import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
 import { minutesFrom, type LockWording } from './attempt-messages.ts';
-import type { Language } from './customer-language.ts';
 
 /** Which refusals of an attempt are guesses that count against the account. */
 export type CountsAsFailure = (error: unknown) => boolean;
@@ -13,12 +12,11 @@ export const refusedWith =
   (error) =>
     kinds.some((kind) => error instanceof kind);
 
-/** Who tries: the account's e-mail, the device when the account knows it, and the language to refuse in. */
+/** Who tries: the account's e-mail, and the device when the account knows it. */
 export interface Attempt {
   email: string;
   /** The device's name from its known-device token for this account (`KnownDevices.recognise`); null for any other. */
   device: string | null;
-  language: Language;
 }
 
 /**
@@ -92,7 +90,7 @@ export class AccountLimiter {
     } catch (refusal) {
       if (!(refusal instanceof RateLimiterRes)) throw refusal;
       const retryAfterSec = Math.max(1, Math.ceil(refusal.msBeforeNext / 1000));
-      throw new TooMany(this.#wording(minutesFrom(retryAfterSec), who.device !== null)[who.language], retryAfterSec);
+      throw new TooMany(this.#wording(minutesFrom(retryAfterSec), who.device !== null), retryAfterSec);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { birthDateProblem, type BirthDateProblem } from '@velmora/contracts/account-rules';
 import { Refused } from '../errors.ts';
-import type { Bilingual, Language } from './customer-language.ts';
+import type { Bilingual } from './customer-language.ts';
 
 const REFUSALS: Record<BirthDateProblem, Bilingual> = {
   'not-a-date': {
@@ -20,10 +20,10 @@ const REFUSALS: Record<BirthDateProblem, Bilingual> = {
 /**
  * The one check of a birth date, wherever one is stored (registration, the older profile): a
  * day of the calendar, not after today and not before 1900, written as "1994-03-14". Answers the
- * day; refuses in the customer's language.
+ * day.
  */
-export function acceptedBirthDate(day: string, now: Date, language: Language): string {
+export function acceptedBirthDate(day: string, now: Date): string {
   const problem = birthDateProblem(day, now);
-  if (problem) throw new Refused(REFUSALS[problem][language]);
+  if (problem) throw new Refused(REFUSALS[problem]);
   return day;
 }

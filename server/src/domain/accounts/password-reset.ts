@@ -14,7 +14,7 @@ import type { MailDispatch } from '../mail/mail-dispatch.ts';
 import { sameBytes, SigningKey } from '../signing/signed-token.ts';
 import type { Clock } from '../time/clock.ts';
 import { passwordChangedMail, resetCodeMail } from './account-mails.ts';
-import type { Language } from './customer-language.ts';
+import type { Bilingual } from './customer-language.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -29,12 +29,21 @@ const RESET_CODE_TRIES = 5;
  * of tries): anything finer would tell who has an account. Counted against the account's limit.
  */
 export class InvalidResetCode extends Refused {
-  constructor(message = 'The code is not valid or has expired; please check it or ask for a new one') {
-    super(message);
+  constructor(
+    words: Bilingual = {
+      es: 'El código no es válido o ya venció; revísalo o pide uno nuevo',
+      en: 'The code is not valid or has expired; please check it or ask for a new one',
+    },
+  ) {
+    super(words);
   }
 }
 
-const notVerified = () => new InvalidResetCode('Please confirm the code we e-mailed you first, or ask for a new one');
+const notVerified = () =>
+  new InvalidResetCode({
+    es: 'Primero confirma el código que te enviamos por correo, o pide uno nuevo',
+    en: 'Please confirm the code we e-mailed you first, or ask for a new one',
+  });
 
 export interface PasswordResetDeps {
   db: Db;
@@ -95,9 +104,9 @@ export class PasswordResets {
    * Sets the password of an account whose code was verified in the last minutes, given that same
    * code; the code is used up, every session of the account ends and the customer is told by mail.
    */
-  async updatePassword(email: string, code: string, password: string, language: Language): Promise<void> {
+  async updatePassword(email: string, code: string, password: string): Promise<void> {
     // A password the rules refuse costs no try: it is a typing matter, not a guess.
-    assertAcceptablePassword(password, language);
+    assertAcceptablePassword(password);
     const { user, row } = await this.#spendTry(email);
     const now = this.#deps.clock.now();
     const verifiedSince = new Date(now.getTime() - CODE_LIFE_MS);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { PASSWORD_MIN_LENGTH, passwordProblem, type PasswordProblem } from '@velmora/contracts/account-rules';
 import { Refused } from '../errors.ts';
-import type { Bilingual, Language } from './customer-language.ts';
+import type { Bilingual } from './customer-language.ts';
 
 /**
  * Length and a list of the commonest passwords, as current guidance advises, instead of rules on
@@ -32,11 +32,10 @@ const REFUSALS: Record<PasswordProblem | 'common', Bilingual> = {
 };
 
 /**
- * Refuses, in the customer's language and with a message they can act on, a password that is
- * blank, has blanks around it, is too short or too common. Every place that sets a password
- * asks this.
+ * Refuses, with a message the customer can act on, a password that is blank, has blanks around
+ * it, is too short or too common. Every place that sets a password asks this.
  */
-export function assertAcceptablePassword(password: string, language: Language): void {
+export function assertAcceptablePassword(password: string): void {
   const problem = passwordProblem(password) ?? (COMMON.has(password.toLowerCase()) ? 'common' : null);
-  if (problem) throw new Refused(REFUSALS[problem][language]);
+  if (problem) throw new Refused(REFUSALS[problem]);
 }

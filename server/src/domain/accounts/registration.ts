@@ -5,7 +5,6 @@ import { Conflict } from '../errors.ts';
 import { insertUser } from '../../repositories/users.ts';
 import type { Clock } from '../time/clock.ts';
 import { acceptedBirthDate } from './birth-date-rule.ts';
-import type { Language } from './customer-language.ts';
 import { assertAcceptablePassword } from './password-rules.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -14,16 +13,11 @@ const DUPLICATE = '23505';
 
 /**
  * A new customer account; a password the rules refuse or a birth date that is no real past day
- * answers 400 in the customer's language, a taken e-mail 409 with the duplicate code.
+ * answers 400, a taken e-mail 409 with the duplicate code.
  */
-export async function registerCustomer(
-  deps: { db: Db; clock: Clock },
-  body: RegisterBody,
-  language: Language,
-): Promise<UserRow> {
-  assertAcceptablePassword(body.password, language);
-  const birthDate =
-    body.birth_date === undefined ? null : acceptedBirthDate(body.birth_date, deps.clock.now(), language);
+export async function registerCustomer(deps: { db: Db; clock: Clock }, body: RegisterBody): Promise<UserRow> {
+  assertAcceptablePassword(body.password);
+  const birthDate = body.birth_date === undefined ? null : acceptedBirthDate(body.birth_date, deps.clock.now());
   const user = await insertUser(deps.db, {
     email: body.email,
     password_hash: await hashPassword(body.password),
@@ -34,6 +28,11 @@ export async function registerCustomer(
     country_code: body.country_code ?? null,
     role: 'CUSTOMER',
   });
-  if (!user) throw new Conflict('User already exists', { code: DUPLICATE });
+  if (!user) {
+    throw new Conflict(
+      { es: 'Ya existe una cuenta con este correo electrónico', en: 'User already exists' },
+      { code: DUPLICATE },
+    );
+  }
   return user;
 }

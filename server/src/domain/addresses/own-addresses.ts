@@ -1,7 +1,7 @@
 import type { AddressBody } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { lockForChange } from '../../db/concurrency.ts';
-import { Conflict, NotFound, Refused } from '../errors.ts';
+import { Conflict, MISSING, NotFound, Refused } from '../errors.ts';
 import {
   countOwnAddresses,
   deleteOwnAddress,
@@ -11,7 +11,6 @@ import {
   type AddressRow,
 } from '../../repositories/addresses.ts';
 import { dropDraftQuotesFor } from '../../repositories/orders.ts';
-import type { Language } from '../accounts/customer-language.ts';
 import { addressTooLongText, tooManyAddressesText } from './address-messages.ts';
 import { addressFields } from './address-form.ts';
 
@@ -20,7 +19,7 @@ import { addressFields } from './address-form.ts';
  * exactly like a missing one.
  */
 
-const missing = () => new NotFound('Address not found');
+const missing = () => new NotFound(MISSING.address);
 
 export async function ownAddress(db: Db, userId: number, addressId: number): Promise<AddressRow> {
   const row = await findOwnAddress(db, userId, addressId);
@@ -29,26 +28,19 @@ export async function ownAddress(db: Db, userId: number, addressId: number): Pro
 }
 
 /** The address form's text over its length (which the body's schema holds it to), in the customer's words. */
-export function addressTooLong(language: Language): Refused {
-  return new Refused(addressTooLongText[language], { code: 'address_too_long' });
-}
+export const addressTooLong = () => new Refused(addressTooLongText, { code: 'address_too_long' });
 
 /**
  * Adds an address from the form, up to `cap` live addresses per customer; refuses a form that
  * lacks what an address needs. The customer's row is held while counting, so two additions at
  * once cannot both take the last place.
  */
-export async function addAddress(
-  db: Db,
-  userId: number,
-  body: AddressBody,
-  rules: { cap: number; language: Language },
-): Promise<AddressRow> {
+export async function addAddress(db: Db, userId: number, body: AddressBody, cap: number): Promise<AddressRow> {
   const fields = addressFields(body);
   return db.transaction().execute(async (trx) => {
     await lockForChange(trx, 'users', userId);
-    if ((await countOwnAddresses(trx, userId)) >= rules.cap) {
-      throw new Conflict(tooManyAddressesText(rules.cap)[rules.language], { code: 'too_many_addresses' });
+    if ((await countOwnAddresses(trx, userId)) >= cap) {
+      throw new Conflict(tooManyAddressesText(cap), { code: 'too_many_addresses' });
     }
     return insertAddress(trx, userId, fields);
   });

@@ -17,7 +17,6 @@ import {
   removePromotionLine,
   rewriteLine,
   rewritePromotionLine,
-  type Adder,
   type CartDeps,
 } from './draft-order-changes.ts';
 
@@ -36,9 +35,9 @@ export class Cart {
     return orderReply(this.#deps.db, await change);
   }
 
-  add(adder: Adder, body: NewDraftOrderBody): Promise<OrderReply> {
+  add(clientId: number, body: NewDraftOrderBody): Promise<OrderReply> {
     return this.#answer(
-      addToCart(this.#deps, adder, {
+      addToCart(this.#deps, clientId, {
         branch: body.branch,
         comments: body.comments,
         deliveryOption: body.delivery_option,
@@ -49,12 +48,12 @@ export class Cart {
     );
   }
 
-  addItems(adder: Adder, orderId: number, items: CartLineInput[]): Promise<OrderReply> {
-    return this.#answer(addProductLines(this.#deps, adder, orderId, items));
+  addItems(clientId: number, orderId: number, items: CartLineInput[]): Promise<OrderReply> {
+    return this.#answer(addProductLines(this.#deps, clientId, orderId, items));
   }
 
-  addPromotion(adder: Adder, orderId: number, promotion: CartPromotionInput): Promise<OrderReply> {
-    return this.#answer(addPromotionLine(this.#deps, adder, orderId, promotion));
+  addPromotion(clientId: number, orderId: number, promotion: CartPromotionInput): Promise<OrderReply> {
+    return this.#answer(addPromotionLine(this.#deps, clientId, orderId, promotion));
   }
 
   rewriteLine(clientId: number, lineId: number, body: RewriteLineBody): Promise<OrderReply> {

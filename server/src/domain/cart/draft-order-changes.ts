@@ -1,9 +1,9 @@
 import { DRAFT } from '@velmora/contracts';
 import { retryOnConflict } from '../../db/concurrency.ts';
 import type { Db } from '../../db/database.ts';
+import type { Bilingual } from '../accounts/customer-language.ts';
 import { Refused } from '../errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
-import { customerLanguage } from '../accounts/customer-language.ts';
 import { fullCart, MAX_CART_LINES } from './cart-limits.ts';
 import {
   countOrderLines,
@@ -29,6 +29,11 @@ import { checkPromotionLine } from './promotion-line-rules.ts';
  * (400) or an unknown id (404) leaves the order exactly as it was, and a draft paid by card (409)
  * is never changed. Each answers the order's id.
  */
+
+const OTHER_ORDERS_LINE: Bilingual = {
+  es: 'Esta línea es de otro pedido',
+  en: 'This line belongs to another order',
+};
 
 export interface CartDeps {
   db: Db;
@@ -70,15 +75,8 @@ function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<num
   );
 }
 
-/** Who adds: the cart's owner, and the language the app shows (its Accept-Language), for a refusal. */
-export interface Adder {
-  clientId: number;
-  acceptLanguage?: string | string[];
-}
-
 async function addLines(
   trx: Db,
-  adder: Adder,
   orderId: number,
   branchId: number,
   items: RequestedProductLine[],
@@ -87,7 +85,7 @@ async function addLines(
   // Counted under the order's lock: two additions at once cannot both take the last place.
   await lockOrderForChange(trx, orderId);
   if ((await countOrderLines(trx, orderId)) + items.length + (promotion ? 1 : 0) > MAX_CART_LINES) {
-    throw new Refused(fullCart[await customerLanguage(trx, adder.clientId, adder.acceptLanguage)]);
+    throw new Refused(fullCart);
   }
   for (const line of items) {
     await insertProductLine(trx, orderId, await checkProductLine(trx, branchId, line));
@@ -102,13 +100,24 @@ async function addLines(
 }
 
 /** Puts lines into the customer's draft order at the branch, creating it when there is none. */
-export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddition): Promise<number> {
-  const { clientId } = adder;
+export async function addToCart(deps: CartDeps, clientId: number, addition: CartAddition): Promise<number> {
   const items = addition.items ?? [];
-  if (items.length === 0 && !addition.promotion) throw new Refused('Send a product line or a promotion to add');
-  if (items.length > 0 && addition.promotion) throw new Refused('Send either product lines or a promotion, not both');
+  if (items.length === 0 && !addition.promotion) {
+    throw new Refused({
+      es: 'Envía un producto o una promoción para añadir',
+      en: 'Send a product line or a promotion to add',
+    });
+  }
+  if (items.length > 0 && addition.promotion) {
+    throw new Refused({
+      es: 'Envía productos o una promoción, no ambos',
+      en: 'Send either product lines or a promotion, not both',
+    });
+  }
   return change(deps, async (trx) => {
-    if (!(await branchExists(trx, addition.branch))) throw new Refused('This branch does not exist');
+    if (!(await branchExists(trx, addition.branch))) {
+      throw new Refused({ es: 'Esta sucursal no existe', en: 'This branch does not exist' });
+    }
     // Two quick first additions can both miss the draft; the unique index on drafts refuses
     // the second insert and `change` runs it again.
     const existing = await findDraftOrder(trx, clientId, addition.branch);
@@ -123,34 +132,34 @@ export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddi
         delivery_option: addition.deliveryOption,
         payment_method_type: addition.paymentMethodType,
       }));
-    await addLines(trx, adder, orderId, addition.branch, items, addition.promotion);
+    await addLines(trx, orderId, addition.branch, items, addition.promotion);
     return orderId;
   });
 }
 
 export async function addProductLines(
   deps: CartDeps,
-  adder: Adder,
+  clientId: number,
   orderId: number,
   items: RequestedProductLine[],
 ): Promise<number> {
-  if (items.length === 0) throw new Refused('Send a product line to add');
+  if (items.length === 0) throw new Refused({ es: 'Envía un producto para añadir', en: 'Send a product line to add' });
   return change(deps, async (trx) => {
-    const order = await findEditableDraft(trx, adder.clientId, orderId);
-    await addLines(trx, adder, order.id, order.branch_id, items, undefined);
+    const order = await findEditableDraft(trx, clientId, orderId);
+    await addLines(trx, order.id, order.branch_id, items, undefined);
     return order.id;
   });
 }
 
 export async function addPromotionLine(
   deps: CartDeps,
-  adder: Adder,
+  clientId: number,
   orderId: number,
   promotion: RequestedPromotion,
 ): Promise<number> {
   return change(deps, async (trx) => {
-    const order = await findEditableDraft(trx, adder.clientId, orderId);
-    await addLines(trx, adder, order.id, order.branch_id, [], promotion);
+    const order = await findEditableDraft(trx, clientId, orderId);
+    await addLines(trx, order.id, order.branch_id, [], promotion);
     return order.id;
   });
 }
@@ -171,14 +180,18 @@ export async function rewriteLine(
 ): Promise<number> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
-    if (rewrite.order !== undefined && rewrite.order !== line.orderId) {
-      throw new Refused('This line belongs to another order');
-    }
+    if (rewrite.order !== undefined && rewrite.order !== line.orderId) throw new Refused(OTHER_ORDERS_LINE);
     if (rewrite.item !== undefined && rewrite.item !== line.targetId) {
-      throw new Refused('The product of a cart line cannot be changed; add it as a new line');
+      throw new Refused({
+        es: 'El producto de una línea del carrito no se puede cambiar; añádelo como una línea nueva',
+        en: 'The product of a cart line cannot be changed; add it as a new line',
+      });
     }
     if (rewrite.addons.some((addon) => addon.orderToItem !== undefined && addon.orderToItem !== line.id)) {
-      throw new Refused('The extras sent belong to another line');
+      throw new Refused({
+        es: 'Los extras enviados son de otra línea',
+        en: 'The extras sent belong to another line',
+      });
     }
     const checked = await checkProductLine(trx, line.branchId, {
       item: line.targetId,
@@ -227,11 +240,12 @@ export async function rewritePromotionLine(
 ): Promise<number> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
-    if (rewrite.order !== undefined && rewrite.order !== line.orderId) {
-      throw new Refused('This line belongs to another order');
-    }
+    if (rewrite.order !== undefined && rewrite.order !== line.orderId) throw new Refused(OTHER_ORDERS_LINE);
     if (rewrite.promotion !== undefined && rewrite.promotion !== line.targetId) {
-      throw new Refused('The promotion of a cart line cannot be changed; add it as a new line');
+      throw new Refused({
+        es: 'La promoción de una línea del carrito no se puede cambiar; añádela como una línea nueva',
+        en: 'The promotion of a cart line cannot be changed; add it as a new line',
+      });
     }
     const checked = await checkPromotionLine(trx, line.branchId, line.targetId, rewrite.quantity);
     await setPromotionLineQuantity(trx, line.id, checked.quantity);

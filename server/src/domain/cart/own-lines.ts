@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.ts';
-import { NotFound } from '../errors.ts';
+import { MISSING, NotFound } from '../errors.ts';
 import {
   findCustomerProductLine,
   findCustomerPromotionLine,
@@ -15,7 +15,7 @@ import { assertEditable } from '../orders/own-draft.ts';
 
 /** Two rewrites of one line at once would each delete the extras and both insert theirs: one waits. */
 async function editable(db: Db, line: CustomerLine | undefined): Promise<CustomerLine> {
-  if (!line) throw new NotFound('Order line not found');
+  if (!line) throw new NotFound(MISSING.line);
   assertEditable(line);
   await lockOrderForChange(db, line.orderId);
   return line;

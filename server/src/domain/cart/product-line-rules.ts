@@ -72,8 +72,14 @@ function checkAddonQuantity(addon: MenuAddon, quantity: number): void {
   if (!Number.isInteger(quantity) || quantity < 1 || quantity > max) {
     throw new Refused(
       max === 1
-        ? `Only one ${addon.name} can be taken per product`
-        : `The quantity of ${addon.name} must be a whole number from 1 to ${max}`,
+        ? {
+            es: `${addon.name} se puede elegir solo una vez por producto`,
+            en: `Only one ${addon.name} can be taken per product`,
+          }
+        : {
+            es: `La cantidad de ${addon.name} debe ser un número entero del 1 al ${max}`,
+            en: `The quantity of ${addon.name} must be a whole number from 1 to ${max}`,
+          },
     );
   }
 }
@@ -85,12 +91,21 @@ function checkAddonQuantity(addon: MenuAddon, quantity: number): void {
  */
 function checkGroup(group: MenuGroup, chosen: number): void {
   const single = group.quantity <= 1;
-  if (single && chosen > 1) throw new Refused(`Choose only one option of ${group.type}`);
+  if (single && chosen > 1) {
+    throw new Refused({ es: `Elige solo una opción de ${group.type}`, en: `Choose only one option of ${group.type}` });
+  }
   if (!single && chosen > group.quantity) {
-    throw new Refused(`You can choose at most ${group.quantity} options of ${group.type}`);
+    throw new Refused({
+      es: `Puedes elegir como máximo ${group.quantity} opciones de ${group.type}`,
+      en: `You can choose at most ${group.quantity} options of ${group.type}`,
+    });
   }
   if (group.mandatory && chosen === 0 && group.addonIds.length > 0) {
-    throw new Refused(single ? `Choose an option of ${group.type}` : `Choose at least one option of ${group.type}`);
+    throw new Refused(
+      single
+        ? { es: `Elige una opción de ${group.type}`, en: `Choose an option of ${group.type}` }
+        : { es: `Elige al menos una opción de ${group.type}`, en: `Choose at least one option of ${group.type}` },
+    );
   }
 }
 
@@ -102,14 +117,29 @@ export async function checkProductLine(
 ): Promise<CheckedProductLine> {
   assertLineQuantity(line.quantity);
   const product = await loadProduct(db, line.item, branchId);
-  if (!product) throw new Refused('This product is not on the menu of this branch');
+  if (!product) {
+    throw new Refused({
+      es: 'Este producto no está en el menú de esta sucursal',
+      en: 'This product is not on the menu of this branch',
+    });
+  }
 
   const seen = new Set<number>();
   const checked: CheckedProductLine['addons'] = [];
   for (const requested of line.addons) {
     const addon = product.addons.get(requested.addon);
-    if (!addon) throw new Refused(`That extra is not offered with ${product.name}`);
-    if (seen.has(addon.id)) throw new Refused(`${addon.name} was chosen more than once`);
+    if (!addon) {
+      throw new Refused({
+        es: `Ese extra no se ofrece con ${product.name}`,
+        en: `That extra is not offered with ${product.name}`,
+      });
+    }
+    if (seen.has(addon.id)) {
+      throw new Refused({
+        es: `${addon.name} se eligió más de una vez`,
+        en: `${addon.name} was chosen more than once`,
+      });
+    }
     seen.add(addon.id);
     checkAddonQuantity(addon, requested.quantity);
     checked.push({ addonId: addon.id, quantity: requested.quantity, unitPriceCents: addon.priceCents });

@@ -14,6 +14,11 @@ export async function checkPromotionLine(
   assertLineQuantity(quantity);
   const onOffer = await activePromotionIds(db, branchId, promotionId);
   const [promotion] = await promotionsByIds(db, onOffer);
-  if (!promotion) throw new Refused('This promotion is not on offer at this branch');
+  if (!promotion) {
+    throw new Refused({
+      es: 'Esta promoción no está disponible en esta sucursal',
+      en: 'This promotion is not on offer at this branch',
+    });
+  }
   return { promotionId: promotion.id, quantity, unitPriceCents: promotion.price_cents };
 }

@@ -1,5 +1,4 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Language } from '../accounts/customer-language.ts';
 import { Conflict } from '../errors.ts';
 import { branchCurrency } from '../../repositories/branches.ts';
 import { findOrder } from '../../repositories/orders.ts';
@@ -16,8 +15,6 @@ import { AS_HELD, checkPlaceable } from './placement-checks.ts';
 export interface CardChargeRequest {
   /** The request's, so a failing payment service shows against the request that met it. */
   log: FastifyBaseLogger;
-  /** The customer's language, for the refusals they read. */
-  language: Language;
   /** The older card form pays with a token of the card instead of a Payment Element. */
   cardToken?: string;
 }
@@ -33,7 +30,7 @@ export async function prepareCardCharge(
   deps: Pick<CheckoutDeps, 'db' | 'clock' | 'intents' | 'limits'>,
   clientId: number,
   orderId: number,
-  { log, language, cardToken }: CardChargeRequest,
+  { log, cardToken }: CardChargeRequest,
 ): Promise<{ clientSecret: string; amountCents: number; paid: boolean }> {
   const { db } = deps;
   const draft = await loadCheckoutDraft(db, clientId, orderId);
@@ -44,7 +41,7 @@ export async function prepareCardCharge(
     return { clientSecret: intent.clientSecret, amountCents: paid.amount_cents, paid: true };
   }
 
-  const quote = await checkPlaceable(deps, clientId, draft, AS_HELD, CARD, language);
+  const quote = await checkPlaceable(deps, clientId, draft, AS_HELD, CARD);
   if (quote.costCents !== order.delivery_cost_cents || quote.distanceKm !== order.delivery_distance_km) {
     // Only over the quote it priced again: an edit of the address meanwhile dropped that one.
     await keepQuote(deps, order.id, quote, order.address_id ?? undefined);
@@ -55,7 +52,12 @@ export async function prepareCardCharge(
   const current = await findOrder(db, order.id);
   if (!current) throw await refusalOfLockedDraft(db, order.id);
   const amountCents = amountDueCents(current);
-  if (amountCents === 0) throw new Conflict('There is nothing to pay by card for this order');
+  if (amountCents === 0) {
+    throw new Conflict({
+      es: 'No queda nada que pagar con tarjeta en este pedido',
+      en: 'There is nothing to pay by card for this order',
+    });
+  }
 
   const currency = ((await branchCurrency(db, draft.branch.id)) ?? 'MXN').toLowerCase();
   const intent = await withPaymentService(log, () =>

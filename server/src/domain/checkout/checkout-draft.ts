@@ -5,6 +5,12 @@ import { findBranch } from '../../repositories/branches.ts';
 import { countOrderLines } from '../../repositories/order-lines.ts';
 import { findOwnDraft } from '../orders/own-draft.ts';
 
+/** A branch switched off: its menu may still show, but it takes no order. */
+export const NOT_TAKING_ORDERS = {
+  es: 'Esta sucursal no está recibiendo pedidos',
+  en: 'This branch is not taking orders',
+};
+
 export interface CheckoutDraft {
   order: OrderRow;
   branch: BranchRow;
@@ -13,7 +19,7 @@ export interface CheckoutDraft {
 /** The branch of an order, which must still be taking orders. */
 export async function checkoutBranch(db: Db, order: OrderRow): Promise<BranchRow> {
   const branch = await findBranch(db, order.branch_id);
-  if (!branch || !branch.active) throw new Conflict('This branch is not taking orders');
+  if (!branch || !branch.active) throw new Conflict(NOT_TAKING_ORDERS);
   return branch;
 }
 
@@ -24,5 +30,7 @@ export async function loadCheckoutDraft(db: Db, clientId: number, orderId: numbe
 }
 
 export async function assertHasLines(db: Db, orderId: number): Promise<void> {
-  if ((await countOrderLines(db, orderId)) === 0) throw new Refused('Your cart is empty');
+  if ((await countOrderLines(db, orderId)) === 0) {
+    throw new Refused({ es: 'Tu carrito está vacío', en: 'Your cart is empty' });
+  }
 }

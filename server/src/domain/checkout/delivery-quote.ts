@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.ts';
 import type { BranchRow, OrderRow } from '../../db/schema.ts';
 import { DRAFT } from '@velmora/contracts';
 import { Conflict, Refused } from '../errors.ts';
+import { CHOOSE_ADDRESS } from '../pricing/delivery-price.ts';
 import { findOrder, saveDraftDelivery, type DeliveryChoice, type Destination } from '../../repositories/orders.ts';
 import { destinationOf, heldDestination } from '../orders/order-destination.ts';
 import { ownAddress } from '../addresses/own-addresses.ts';
@@ -27,13 +28,13 @@ const PICKUP: DeliveryQuote = {
 
 function checkOffered(branch: BranchRow, deliveryOption: number): void {
   if (deliveryOption !== HOME_DELIVERY && deliveryOption !== PICK) {
-    throw new Refused('Choose pickup or home delivery');
+    throw new Refused({ es: 'Elige recoger en sucursal o envío a domicilio', en: 'Choose pickup or home delivery' });
   }
   if (!offers(branch.delivery_option, deliveryOption)) {
     throw new Refused(
       deliveryOption === HOME_DELIVERY
-        ? 'This branch does not offer home delivery'
-        : 'This branch does not offer pickup',
+        ? { es: 'Esta sucursal no ofrece envío a domicilio', en: 'This branch does not offer home delivery' }
+        : { es: 'Esta sucursal no ofrece recoger en sucursal', en: 'This branch does not offer pickup' },
     );
   }
 }
@@ -43,7 +44,7 @@ function homeQuote(branch: BranchRow, addressId: number, destination: Destinatio
   return { deliveryOption: HOME_DELIVERY, addressId, costCents: price.cents, distanceKm: price.km, destination };
 }
 
-const noAddress = () => new Refused('Choose a delivery address');
+const noAddress = () => new Refused(CHOOSE_ADDRESS);
 
 /**
  * Prices a delivery choice for a customer's order at a branch. Pickup is free and needs no
@@ -90,7 +91,10 @@ export function isDeliveryKept(
 
 /** The delivery address changed after it was priced: the customer sees its new price before paying. */
 const quoteDropped = () =>
-  new Conflict('The delivery address changed after it was priced; choose it again to see its delivery price');
+  new Conflict({
+    es: 'La dirección de entrega cambió después de cotizarla; vuelve a elegirla para ver su costo de envío',
+    en: 'The delivery address changed after it was priced; choose it again to see its delivery price',
+  });
 
 /**
  * Keeps a quote on the draft; an order placed or paid meanwhile is refused like any such order.

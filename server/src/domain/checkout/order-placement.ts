@@ -4,10 +4,8 @@ import { Conflict, type DomainError, isRefusal, Refused } from '../errors.ts';
 import { insertStatusHistory } from '../../repositories/order-status-history.ts';
 import { findOrder, placeDraft, type DeliveryChoice } from '../../repositories/orders.ts';
 import { redeemUserReward } from '../../repositories/rewards.ts';
-import type { Language } from '../accounts/customer-language.ts';
 import { useCouponOnPlacement } from '../discounts/coupon-placement.ts';
 import { discountTexts } from '../discounts/discount-messages.ts';
-import { refusal } from '../discounts/draft-discounts.ts';
 import { spendFromWallet } from '../../repositories/users.ts';
 import { insertWalletMovements } from '../../repositories/wallet-movements.ts';
 import { findOwnOrder } from '../orders/own-draft.ts';
@@ -29,8 +27,6 @@ export interface PlacementChoices {
   deliveryOption: number;
   addressId: number | null | undefined;
   rewardId: number | null | undefined;
-  /** The customer's language, for the refusals of the discounts that no longer hold. */
-  language: Language;
   /**
    * Aborted once the customer has been answered without waiting for the placement (the request
    * outlasted its limit): the placement then rolls back rather than commit unheard of.
@@ -99,12 +95,18 @@ async function settleBeforePlacing(deps: CheckoutDeps, orderId: number, paymentM
 
 function checkReward(order: OrderRow, choices: PlacementChoices): void {
   if (choices.rewardId !== null && choices.rewardId !== undefined && choices.rewardId !== order.user_reward_id) {
-    throw new Refused('This reward is not applied to the order');
+    throw new Refused({
+      es: 'Esta tarjeta de regalo no está aplicada al pedido',
+      en: 'This reward is not applied to the order',
+    });
   }
 }
 
 const changedMeanwhile = () =>
-  new Conflict('The order changed while it was being confirmed; please check it and try again');
+  new Conflict({
+    es: 'El pedido cambió mientras se confirmaba; revísalo e inténtalo de nuevo',
+    en: 'The order changed while it was being confirmed; please check it and try again',
+  });
 
 /** A placement that lost to a cart change is refused; one that lost to another confirmation is that one's. */
 function settled(outcome: PlacementOutcome): Exclude<PlacementOutcome, 'changed'> {
@@ -120,21 +122,17 @@ async function placeUnpaid(
   settlement: Settlement,
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
   const branch = await checkoutBranch(deps.db, order);
-  const quote = await checkPlaceable(
-    deps,
-    clientId,
-    { order, branch },
-    choices,
-    choices.paymentMethod,
-    choices.language,
-  );
+  const quote = await checkPlaceable(deps, clientId, { order, branch }, choices, choices.paymentMethod);
   checkReward(order, choices);
   // Whatever is due, delivery included, is collected: by card it must have been paid.
   if (choices.paymentMethod === CARD && amountDueCents({ ...order, delivery_cost_cents: quote.costCents }) > 0) {
     throw new Refused(
       settlement.refunded.length > 0
-        ? 'The order changed after the card payment, which has been refunded; please pay again'
-        : 'The card payment has not been completed',
+        ? {
+            es: 'El pedido cambió después del pago con tarjeta, que ya se reembolsó; vuelve a pagar',
+            en: 'The order changed after the card payment, which has been refunded; please pay again',
+          }
+        : { es: 'El pago con tarjeta no se ha completado', en: 'The card payment has not been completed' },
     );
   }
   return settled(await writePlacement(deps, clientId, order, quote, choices, choices.paymentMethod));
@@ -148,9 +146,10 @@ async function placePaid(
   choices: PlacementChoices,
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
   if (!isDeliveryKept(order, choices)) {
-    throw new Conflict(
-      'This order was paid by card for another delivery; confirm it with the delivery chosen when paying',
-    );
+    throw new Conflict({
+      es: 'Este pedido se pagó con tarjeta para otra entrega; confírmalo con la entrega que elegiste al pagar',
+      en: 'This order was paid by card for another delivery; confirm it with the delivery chosen when paying',
+    });
   }
   checkReward(order, choices);
 
@@ -159,7 +158,7 @@ async function placePaid(
     const branch = await checkoutBranch(deps.db, order);
     // What was charged is what is placed: the delivery goes where it was priced for, whatever
     // became of the saved address since, and keeps the price that was paid for it.
-    const quote = await checkPlaceable(deps, clientId, { order, branch }, AS_HELD, null, choices.language);
+    const quote = await checkPlaceable(deps, clientId, { order, branch }, AS_HELD, null);
     const delivery = { ...quote, costCents: order.delivery_cost_cents, distanceKm: order.delivery_distance_km };
     outcome = await writePlacement(deps, clientId, order, delivery, choices, CARD);
   } catch (error) {
@@ -178,8 +177,14 @@ async function refundedRefusal(
 ): Promise<DomainError> {
   const outcome = await deps.intents.refundPaid(orderId, intentId, refusal.message);
   if (outcome === 'not_refunded') return refusal;
-  const money = outcome === 'refunded' ? 'your card payment has been refunded' : 'your card payment will be refunded';
-  return refusal.restated(`${refusal.message}; ${money}`);
+  const money =
+    outcome === 'refunded'
+      ? { es: 'tu pago con tarjeta ya se reembolsó', en: 'your card payment has been refunded' }
+      : { es: 'tu pago con tarjeta se reembolsará', en: 'your card payment will be refunded' };
+  return refusal.restated({
+    es: `${refusal.words.es}; ${money.es}`,
+    en: `${refusal.words.en}; ${money.en}`,
+  });
 }
 
 /**
@@ -193,7 +198,7 @@ async function writePlacement(
   clientId: number,
   order: OrderRow,
   delivery: DeliveryChoice,
-  choices: Pick<PlacementChoices, 'comment' | 'language' | 'deadline'>,
+  choices: Pick<PlacementChoices, 'comment' | 'deadline'>,
   paymentMethod: number,
 ): Promise<PlacementOutcome> {
   const now = deps.clock.now();
@@ -201,18 +206,21 @@ async function writePlacement(
     await holdCustomerForPlacement(trx, clientId);
     // A confirmation that another one beat is answered with that placement, not counted against it.
     if ((await findOrder(trx, order.id))?.status !== DRAFT) return 'already_placed';
-    await checkRoomForOrder(trx, clientId, deps.limits.waitingOrders, choices.language);
+    await checkRoomForOrder(trx, clientId, deps.limits.waitingOrders);
     const placement = { ...delivery, status: PLACED_STATUS, at: now, comments: choices.comment, paymentMethod };
     if (!(await placeDraft(trx, order, placement))) {
       const fresh = await findOrder(trx, order.id);
       return fresh?.status === DRAFT ? 'changed' : 'already_placed';
     }
     await insertStatusHistory(trx, { order_id: order.id, status: PLACED_STATUS, created_at: now.toISOString() });
-    await useCouponOnPlacement(trx, order, now, choices.language);
+    await useCouponOnPlacement(trx, order, now);
 
     if (order.wallet_money_used_cents > 0) {
       if (!(await spendFromWallet(trx, clientId, order.wallet_money_used_cents))) {
-        throw new Conflict('Your wallet balance no longer covers the amount applied');
+        throw new Conflict({
+          es: 'El saldo de tu monedero ya no cubre el monto aplicado',
+          en: 'Your wallet balance no longer covers the amount applied',
+        });
       }
       await insertWalletMovements(trx, {
         user_id: clientId,
@@ -231,7 +239,7 @@ async function writePlacement(
         orderId: order.id,
         at: now,
       });
-      if (!redeemed) throw refusal(choices.language, discountTexts.rewardNoLonger, Conflict);
+      if (!redeemed) throw new Conflict(discountTexts.rewardNoLonger);
     }
     // The last moment to give up: past it the placement stands whether or not anyone hears of it.
     choices.deadline?.throwIfAborted();

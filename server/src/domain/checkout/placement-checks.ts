@@ -1,7 +1,6 @@
 import type { BranchRow, OrderRow } from '../../db/schema.ts';
 import { Conflict, Refused } from '../errors.ts';
 import { schedulesOfBranches } from '../../repositories/branches.ts';
-import type { Language } from '../accounts/customer-language.ts';
 import { isBranchOpen } from '../catalogue/branch-hours.ts';
 import { checkRoomForOrder } from '../orders/waiting-orders.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
@@ -18,9 +17,15 @@ export interface DeliverySelection {
 export const AS_HELD = 'as held';
 
 function checkPaymentMethod(branchOption: number, method: number): void {
-  if (method !== CASH && method !== CARD) throw new Refused('Choose cash or card');
+  if (method !== CASH && method !== CARD) {
+    throw new Refused({ es: 'Elige pago en efectivo o con tarjeta', en: 'Choose cash or card' });
+  }
   if (!offers(branchOption, method)) {
-    throw new Refused(method === CASH ? 'This branch does not accept cash' : 'This branch does not accept cards');
+    throw new Refused(
+      method === CASH
+        ? { es: 'Esta sucursal no acepta pagos en efectivo', en: 'This branch does not accept cash' }
+        : { es: 'Esta sucursal no acepta pagos con tarjeta', en: 'This branch does not accept cards' },
+    );
   }
 }
 
@@ -38,7 +43,6 @@ export async function checkPlaceable(
   draft: { order: OrderRow; branch: BranchRow },
   selection: DeliverySelection | typeof AS_HELD,
   paymentMethod: number | null,
-  language: Language,
 ): Promise<DeliveryQuote> {
   const { db } = deps;
   const { order, branch } = draft;
@@ -49,8 +53,8 @@ export async function checkPlaceable(
       ? heldDelivery(branch, order)
       : await quoteDelivery(db, branch, clientId, selection.deliveryOption, selection.addressId);
   if (!isBranchOpen(await schedulesOfBranches(db, [branch.id]), deps.clock.now(), branch.time_zone)) {
-    throw new Conflict('The branch is closed right now');
+    throw new Conflict({ es: 'La sucursal está cerrada en este momento', en: 'The branch is closed right now' });
   }
-  await checkRoomForOrder(db, clientId, deps.limits.waitingOrders, language);
+  await checkRoomForOrder(db, clientId, deps.limits.waitingOrders);
   return quote;
 }

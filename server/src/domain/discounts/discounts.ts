@@ -2,7 +2,6 @@ import type { Db } from '../../db/database.ts';
 import { Conflict, NotFound, Refused } from '../errors.ts';
 import { findCouponByCode } from '../../repositories/coupons.ts';
 import type { DraftDiscounts } from '../../repositories/orders.ts';
-import type { Language } from '../accounts/customer-language.ts';
 import { repriceDraft } from '../pricing/reprice-draft.ts';
 import type { Clock } from '../time/clock.ts';
 import { couponRefusalText, discountTexts } from './discount-messages.ts';
@@ -12,7 +11,6 @@ import {
   decideDiscounts,
   editableDraft,
   keepDiscounts,
-  refusal,
   rewardProblem,
   type DiscountChoice,
 } from './draft-discounts.ts';
@@ -23,14 +21,8 @@ export interface DiscountDeps {
   clock: Clock;
 }
 
-/** Who asks, and the language their refusals are worded in. */
-export interface DiscountCustomer {
-  id: number;
-  language: Language;
-}
-
 /**
- * The discount calls of checkout on the caller's own draft: wallet money, a coupon by its code, an
+ * The discount calls of checkout on the customer's own draft: wallet money, a coupon by its code, an
  * earned reward on one of its lines. Each is decided and kept in one transaction on the draft as it
  * stands (repriced first), and answers the draft's id; a draft placed or paid by card is refused.
  */
@@ -41,63 +33,65 @@ export class Discounts {
     this.#deps = deps;
   }
 
-  applyWallet(customer: DiscountCustomer, orderId: number, wantedCents: number): Promise<number> {
+  applyWallet(customerId: number, orderId: number, wantedCents: number): Promise<number> {
     if (!Number.isInteger(wantedCents) || wantedCents <= 0) {
-      return Promise.reject(new Refused('Send the amount of wallet money to use, at least one cent'));
+      return Promise.reject(
+        new Refused({
+          es: 'Indica cuánto dinero del monedero quieres usar, al menos un centavo',
+          en: 'Send the amount of wallet money to use, at least one cent',
+        }),
+      );
     }
     return this.#change(
-      customer,
+      customerId,
       orderId,
       async (facts, choice) => {
-        const { language } = customer;
-        if (!facts.branch.walletActive) throw refusal(language, discountTexts.walletOff);
-        if (facts.order.coupon_id !== null) throw refusal(language, discountTexts.walletWithCoupon, Conflict);
-        if (facts.walletBalanceCents <= 0) throw refusal(language, discountTexts.walletEmpty);
+        if (!facts.branch.walletActive) throw new Refused(discountTexts.walletOff);
+        if (facts.order.coupon_id !== null) throw new Conflict(discountTexts.walletWithCoupon);
+        if (facts.walletBalanceCents <= 0) throw new Refused(discountTexts.walletEmpty);
         return { ...choice, walletCents: wantedCents };
       },
       (decided) => {
-        if (decided.walletCents === 0) throw refusal(customer.language, discountTexts.nothingLeft);
+        if (decided.walletCents === 0) throw new Refused(discountTexts.nothingLeft);
       },
     );
   }
 
-  removeWallet(customer: DiscountCustomer, orderId: number): Promise<number> {
-    return this.#change(customer, orderId, async (_facts, choice) => ({ ...choice, walletCents: 0 }));
+  removeWallet(customerId: number, orderId: number): Promise<number> {
+    return this.#change(customerId, orderId, async (_facts, choice) => ({ ...choice, walletCents: 0 }));
   }
 
-  applyCoupon(customer: DiscountCustomer, orderId: number, code: string): Promise<number> {
-    return this.#change(customer, orderId, async (facts, choice, db) => {
-      const { language } = customer;
-      if (!facts.branch.couponsActive) throw refusal(language, discountTexts.couponsOff);
-      if (facts.order.wallet_money_used_cents > 0) throw refusal(language, discountTexts.couponWithWallet, Conflict);
+  applyCoupon(customerId: number, orderId: number, code: string): Promise<number> {
+    return this.#change(customerId, orderId, async (facts, choice, db) => {
+      if (!facts.branch.couponsActive) throw new Refused(discountTexts.couponsOff);
+      if (facts.order.wallet_money_used_cents > 0) throw new Conflict(discountTexts.couponWithWallet);
       const coupon = await findCouponByCode(db, code.trim());
-      if (!coupon) throw refusal(language, couponRefusalText('unknown', 0));
-      facts.coupon = await couponFacts(db, coupon, customer.id);
+      if (!coupon) throw new Refused(couponRefusalText('unknown', 0));
+      facts.coupon = await couponFacts(db, coupon, customerId);
       const problem = couponProblem(facts, this.#deps.clock.now());
-      if (problem) throw refusal(language, problem);
+      if (problem) throw new Refused(problem);
       return { ...choice, couponId: coupon.id };
     });
   }
 
-  removeCoupon(customer: DiscountCustomer, orderId: number): Promise<number> {
-    return this.#change(customer, orderId, async (_facts, choice) => ({ ...choice, couponId: null }));
+  removeCoupon(customerId: number, orderId: number): Promise<number> {
+    return this.#change(customerId, orderId, async (_facts, choice) => ({ ...choice, couponId: null }));
   }
 
-  applyReward(customer: DiscountCustomer, orderId: number, userRewardId: number, lineId: number): Promise<number> {
+  applyReward(customerId: number, orderId: number, userRewardId: number, lineId: number): Promise<number> {
     return this.#change(
-      customer,
+      customerId,
       orderId,
       async (facts, choice) => {
-        const { language } = customer;
         if (choice.userRewardId !== null && choice.userRewardId !== userRewardId) {
-          throw refusal(language, discountTexts.rewardTaken, Conflict);
+          throw new Conflict(discountTexts.rewardTaken);
         }
         const problem = rewardProblem(facts, lineId, this.#deps.clock.now());
         // Someone else's reward is as good as none.
         if (problem === discountTexts.rewardNotFound || problem === discountTexts.lineNotFound) {
-          throw refusal(language, problem, NotFound);
+          throw new NotFound(problem);
         }
-        if (problem) throw refusal(language, problem);
+        if (problem) throw new Refused(problem);
         return { ...choice, userRewardId, rewardLineId: lineId };
       },
       undefined,
@@ -105,8 +99,8 @@ export class Discounts {
     );
   }
 
-  removeReward(customer: DiscountCustomer, orderId: number): Promise<number> {
-    return this.#change(customer, orderId, async (_facts, choice) => ({
+  removeReward(customerId: number, orderId: number): Promise<number> {
+    return this.#change(customerId, orderId, async (_facts, choice) => ({
       ...choice,
       userRewardId: null,
       rewardLineId: null,
@@ -118,7 +112,7 @@ export class Discounts {
    * discount decided again on it, `check` given the outcome, all kept together.
    */
   #change(
-    customer: DiscountCustomer,
+    customerId: number,
     orderId: number,
     choose: (facts: DraftFacts, choice: DiscountChoice, db: Db) => Promise<DiscountChoice>,
     check?: (decided: DraftDiscounts) => void,
@@ -126,16 +120,16 @@ export class Discounts {
   ): Promise<number> {
     const at = this.#deps.clock.now();
     return this.#deps.db.transaction().execute(async (trx) => {
-      await editableDraft(trx, customer.id, orderId, customer.language);
+      await editableDraft(trx, customerId, orderId);
       await repriceDraft(trx, orderId, at);
-      const order = await editableDraft(trx, customer.id, orderId, customer.language);
+      const order = await editableDraft(trx, customerId, orderId);
       const facts = await loadDraftFacts(trx, order, {
         couponId: order.coupon_id,
         userRewardId: wanted.userRewardId ?? order.user_reward_id,
       });
       const decided = decideDiscounts(facts, await choose(facts, choiceOf(order), trx), at);
       check?.(decided);
-      await keepDiscounts(trx, order, decided, at, customer.language);
+      await keepDiscounts(trx, order, decided, at);
       return order.id;
     });
   }

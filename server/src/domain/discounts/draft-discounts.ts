@@ -1,9 +1,9 @@
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { Conflict, type DomainError, type ErrorDetails, NotFound, Refused } from '../errors.ts';
+import { Conflict, MISSING, NotFound } from '../errors.ts';
 import { findCustomerOrder, findOrder, setDraftDiscounts, type DraftDiscounts } from '../../repositories/orders.ts';
-import type { Bilingual, Language } from '../accounts/customer-language.ts';
+import type { Bilingual } from '../accounts/customer-language.ts';
 import { localDay } from '../time/local-day.ts';
 import { couponRefusal, eligibleCents, type CouponOrder, type CouponRefusal } from './coupon-rules.ts';
 import { discountFigures } from './discount-figures.ts';
@@ -34,14 +34,6 @@ export const storedDiscounts = (order: OrderRow): DraftDiscounts => ({
   rewardLineId: order.reward_order_item_id,
   rewardCents: order.discount_gift_card_cents,
 });
-
-/** A kind of domain error that takes a message. */
-export type RefusalKind = new (message: string, details?: ErrorDetails) => DomainError;
-
-/** A refusal in the customer's words; `Refused` unless the state of the order is what stands in the way. */
-export function refusal(language: Language, text: Bilingual, kind: RefusalKind = Refused): DomainError {
-  return new kind(text[language]);
-}
 
 function couponOrderOf(facts: DraftFacts, at: Date): CouponOrder {
   return {
@@ -115,12 +107,12 @@ export function sameDiscounts(a: DraftDiscounts, b: DraftDiscounts): boolean {
   return (Object.keys(a) as Array<keyof DraftDiscounts>).every((key) => a[key] === b[key]);
 }
 
-/** The caller's draft, still open to changes of its discounts, refused in the customer's words. */
-export async function editableDraft(db: Db, clientId: number, orderId: number, language: Language) {
+/** The caller's draft, still open to changes of its discounts. */
+export async function editableDraft(db: Db, clientId: number, orderId: number) {
   const order = await findCustomerOrder(db, clientId, orderId);
-  if (!order) throw new NotFound('Order not found');
-  if (order.status !== DRAFT) throw refusal(language, discountTexts.placed, Conflict);
-  if (order.paid_intent_id !== null) throw refusal(language, discountTexts.paid, Conflict);
+  if (!order) throw new NotFound(MISSING.order);
+  if (order.status !== DRAFT) throw new Conflict(discountTexts.placed);
+  if (order.paid_intent_id !== null) throw new Conflict(discountTexts.paid);
   return order;
 }
 
@@ -133,10 +125,9 @@ export async function keepDiscounts(
   decidedOn: Pick<OrderRow, 'id' | 'total_cents'>,
   discounts: DraftDiscounts,
   at: Date,
-  language: Language,
 ): Promise<void> {
   if (await setDraftDiscounts(db, decidedOn, discounts, at)) return;
   const order = await findOrder(db, decidedOn.id);
-  if (order?.status !== DRAFT) throw refusal(language, discountTexts.placed, Conflict);
-  throw refusal(language, order.paid_intent_id !== null ? discountTexts.paid : discountTexts.changed, Conflict);
+  if (order?.status !== DRAFT) throw new Conflict(discountTexts.placed);
+  throw new Conflict(order.paid_intent_id !== null ? discountTexts.paid : discountTexts.changed);
 }

@@ -14,12 +14,20 @@ export const FEEDBACK_PER_HOUR = 10;
  */
 export async function sendFeedback(db: Db, clock: Clock, userId: number, body: FeedbackBody): Promise<FeedbackReply> {
   const comment = body.comment.trim();
-  if (comment === '') throw new Refused('Please write your comment');
+  if (comment === '') throw new Refused({ es: 'Escribe tu comentario', en: 'Please write your comment' });
   const branchId = body.branch ?? null;
-  if (branchId !== null && !(await branchExists(db, branchId))) throw new Refused('That branch does not exist');
+  if (branchId !== null && !(await branchExists(db, branchId))) {
+    throw new Refused({ es: 'Esa sucursal no existe', en: 'That branch does not exist' });
+  }
   const at = clock.now();
   if ((await countFeedbackSince(db, userId, new Date(at.getTime() - 3600_000))) >= FEEDBACK_PER_HOUR) {
-    throw new TooMany('You have sent many comments in the last hour; please try again later', 3600);
+    throw new TooMany(
+      {
+        es: 'Enviaste muchos comentarios en la última hora; inténtalo de nuevo más tarde',
+        en: 'You have sent many comments in the last hour; please try again later',
+      },
+      3600,
+    );
   }
   const row = await insertFeedback(db, { userId, branchId, affair: body.affair, comment, at });
   return { id: row.id, affair: row.affair, comment: row.comment, branch: row.branch_id, createdAt: row.created_at };

@@ -1,7 +1,7 @@
 import type { DemoHoldingsBody } from '@velmora/contracts';
 import { lockForChange } from '../../db/concurrency.ts';
 import type { Db } from '../../db/database.ts';
-import { NotFound, Refused } from '../errors.ts';
+import { MISSING, NotFound, Refused } from '../errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { recordPoints } from '../../repositories/point-movements.ts';
 import { activeRewardsOf, insertUserReward } from '../../repositories/rewards.ts';
@@ -19,14 +19,17 @@ const DAY_MS = 24 * 3600 * 1000;
 export async function giveDemoHoldings(db: Db, userId: number, holdings: DemoHoldingsBody, at: Date): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockForChange(trx, 'users', userId);
-    if (!(await findUserById(trx, userId))) throw new NotFound('Customer not found');
-    if (!(await branchExists(trx, holdings.branch))) throw new NotFound('Branch not found');
+    if (!(await findUserById(trx, userId))) throw new NotFound(MISSING.customer);
+    if (!(await branchExists(trx, holdings.branch))) throw new NotFound(MISSING.branch);
     const reward =
       holdings.reward === undefined
         ? undefined
         : (await activeRewardsOf(trx, holdings.branch)).find((candidate) => candidate.name === holdings.reward);
     if (holdings.reward !== undefined && !reward) {
-      throw new Refused(`The branch has no active reward named "${holdings.reward}"`);
+      throw new Refused({
+        es: `La sucursal no tiene ninguna recompensa activa llamada «${holdings.reward}»`,
+        en: `The branch has no active reward named "${holdings.reward}"`,
+      });
     }
     const when = at.toISOString();
     if (holdings.walletCents > 0) {

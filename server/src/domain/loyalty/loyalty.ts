@@ -1,6 +1,6 @@
 import type { CouponReply, RewardRedemptionReply, RewardReply, UserRewardListReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { Conflict, NotFound, Refused } from '../errors.ts';
+import { Conflict, MISSING, NotFound, Refused } from '../errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { draftsUsingReward, isRewardOnPaidDraft } from '../../repositories/orders.ts';
 import { pointsAt } from '../../repositories/point-movements.ts';
@@ -61,10 +61,14 @@ export class Loyalty {
   /** A QR token for the customer's own reward, while it can still be used. */
   async qrToken(clientId: number, userRewardId: number): Promise<string> {
     const reward = await findUserReward(this.#deps.db, userRewardId);
-    if (!reward || reward.user_id !== clientId) throw new NotFound('Reward not found');
+    if (!reward || reward.user_id !== clientId) throw new NotFound(MISSING.reward);
     const now = this.#deps.clock.now();
-    if (reward.redeemed_at !== null) throw new Conflict('This reward has already been redeemed');
-    if (reward.expiration_date <= now.toISOString()) throw new Conflict('This reward has expired');
+    if (reward.redeemed_at !== null) {
+      throw new Conflict({ es: 'Esta tarjeta de regalo ya fue canjeada', en: 'This reward has already been redeemed' });
+    }
+    if (reward.expiration_date <= now.toISOString()) {
+      throw new Conflict({ es: 'Esta tarjeta de regalo ya venció', en: 'This reward has expired' });
+    }
     return signRewardToken(reward.id, now, this.#deps.secret);
   }
 
@@ -76,19 +80,39 @@ export class Loyalty {
   async redeem(token: string): Promise<RewardRedemptionReply> {
     const now = this.#deps.clock.now();
     const reading = readRewardToken(token, now, this.#deps.secret);
-    if (reading === 'invalid') throw new Refused('This QR code is not a Velmora reward');
-    if (reading === 'expired') throw new Refused('This QR code has expired; ask the customer to show it again');
+    if (reading === 'invalid') {
+      throw new Refused({
+        es: 'Este código QR no es una tarjeta de regalo de Velmora',
+        en: 'This QR code is not a Velmora reward',
+      });
+    }
+    if (reading === 'expired') {
+      throw new Refused({
+        es: 'Este código QR ya venció; pide al cliente que lo muestre de nuevo',
+        en: 'This QR code has expired; ask the customer to show it again',
+      });
+    }
     return this.#deps.db.transaction().execute(async (trx) => {
       const reward = await findUserReward(trx, reading.userRewardId);
-      if (!reward) throw new NotFound('Reward not found');
-      if (await isRewardOnPaidDraft(trx, reward.id))
-        throw new Conflict('This reward is on an order already paid by card; it is used when that order is placed');
+      if (!reward) throw new NotFound(MISSING.reward);
+      if (await isRewardOnPaidDraft(trx, reward.id)) {
+        throw new Conflict({
+          es: 'Esta tarjeta de regalo está en un pedido ya pagado con tarjeta; se usa cuando ese pedido se realice',
+          en: 'This reward is on an order already paid by card; it is used when that order is placed',
+        });
+      }
       if (!(await redeemAtCounter(trx, reward.id, now))) {
         const fresh = await findUserReward(trx, reward.id);
         throw new Conflict(
           fresh?.redeemed_at
-            ? `This reward was already redeemed on ${fresh.redeemed_at}`
-            : `This reward expired on ${reward.expiration_date}`,
+            ? {
+                es: `Esta tarjeta de regalo ya se canjeó el ${fresh.redeemed_at}`,
+                en: `This reward was already redeemed on ${fresh.redeemed_at}`,
+              }
+            : {
+                es: `Esta tarjeta de regalo venció el ${reward.expiration_date}`,
+                en: `This reward expired on ${reward.expiration_date}`,
+              },
         );
       }
       for (const draft of await draftsUsingReward(trx, reward.id)) await refreshDraftFigures(trx, draft.id, now);
@@ -106,6 +130,6 @@ export class Loyalty {
   }
 
   async #branch(branchId: number): Promise<void> {
-    if (!(await branchExists(this.#deps.db, branchId))) throw new NotFound('Branch not found');
+    if (!(await branchExists(this.#deps.db, branchId))) throw new NotFound(MISSING.branch);
   }
 }

@@ -1,9 +1,8 @@
 import type { OlderBranchReply, OlderCouponReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { DomainError, NotFound, Refused } from '../errors.ts';
+import { DomainError, MISSING, NotFound, Refused } from '../errors.ts';
 import { findBranch, listBranchesWithConfig } from '../../repositories/branches.ts';
 import { findCouponByCode } from '../../repositories/coupons.ts';
-import type { Language } from '../accounts/customer-language.ts';
 import { ownAddress } from '../addresses/own-addresses.ts';
 import { customerRefusal, PERCENTAGE } from '../discounts/coupon-rules.ts';
 import { couponRefusalText, discountTexts } from '../discounts/discount-messages.ts';
@@ -30,7 +29,7 @@ export async function olderBranch(
   addressId: number | undefined,
 ): Promise<OlderBranchReply> {
   const branch = await findBranch(db, branchId);
-  if (!branch || !branch.active) throw new NotFound('Branch not found');
+  if (!branch || !branch.active) throw new NotFound(MISSING.branch);
   let rate = 0;
   let shippingCents = branch.delivery_base_cents;
   if (addressId !== undefined) {
@@ -66,21 +65,19 @@ export async function olderCoupon(
   clientId: number,
   code: string,
   branchId: number | undefined,
-  language: Language,
 ): Promise<OlderCouponReply> {
   const { db } = deps;
-  const refuse = (text: { es: string; en: string }) => new Refused(text[language]);
   const coupon = await findCouponByCode(db, code.trim());
-  if (!coupon) throw refuse(couponRefusalText('unknown', 0));
+  if (!coupon) throw new Refused(couponRefusalText('unknown', 0));
   const [branch] = branchId === undefined ? [] : await listBranchesWithConfig(db, [branchId]);
-  if (branchId !== undefined && !branch) throw new NotFound('Branch not found');
-  if (branch && branch.coupons_active !== 1) throw refuse(discountTexts.couponsOff);
+  if (branchId !== undefined && !branch) throw new NotFound(MISSING.branch);
+  if (branch && branch.coupons_active !== 1) throw new Refused(discountTexts.couponsOff);
   const facts = await couponFacts(db, coupon, clientId);
   const today = localDay(deps.clock.now(), branch?.time_zone ?? DEFAULT_TIME_ZONE);
   const refusal = customerRefusal(facts, clientId, today);
-  if (refusal) throw refuse(couponRefusalText(refusal, coupon.min_total_cents));
+  if (refusal) throw new Refused(couponRefusalText(refusal, coupon.min_total_cents));
   if (branch && !coupon.all_branches && !facts.scope.branches.includes(branch.id)) {
-    throw refuse(couponRefusalText('other_branch', 0));
+    throw new Refused(couponRefusalText('other_branch', 0));
   }
   const percentage = coupon.type === PERCENTAGE;
   return {

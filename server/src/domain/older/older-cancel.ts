@@ -1,7 +1,7 @@
 import type { OlderOrderChangeReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { Conflict, NotFound } from '../errors.ts';
+import { Conflict, MISSING, NotFound } from '../errors.ts';
 import { findCustomerOrder } from '../../repositories/orders.ts';
 import { findIntentById } from '../../repositories/payment-intents.ts';
 import { addToWallet } from '../../repositories/users.ts';
@@ -21,7 +21,8 @@ export interface OlderCancelDeps {
 }
 
 /** The screen shows every refusal as "already accepted"; the message says what really stands. */
-const alreadyAccepted = () => new Conflict('The order has already been accepted');
+const alreadyAccepted = () =>
+  new Conflict({ es: 'La sucursal ya aceptó el pedido', en: 'The order has already been accepted' });
 
 /** What goes back to the wallet: the card charge that paid the order and any wallet money it used. */
 async function moneyToReturn(db: Db, order: OrderRow): Promise<number> {
@@ -46,7 +47,7 @@ export async function cancelOlderOrder(
 ): Promise<OlderOrderChangeReply> {
   const { db } = deps;
   const order = await findCustomerOrder(db, clientId, orderId);
-  if (!order || order.legacy_status === null) throw new NotFound('Order not found');
+  if (!order || order.legacy_status === null) throw new NotFound(MISSING.order);
   if (!BEFORE_ACCEPTANCE.includes(order.status as (typeof BEFORE_ACCEPTANCE)[number])) throw alreadyAccepted();
 
   const at = deps.clock.now();
@@ -76,6 +77,6 @@ export async function cancelOlderOrder(
     // Stored and refunded; the status sweep announces what could not be sent now.
   }
   const record = await olderOrderRecord(db, clientId, order.id);
-  if (!record) throw new NotFound('Order not found');
+  if (!record) throw new NotFound(MISSING.order);
   return { orden: record, refunded: fromCents(refundCents) };
 }

@@ -1,18 +1,19 @@
 import type { OlderOrderBody, OlderPlacedOrderReply } from '@velmora/contracts';
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
-import { Conflict, isRefusal, NotFound, Refused } from '../errors.ts';
+import { Conflict, isRefusal, MISSING, NotFound, Refused } from '../errors.ts';
 import { findBranch } from '../../repositories/branches.ts';
 import { findBranchProduct } from '../../repositories/items.ts';
 import { insertProductLine, type NewProductLine } from '../../repositories/order-lines.ts';
 import { deleteUnplacedOlderOrder, findOrder, insertOrder } from '../../repositories/orders.ts';
-import type { Language } from '../accounts/customer-language.ts';
 import type { Checkout } from '../checkout/checkout.ts';
+import { NOT_TAKING_ORDERS } from '../checkout/checkout-draft.ts';
 import { keepQuote } from '../checkout/delivery-quote.ts';
 import { CARD, CASH, HOME_DELIVERY, PICK } from '../checkout/delivery-types.ts';
 import type { CheckoutDeps } from '../checkout/checkout-deps.ts';
 import { checkPlaceable } from '../checkout/placement-checks.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
+import { CHOOSE_ADDRESS } from '../pricing/delivery-price.ts';
 import { fromCents } from '../pricing/money.ts';
 import { tipCents } from '../pricing/tip.ts';
 import type { Clock } from '../time/clock.ts';
@@ -41,7 +42,12 @@ async function pricedLines(db: Db, branchId: number, body: OlderOrderBody): Prom
   const lines: NewProductLine[] = [];
   for (const product of body.products) {
     const item = await findBranchProduct(db, branchId, product.idItem);
-    if (!item) throw new Refused(`Product ${product.idItem} is not on this branch's menu`);
+    if (!item) {
+      throw new Refused({
+        es: `El producto ${product.idItem} no está en el menú de esta sucursal`,
+        en: `Product ${product.idItem} is not on this branch's menu`,
+      });
+    }
     lines.push({ itemId: item.id, quantity: product.cantidad, unitPriceCents: item.price_cents, addons: [] });
   }
   return lines;
@@ -59,21 +65,20 @@ export async function createOlderOrder(
   deps: OlderOrderDeps,
   clientId: number,
   body: OlderOrderBody,
-  language: Language,
 ): Promise<OlderPlacedOrderReply> {
   const { db } = deps;
   const branchId = asId(body.branch);
   const pickup = body.ordena_recoje;
   const deliveryOption = pickup ? PICK : HOME_DELIVERY;
   const addressId = pickup || body.address === null || body.address === undefined ? null : asId(body.address);
-  if (!pickup && addressId === null) throw new Refused('Choose a delivery address');
+  if (!pickup && addressId === null) throw new Refused(CHOOSE_ADDRESS);
   const paymentMethod = body.paymentPay === 'CARD' ? CARD : CASH;
   const comment = orderComment(body, pickup);
-  const tipPercent = olderTipPercent(body.tip, language);
+  const tipPercent = olderTipPercent(body.tip);
 
   const branch = await findBranch(db, branchId);
-  if (!branch) throw new NotFound('Branch not found');
-  if (!branch.active) throw new Conflict('This branch is not taking orders');
+  if (!branch) throw new NotFound(MISSING.branch);
+  if (!branch.active) throw new Conflict(NOT_TAKING_ORDERS);
   const lines = await pricedLines(db, branch.id, body);
   const totalCents = lines.reduce((sum, line) => sum + line.unitPriceCents * line.quantity, 0);
   const at = deps.clock.now().toISOString();
@@ -105,13 +110,12 @@ export async function createOlderOrder(
         deliveryOption,
         addressId,
         rewardId: undefined,
-        language,
       });
     } else {
       const order = await findOrder(db, orderId);
-      if (!order) throw new NotFound('Order not found');
+      if (!order) throw new NotFound(MISSING.order);
       const selection = { deliveryOption, addressId };
-      const quote = await checkPlaceable(deps, clientId, { order, branch }, selection, CARD, language);
+      const quote = await checkPlaceable(deps, clientId, { order, branch }, selection, CARD);
       await keepQuote(deps, orderId, quote);
     }
   } catch (error) {
@@ -124,7 +128,7 @@ export async function createOlderOrder(
 
 async function placedReply(db: Db, clientId: number, orderId: number): Promise<OlderPlacedOrderReply> {
   const [order, record] = await Promise.all([findOrder(db, orderId), olderOrderRecord(db, clientId, orderId)]);
-  if (!order || !record) throw new NotFound('Order not found');
+  if (!order || !record) throw new NotFound(MISSING.order);
   return {
     ...record,
     // A card order waiting for its payment already reads as one to confirm.

@@ -1,5 +1,5 @@
 import { OLDER_TIP_PERCENTAGES } from '@velmora/contracts';
-import type { Bilingual, Language } from '../accounts/customer-language.ts';
+import type { Bilingual } from '../accounts/customer-language.ts';
 import { Refused } from '../errors.ts';
 
 const choices = OLDER_TIP_PERCENTAGES.join(', ');
@@ -10,10 +10,10 @@ const unknownTip: Bilingual = {
 };
 
 /** The older order form's tip as a percentage of the lines: one it offers, or none when left out. */
-export function olderTipPercent(tip: number | undefined, language: Language): number {
+export function olderTipPercent(tip: number | undefined): number {
   if (tip === undefined) return 0;
   if (!(OLDER_TIP_PERCENTAGES as readonly number[]).includes(tip)) {
-    throw new Refused(unknownTip[language], { code: 'unknown_tip' });
+    throw new Refused(unknownTip, { code: 'unknown_tip' });
   }
   return tip;
 }

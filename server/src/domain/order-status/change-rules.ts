@@ -1,6 +1,6 @@
 import { DRAFT, isOrderStatus, type OrderStatus } from '@velmora/contracts';
 import type { OrderRow } from '../../db/schema.ts';
-import { Conflict, NotFound, Refused } from '../errors.ts';
+import { Conflict, MISSING, NotFound, Refused } from '../errors.ts';
 import { heldDestination } from '../orders/order-destination.ts';
 import type { StoredChange } from './status-store.ts';
 import { isFinal, nextStatuses } from './transitions.ts';
@@ -21,8 +21,10 @@ export interface ChangeRequest {
 
 /** The order a status change applies to: refused when there is none or it is still the cart. */
 export function placedOrder(row: OrderRow | undefined): OrderRow {
-  if (!row) throw new NotFound('Order not found');
-  if (row.status === DRAFT) throw new Conflict('The order has not been placed yet');
+  if (!row) throw new NotFound(MISSING.order);
+  if (row.status === DRAFT) {
+    throw new Conflict({ es: 'El pedido todavía no se ha realizado', en: 'The order has not been placed yet' });
+  }
   return row;
 }
 
@@ -31,13 +33,20 @@ export function placedOrder(row: OrderRow | undefined): OrderRow {
  * when it changes nothing (and so sends nothing).
  */
 export function decideChange(row: OrderRow, status: string, options: ChangeOptions): StoredChange | null {
-  if (!isOrderStatus(status)) throw new Refused(`Unknown order status "${status}"`);
+  if (!isOrderStatus(status)) {
+    throw new Refused({ es: `El estado de pedido «${status}» no existe`, en: `Unknown order status "${status}"` });
+  }
   if ((options.lat === undefined) !== (options.lng === undefined)) {
-    throw new Refused('lat and lng must be sent together');
+    throw new Refused({ es: 'lat y lng deben enviarse juntos', en: 'lat and lng must be sent together' });
   }
   // The draft is the customer's cart; putting a placed order back there would give the
   // customer two carts and let lines be edited after payment.
-  if (status === DRAFT) throw new Conflict('A placed order cannot go back to the cart');
+  if (status === DRAFT) {
+    throw new Conflict({
+      es: 'Un pedido realizado no puede volver al carrito',
+      en: 'A placed order cannot go back to the cart',
+    });
+  }
   if (status !== row.status) assertAllowed(row, status);
   const position =
     options.lat !== undefined && options.lng !== undefined ? { lat: options.lat, lng: options.lng } : null;
@@ -51,9 +60,13 @@ export function decideChange(row: OrderRow, status: string, options: ChangeOptio
   };
   if (!change.moved && !change.position && change.uberDeliveryId === undefined) return null;
   if (!change.moved && isFinal(row.status)) {
-    throw new Conflict(`Order ${row.id} is ${row.status}, which is final; it changes no more`, {
-      fields: { allowed: [] },
-    });
+    throw new Conflict(
+      {
+        es: `El pedido ${row.id} está en ${row.status}, un estado final; ya no cambia`,
+        en: `Order ${row.id} is ${row.status}, which is final; it changes no more`,
+      },
+      { fields: { allowed: [] } },
+    );
   }
   return change;
 }
@@ -80,11 +93,21 @@ function assertAllowed(row: OrderRow, status: OrderStatus): void {
     row.status,
   );
   if (allowed.includes(status)) return;
-  const message =
+  const { id } = row;
+  const words =
     allowed.length > 0
-      ? `Order ${row.id} cannot go from ${row.status} to ${status}; allowed next: ${allowed.join(', ')}`
+      ? {
+          es: `El pedido ${id} no puede pasar de ${row.status} a ${status}; los siguientes posibles son: ${allowed.join(', ')}`,
+          en: `Order ${id} cannot go from ${row.status} to ${status}; allowed next: ${allowed.join(', ')}`,
+        }
       : isFinal(row.status)
-        ? `Order ${row.id} is ${row.status}, which is final; it cannot become ${status}`
-        : `Order ${row.id} is ${row.status}, which its delivery option never takes; it cannot become ${status}`;
-  throw new Conflict(message, { fields: { allowed } });
+        ? {
+            es: `El pedido ${id} está en ${row.status}, un estado final; no puede pasar a ${status}`,
+            en: `Order ${id} is ${row.status}, which is final; it cannot become ${status}`,
+          }
+        : {
+            es: `El pedido ${id} está en ${row.status}, que su tipo de entrega nunca toma; no puede pasar a ${status}`,
+            en: `Order ${id} is ${row.status}, which its delivery option never takes; it cannot become ${status}`,
+          };
+  throw new Conflict(words, { fields: { allowed } });
 }

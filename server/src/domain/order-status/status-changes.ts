@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { OrderReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { Conflict, NotFound } from '../errors.ts';
+import { Conflict, MISSING, NotFound } from '../errors.ts';
 import { markAnnounced, unannouncedHistoryOf } from '../../repositories/order-status-history.ts';
 import { findOrder, findOrders } from '../../repositories/orders.ts';
 import { orderReply } from '../orders/order-reply.ts';
@@ -152,7 +152,7 @@ export class StatusChanges {
     for (const { pending, row, change } of answered) {
       const order = orders.get(row.id);
       if (!order) {
-        pending.reject(new NotFound('Order not found'));
+        pending.reject(new NotFound(MISSING.order));
         continue;
       }
       answers.push(() => pending.resolve(order));
@@ -191,7 +191,10 @@ export class StatusChanges {
       const answer = await this.#change(orderId, status, options);
       if (answer) return answer;
     }
-    throw new Conflict('The order kept changing meanwhile; please try again');
+    throw new Conflict({
+      es: 'El pedido siguió cambiando mientras tanto; inténtalo de nuevo',
+      en: 'The order kept changing meanwhile; please try again',
+    });
   }
 
   /** Answers the order, or undefined when it changed under this change before it was stored. */

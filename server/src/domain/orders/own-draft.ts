@@ -1,17 +1,19 @@
 import { DRAFT } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { Conflict, NotFound } from '../errors.ts';
+import { Conflict, MISSING, NotFound } from '../errors.ts';
+import { discountTexts } from '../discounts/discount-messages.ts';
 import { findCustomerOrder, findOrder } from '../../repositories/orders.ts';
 
 /** The one refusal for changing an order that is no longer the customer's cart. */
-const alreadyPlaced = () => new Conflict('This order has already been placed');
+const alreadyPlaced = () => new Conflict(discountTexts.placed);
 
 /** What is charged is what is placed: once a draft is paid by card, it only waits to be confirmed. */
 export const paidDraft = () =>
-  new Conflict(
-    'This order has already been paid by card, so its products and delivery can no longer be changed; confirm it as it is',
-  );
+  new Conflict({
+    es: 'Este pedido ya se pagó con tarjeta, así que sus productos y su entrega ya no cambian; confírmalo tal como está',
+    en: 'This order has already been paid by card, so its products and delivery can no longer be changed; confirm it as it is',
+  });
 
 function assertDraft(order: { status: string }): void {
   if (order.status !== DRAFT) throw alreadyPlaced();
@@ -35,7 +37,7 @@ export async function refusalOfLockedDraft(db: Db, orderId: number): Promise<Err
  */
 export async function findOwnOrder(db: Db, clientId: number, orderId: number): Promise<OrderRow> {
   const order = await findCustomerOrder(db, clientId, orderId);
-  if (!order) throw new NotFound('Order not found');
+  if (!order) throw new NotFound(MISSING.order);
   return order;
 }
 

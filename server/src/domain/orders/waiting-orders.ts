@@ -2,7 +2,7 @@ import type { OrderStatus } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { lockForChange } from '../../db/concurrency.ts';
 import { countOrdersInStatuses } from '../../repositories/orders.ts';
-import type { Bilingual, Language } from '../accounts/customer-language.ts';
+import type { Bilingual } from '../accounts/customer-language.ts';
 import { Conflict } from '../errors.ts';
 
 /**
@@ -24,9 +24,9 @@ function tooManyWaitingText(cap: number): Bilingual {
  * on the current screens and the older form alike. A placement runs it inside its transaction
  * after `holdCustomerForPlacement`, so that two placements at once count each other.
  */
-export async function checkRoomForOrder(db: Db, clientId: number, cap: number, language: Language): Promise<void> {
+export async function checkRoomForOrder(db: Db, clientId: number, cap: number): Promise<void> {
   if ((await countOrdersInStatuses(db, clientId, BEFORE_ACCEPTANCE)) >= cap) {
-    throw new Conflict(tooManyWaitingText(cap)[language], { code: 'too_many_waiting_orders' });
+    throw new Conflict(tooManyWaitingText(cap), { code: 'too_many_waiting_orders' });
   }
 }
 

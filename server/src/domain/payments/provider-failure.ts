@@ -14,6 +14,9 @@ export async function withPaymentService<T>(log: FastifyBaseLogger, work: () => 
     if (error instanceof DomainError || isDatabaseUnavailable(error)) throw error;
     const { type, code } = (error ?? {}) as { type?: string; code?: string };
     log.error({ paymentError: { type, code } }, 'card payment service call failed');
-    throw new ServiceFailed('The card payment service is not available right now; please try again');
+    throw new ServiceFailed({
+      es: 'El servicio de pago con tarjeta no está disponible en este momento; inténtalo de nuevo',
+      en: 'The card payment service is not available right now; please try again',
+    });
   }
 }

@@ -3,7 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Type } from 'typebox';
 import { EmailAddress, type ErrorReply } from '@velmora/contracts';
 import { buildTestApp } from '../../test-support/app.ts';
-import { Conflict, Forbidden, NotFound, Refused, ServiceFailed, TooMany, Unauthorized } from '../../domain/errors.ts';
+import {
+  Conflict,
+  type DomainError,
+  Forbidden,
+  NotFound,
+  Refused,
+  ServiceFailed,
+  TooMany,
+  Unauthorized,
+} from '../../domain/errors.ts';
 
 const failure = (message: string, fields: object) => Object.assign(new Error(message), fields);
 
@@ -13,17 +22,27 @@ describe('error replies', () => {
     app.get('/boom', async () => {
       throw new Error('SQLITE_CORRUPT at /data/velmora.sqlite');
     });
-    const res = await app.inject('/boom');
-    expect(res.statusCode).toBe(500);
-    expect(res.json()).toEqual({ statusCode: 500, message: 'Internal Server Error', error: 'Internal Server Error' });
+    for (const [language, message] of [
+      ['en', 'Internal Server Error'],
+      ['es', 'Algo falló en el servidor; inténtalo de nuevo'],
+    ]) {
+      const res = await app.inject({ url: '/boom', headers: { 'accept-language': language } });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ statusCode: 500, message, error: 'Internal Server Error' });
+    }
     await app.close();
   });
 
-  it('answer unknown routes with the same body shape', async () => {
+  it('answer unknown routes with the same body shape, in the language asked for', async () => {
     const app = await buildTestApp({ demo: false });
-    const res = await app.inject('/nope');
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ statusCode: 404, message: 'Route GET /nope not found', error: 'Not Found' });
+    for (const [language, message] of [
+      ['en', 'Route GET /nope not found'],
+      ['es', 'La ruta GET /nope no existe'],
+    ]) {
+      const res = await app.inject({ url: '/nope?x=1', headers: { 'accept-language': language } });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ statusCode: 404, message, error: 'Not Found' });
+    }
     await app.close();
   });
 });
@@ -47,6 +66,7 @@ beforeAll(async () => {
           phone_number: Type.Optional(Type.String({ minLength: 5 })),
           country_code: Type.Optional(Type.String({ pattern: '^\\+\\d{1,4}$' })),
           language: Type.Optional(Type.Union([Type.Literal('es'), Type.Literal('en')])),
+          trace: Type.Optional(Type.String({ maxLength: 3 })),
           lines: Type.Optional(Type.Array(Type.Object({ quantity: Type.Integer({ minimum: 1, maximum: 99 }) }))),
         }),
       },
@@ -59,34 +79,68 @@ afterAll(async () => {
 });
 
 describe('domain errors', () => {
+  const words = (en: string) => ({ es: `ES ${en}`, en });
+
   it.each<[unknown, number, Record<string, string>, object]>([
-    [new Refused('lat and lng must be sent together'), 400, {}, { message: 'lat and lng must be sent together' }],
-    [new Unauthorized(), 401, {}, { message: 'Unauthorized' }],
-    [new Forbidden(), 403, {}, { message: 'You do not have permission to access this resource' }],
-    [new NotFound('Order not found'), 404, {}, { message: 'Order not found' }],
+    [new Refused(words('lat and lng must be sent together')), 400, {}, {}],
+    [new Unauthorized(), 401, {}, {}],
+    [new Forbidden(), 403, {}, {}],
+    [new NotFound(words('Order not found')), 404, {}, {}],
+    [new Conflict(words('User already exists'), { code: '23505' }), 409, {}, { code: '23505' }],
     [
-      new Conflict('User already exists', { code: '23505' }),
+      new Conflict(words('Order 7 is ENTREGADO, which is final'), { fields: { allowed: [] } }),
       409,
       {},
-      { message: 'User already exists', code: '23505' },
+      { allowed: [] },
     ],
-    [
-      new Conflict('Order 7 is ENTREGADO, which is final', { fields: { allowed: [] } }),
-      409,
-      {},
-      { message: 'Order 7 is ENTREGADO, which is final', allowed: [] },
-    ],
-    [new TooMany('Too many attempts', 90), 429, { 'retry-after': '90' }, { message: 'Too many attempts' }],
-    [new Conflict('Paid already').restated('Paid already; refunded'), 409, {}, { message: 'Paid already; refunded' }],
-    // The cause of a failing outside service stays in the log, like any server fault.
-    [new ServiceFailed('The card payment service is not available'), 502, {}, { message: 'Bad Gateway' }],
-  ])('answer %o with its status, headers and body', async (error, statusCode, headers, fields) => {
-    thrown = error;
-    const res = await app.inject('/fails');
-    expect(res.statusCode).toBe(statusCode);
-    expect(res.headers).toMatchObject(headers);
-    if (statusCode !== 429) expect(res.headers['retry-after']).toBeUndefined();
-    expect(res.json()).toEqual({ statusCode, error: expect.any(String), ...fields });
+    [new TooMany(words('Too many attempts'), 90), 429, { 'retry-after': '90' }, {}],
+  ])(
+    'answer %o with its status, headers and body, in the language asked for',
+    async (error, statusCode, headers, fields) => {
+      thrown = error;
+      const { es, en } = (error as DomainError).words;
+      for (const [language, message] of [
+        ['en-US,en;q=0.9', en],
+        ['es-MX', es],
+        [undefined, es],
+      ] as const) {
+        const res = await app.inject({ url: '/fails', headers: language ? { 'accept-language': language } : {} });
+        expect(res.statusCode).toBe(statusCode);
+        expect(res.headers).toMatchObject(headers);
+        if (statusCode !== 429) expect(res.headers['retry-after']).toBeUndefined();
+        expect(res.json()).toEqual({ statusCode, error: expect.any(String), message, ...fields });
+      }
+    },
+  );
+
+  it('answer a refusal told again in its new words, in both languages', async () => {
+    thrown = new Conflict({ es: 'Ya pagado', en: 'Paid already' }).restated({
+      es: 'Ya pagado; reembolsado',
+      en: 'Paid already; refunded',
+    });
+    expect((thrown as Error).message).toBe('Paid already; refunded');
+    for (const [language, message] of [
+      ['en', 'Paid already; refunded'],
+      ['es', 'Ya pagado; reembolsado'],
+    ] as const) {
+      const res = await app.inject({ url: '/fails', headers: { 'accept-language': language } });
+      expect(res.json()).toEqual({ statusCode: 409, error: 'Conflict', message });
+    }
+  });
+
+  it('keep the cause of a failing outside service in the log, like any server fault', async () => {
+    thrown = new ServiceFailed({
+      es: 'El servicio de pago no responde',
+      en: 'The card payment service is not available',
+    });
+    for (const [language, message] of [
+      ['en', 'Bad Gateway'],
+      ['es', 'Un servicio que necesitamos no respondió; inténtalo de nuevo'],
+    ] as const) {
+      const res = await app.inject({ url: '/fails', headers: { 'accept-language': language } });
+      expect(res.statusCode).toBe(502);
+      expect(res.json()).toEqual({ statusCode: 502, error: 'Bad Gateway', message });
+    }
   });
 });
 
@@ -135,8 +189,8 @@ describe('validation refusals', () => {
       'a number out of range deep in a list',
       '1',
       { ...valid, lines: [{ quantity: 1 }, { quantity: 100 }] },
-      'The field "quantity" must be at most 99',
-      'El campo «quantity» debe ser como máximo 99',
+      'The quantity must be at most 99',
+      'La cantidad debe ser como máximo 99',
     ],
     [
       'a wrong kind of value',
@@ -149,8 +203,15 @@ describe('validation refusals', () => {
       'a path parameter',
       '0',
       valid,
-      'The field "orderId" must be at least 1',
-      'El campo «orderId» debe ser como mínimo 1',
+      'The order number must be at least 1',
+      'El número de pedido debe ser como mínimo 1',
+    ],
+    [
+      'a field no customer fills in, by its wire name',
+      '1',
+      { ...valid, trace: 'abcd' },
+      'The field "trace" can have at most 3 characters',
+      'El campo «trace» puede tener como máximo 3 caracteres',
     ],
     [
       'a body that is no record',
@@ -286,7 +347,7 @@ describe('database failures', () => {
     ['a syntax error', failure('syntax error at or near "selec"', { code: '42601' })],
   ])('keep %s a 500 with its cause hidden', async (_case, error) => {
     thrown = error;
-    const res = await app.inject('/fails');
+    const res = await app.inject({ url: '/fails', headers: { 'accept-language': 'en' } });
     expect(res.statusCode).toBe(500);
     expect(res.headers['retry-after']).toBeUndefined();
     expect(res.json()).toEqual({ statusCode: 500, message: 'Internal Server Error', error: 'Internal Server Error' });

@@ -14,6 +14,7 @@ import {
   DomainError,
   Forbidden,
   NotFound,
+  noRoute,
   Refused,
   ServiceFailed,
   TooMany,
@@ -67,10 +68,23 @@ const ROW_CONFLICT: Bilingual = {
 const OWN_WORDS: Readonly<Record<number, Bilingual>> = {
   400: { es: 'No se pudo leer la solicitud', en: 'The request could not be read' },
   413: { es: 'La solicitud es demasiado grande', en: 'The request is too large' },
+  414: { es: 'La dirección de la solicitud es demasiado larga', en: 'The address of the request is too long' },
   415: { es: 'La solicitud no está en un formato aceptado', en: 'The request is not in an accepted format' },
 };
 
 const OTHER_REFUSAL: Bilingual = { es: 'No se pudo atender la solicitud', en: 'The request could not be served' };
+
+/**
+ * What a server fault answers: never its cause, and the English stays the status's own name,
+ * which callers of the English API have always read.
+ */
+const SERVER_FAULT: Readonly<Record<number, Bilingual>> = {
+  500: { es: 'Algo falló en el servidor; inténtalo de nuevo', en: 'Internal Server Error' },
+  502: { es: 'Un servicio que necesitamos no respondió; inténtalo de nuevo', en: 'Bad Gateway' },
+};
+
+const faultWords = (status: number): Bilingual =>
+  SERVER_FAULT[status] ?? { es: SERVER_FAULT[500]!.es, en: STATUS_CODES[status] ?? 'Internal Server Error' };
 
 function whyUnavailable(error: unknown): string | null {
   if (error instanceof RequestTimedOut) return 'request timed out';
@@ -79,21 +93,25 @@ function whyUnavailable(error: unknown): string | null {
 }
 
 /**
- * Every failure answers {statusCode, message, error}; server faults never show their cause, and
- * no answer carries the words of a database or a validator. The domain's errors say what went
- * wrong; this is the one place that knows their HTTP status. A body the schema refuses answers a
- * sentence naming the field, in the customer's language; a row the database refused because
- * another request wrote at the same moment, 409 with our words. A database that cannot serve
- * for now (and a request that outlasted its limit) answers 503 with Retry-After, in the language
- * the app asks for: the account's own cannot be read just then.
+ * Every failure answers {statusCode, message, error}, its message in the customer's language;
+ * server faults never show their cause, and no answer carries the words of a database or a
+ * validator. The domain's errors say what went wrong in both languages; this is the one place
+ * that knows their HTTP status and picks their words for the request. A body the schema refuses
+ * answers a sentence naming the field; a row the database refused because another request wrote
+ * at the same moment, 409 with our words. A database that cannot serve for now (and a request
+ * that outlasted its limit) answers 503 with Retry-After, in the language the app asks for: the
+ * account's own cannot be read just then.
  */
 export default fp(
   async (app) => {
-    /** The language of the app's Accept-Language, else the signed-in customer's, else Spanish. */
+    /**
+     * The language of the app's Accept-Language (what the screen shows), else the signed-in
+     * customer's stored one, else Spanish: read only when a refusal is answered.
+     */
     const languageOf = async (request: FastifyRequest): Promise<Language> => {
-      const asked = requestedLanguage(request.headers['accept-language']);
-      if (asked || !request.user) return asked ?? 'es';
-      return customerLanguage(app.db, request.user.id, undefined).catch((): Language => 'es');
+      const acceptLanguage = request.headers['accept-language'];
+      if (!request.user) return requestedLanguage(acceptLanguage) ?? 'es';
+      return customerLanguage(app.db, request.user.id, acceptLanguage).catch((): Language => 'es');
     };
 
     app.setErrorHandler(async (error: FastifyError | DomainError, request: FastifyRequest, reply) => {
@@ -117,7 +135,7 @@ export default fp(
       const status = error instanceof DomainError ? httpStatusOf(error) : (error.statusCode ?? 500);
       if (status >= 500) {
         request.log.error({ err: error }, 'request failed');
-        return reply.code(status).send(body(status, STATUS_CODES[status] ?? 'Internal Server Error'));
+        return reply.code(status).send(body(status, faultWords(status)[await languageOf(request)]));
       }
       if (!(error instanceof DomainError)) {
         request.log.info({ err: error }, 'request refused');
@@ -126,10 +144,11 @@ export default fp(
       return reply
         .code(status)
         .headers(headersOf(error))
-        .send(body(status, error.message, error.code, error.fields));
+        .send(body(status, error.words[await languageOf(request)], error.code, error.fields));
     });
-    app.setNotFoundHandler((request, reply) => {
-      reply.code(404).send(body(404, `Route ${request.method} ${request.url.split('?')[0]} not found`));
+    app.setNotFoundHandler(async (request, reply) => {
+      const words = noRoute(request.method, request.url);
+      return reply.code(404).send(body(404, words[await languageOf(request)]));
     });
   },
   { name: 'error-handler' },

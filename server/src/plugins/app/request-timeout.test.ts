@@ -70,7 +70,10 @@ describe('a request past REQUEST_TIMEOUT', () => {
   it('spent in the hooks before its handler is answered 503 without running the handler', async () => {
     const res = await post('/slow-hooks', 'es');
     expect(res.status).toBe(503);
-    expect((await res.json()) as ErrorReply).toMatchObject({ code: 'unavailable' });
+    expect((await res.json()) as ErrorReply).toMatchObject({
+      code: 'unavailable',
+      message: 'El servicio no está disponible en este momento; inténtalo de nuevo en unos segundos',
+    });
     expect(handled).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor }
 import fp from 'fastify-plugin';
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 import { addressLocked, minutesFrom } from '../../domain/accounts/attempt-messages.ts';
-import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import type { RedisLink } from '../../domain/cluster/redis-link.ts';
 import { TooMany } from '../../domain/errors.ts';
 import { sharedLimiter } from '../../domain/cluster/shared-limits.ts';
@@ -69,11 +68,10 @@ export default fp(
     await app.register(rateLimit, {
       global: false,
       store: sharedStore(app.redisLink),
-      // In the customer's words, like every refusal; the error handler adds Retry-After.
-      errorResponseBuilder: (request, context) => {
+      // In the customer's words, like every refusal: the error handler picks the language and adds Retry-After.
+      errorResponseBuilder: (_request, context) => {
         const retryAfterSec = Math.max(1, Math.ceil(context.ttl / 1000));
-        const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
-        return new TooMany(addressLocked(minutesFrom(retryAfterSec))[language], retryAfterSec);
+        return new TooMany(addressLocked(minutesFrom(retryAfterSec)), retryAfterSec);
       },
     });
     app.decorate('authRateLimit', { max: app.config.authRateLimitPerMinute, timeWindow: '1 minute' });

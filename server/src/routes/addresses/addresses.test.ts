@@ -5,7 +5,7 @@ import { newCustomer } from '../../test-support/loyalty.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
-const t = routeTest();
+const t = routeTest({}, { showing: 'en' });
 
 const form = {
   name: 'Depa',

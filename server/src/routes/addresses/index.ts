@@ -2,15 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { AddressBody, AddressIdParams, Done, failures, UserAddress } from '@velmora/contracts';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { addressReply } from '../../domain/addresses/address-reply.ts';
 import { addAddress, addressTooLong, deleteAddress, updateAddress } from '../../domain/addresses/own-addresses.ts';
 import { listOwnAddresses } from '../../repositories/addresses.ts';
 
 export default async function addressRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const languageOf = (request: FastifyRequest) =>
-    customerLanguage(app.db, request.user!.id, request.headers['accept-language']);
 
   /*
    * The form's body is checked as usual, but an address text over its length is told in the
@@ -21,7 +18,7 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
     if (!failed) return;
     const entries = failed.validation as ReadonlyArray<{ instancePath: string; keyword: string }>;
     const tooLong = entries.some((entry) => entry.instancePath === '/address' && entry.keyword === 'maxLength');
-    throw tooLong ? addressTooLong(await languageOf(request)) : failed;
+    throw tooLong ? addressTooLong() : failed;
   };
 
   app.get(
@@ -39,10 +36,7 @@ export default async function addressRoutes(fastify: FastifyInstance): Promise<v
       schema: { body: AddressBody, response: { 201: UserAddress, ...failures } },
     },
     async (request, reply) => {
-      const row = await addAddress(app.db, request.user!.id, request.body, {
-        cap: app.config.customerLimits.addresses,
-        language: await languageOf(request),
-      });
+      const row = await addAddress(app.db, request.user!.id, request.body, app.config.customerLimits.addresses);
       return reply.code(201).send(addressReply(row));
     },
   );

@@ -59,7 +59,11 @@ describe('POST /auth/login', () => {
     const unknown = await post('/auth/login', { email: 'nadie@velmora.test', password: 'x', scope: 'client' });
     expect(wrong.statusCode).toBe(409);
     expect(unknown.statusCode).toBe(409);
-    expect(wrong.json()).toEqual({ statusCode: 409, message: 'Invalid credentials', error: 'Conflict' });
+    expect(wrong.json()).toEqual({
+      statusCode: 409,
+      message: 'El correo electrónico o la contraseña no son correctos',
+      error: 'Conflict',
+    });
     expect(unknown.json()).toEqual(wrong.json());
   });
 

@@ -12,10 +12,15 @@ import {
 } from '@velmora/contracts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
 import { bearerToken } from '../../domain/accounts/bearer-token.ts';
-import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { checkCredentials } from '../../domain/accounts/sign-in.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
 import { Conflict, Forbidden, Unauthorized } from '../../domain/errors.ts';
+
+const sessionEnded = () =>
+  new Unauthorized({
+    es: 'Tu sesión no es válida o ya venció; inicia sesión de nuevo',
+    en: 'Invalid or expired session',
+  });
 
 /** The only sign-in scope this server grants: the customer app. */
 const CLIENT_SCOPE = 'client';
@@ -34,10 +39,9 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
       const { email, password, scope = CLIENT_SCOPE } = request.body;
       if (scope !== CLIENT_SCOPE) throw new Forbidden();
       const device = app.knownDevices.recognise(email, request.body.device_token, app.clock.now());
-      const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
       // A wrong password and an unknown e-mail are the same 409, and count the same.
       const user = await signIns.attempt(
-        { email, device, language },
+        { email, device },
         () => checkCredentials(app.db, email, password),
         refusedWith(Conflict),
       );
@@ -56,7 +60,7 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
     { schema: { params: CheckParams, body: EmptyBody, response: { 200: SessionReply, ...failures } } },
     async (request) => {
       const renewed = await app.tokens.renew(request.params.token);
-      if (!renewed) throw new Unauthorized('Invalid or expired session');
+      if (!renewed) throw sessionEnded();
       return { access_token: renewed.accessToken, user: userReply(renewed.user) };
     },
   );
@@ -66,7 +70,7 @@ export default async function authRoutes(fastify: FastifyInstance): Promise<void
     { schema: { body: RefreshBody, response: { 200: AccessTokenReply, ...failures } } },
     async (request) => {
       const renewed = await app.tokens.renew(request.body.token);
-      if (!renewed) throw new Unauthorized('Invalid or expired session');
+      if (!renewed) throw sessionEnded();
       return { access_token: renewed.accessToken };
     },
   );

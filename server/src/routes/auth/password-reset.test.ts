@@ -9,11 +9,14 @@ import { expireResetCodes } from '../../domain/accounts/password-reset.ts';
 // The per-code tries are the subject here; the per-account limit has its own app below.
 const t = routeTest({ resetAttemptLimit: 1000 });
 
-const put = (url: string, payload: object, app = t.app) => app.inject({ method: 'PUT', url, payload });
+const put = (url: string, payload: object, app = t.app, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'PUT', url, headers, payload });
 const forgot = (email: string) => put('/auth/forgot-password', { email });
-const verify = (email: string, code: string) => put('/auth/verify/code', { email, code });
+// The refusals of the code are read in English here; both languages have their table elsewhere.
+const english = { 'accept-language': 'en' };
+const verify = (email: string, code: string) => put('/auth/verify/code', { email, code }, t.app, english);
 const update = (email: string, code: string, password: string) =>
-  put('/auth/update/password', { email, code, password });
+  put('/auth/update/password', { email, code, password }, t.app, english);
 /** Another six digits than `code`. */
 const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const afterMinutes = (minutes: number) => {

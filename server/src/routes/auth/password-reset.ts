@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { AffectedReply, failures, ForgotPasswordBody, UpdatePasswordBody, VerifyCodeBody } from '@velmora/contracts';
 import type { Attempt } from '../../domain/accounts/account-limiter.ts';
-import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { InvalidResetCode } from '../../domain/accounts/password-reset.ts';
 import { trimEmail } from '../trim-email.ts';
 
@@ -18,10 +17,9 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { resetMails, resetCodes, signIn } = app.accountLimits;
   const limited = { config: { rateLimit: app.authRateLimit }, preValidation: trimEmail };
-  const attemptOf = (request: FastifyRequest, body: { email: string; device_token?: string }): Attempt => ({
+  const attemptOf = (body: { email: string; device_token?: string }): Attempt => ({
     email: body.email,
     device: app.knownDevices.recognise(body.email, body.device_token, app.clock.now()),
-    language: requestedLanguage(request.headers['accept-language']) ?? 'es',
   });
 
   // The same answer for every well-formed address: whether a mail went out is nobody's business
@@ -30,7 +28,7 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     '/auth/forgot-password',
     { ...limited, schema: { body: ForgotPasswordBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
-      await resetMails.charge(attemptOf(request, request.body));
+      await resetMails.charge(attemptOf(request.body));
       await app.passwordResets.request(request.body.email);
       return { affected: 1 };
     },
@@ -41,11 +39,7 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     { ...limited, schema: { body: VerifyCodeBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
       const { email, code } = request.body;
-      await resetCodes.attempt(
-        attemptOf(request, request.body),
-        () => app.passwordResets.verify(email, code),
-        wrongCode,
-      );
+      await resetCodes.attempt(attemptOf(request.body), () => app.passwordResets.verify(email, code), wrongCode);
       return { affected: 1 };
     },
   );
@@ -55,10 +49,9 @@ export default async function passwordResetRoutes(fastify: FastifyInstance): Pro
     { ...limited, schema: { body: UpdatePasswordBody, response: { 200: AffectedReply, ...failures } } },
     async (request) => {
       const { email, code, password } = request.body;
-      const attempt = attemptOf(request, request.body);
       await resetCodes.attempt(
-        attempt,
-        () => app.passwordResets.updatePassword(email, code, password, attempt.language),
+        attemptOf(request.body),
+        () => app.passwordResets.updatePassword(email, code, password),
         wrongCode,
       );
       // The mailbox answered for the account: the guesses strangers made at its old password no

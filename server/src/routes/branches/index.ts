@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { BranchIdParams, failures, Branch } from '@velmora/contracts';
 import { loadBranch, loadBranches } from '../../domain/catalogue/branch-loader.ts';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 
 export default async function branchRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -17,7 +17,7 @@ export default async function branchRoutes(fastify: FastifyInstance): Promise<vo
     { schema: { params: BranchIdParams, response: { 200: Branch, ...failures } } },
     async (request) => {
       const branch = await loadBranch(app.db, request.params.branchId);
-      if (!branch) throw new NotFound('Branch not found');
+      if (!branch) throw new NotFound(MISSING.branch);
       return branch;
     },
   );

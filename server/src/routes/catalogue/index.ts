@@ -6,7 +6,7 @@ import { loadItemList } from '../../domain/catalogue/item-loader.ts';
 import { matchesEtag, preferredEncoding } from '../../domain/catalogue/http-caching.ts';
 import { sliderReplies } from '../../domain/catalogue/menu.ts';
 import { loadPromotionList } from '../../domain/catalogue/promotion-loader.ts';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { isActiveItem, recommendedItemIds } from '../../repositories/items.ts';
 import { activePromotionIds } from '../../repositories/promotions.ts';
@@ -21,7 +21,7 @@ export default async function catalogueRoutes(fastify: FastifyInstance): Promise
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   async function requireBranch(branchId: number): Promise<void> {
-    if (!(await branchExists(app.db, branchId))) throw new NotFound('Branch not found');
+    if (!(await branchExists(app.db, branchId))) throw new NotFound(MISSING.branch);
   }
 
   app.get(
@@ -38,7 +38,7 @@ export default async function catalogueRoutes(fastify: FastifyInstance): Promise
           // The route's own reply serialiser: the text is exactly what this route has always sent.
           reply.serialize(categories) as string,
       );
-      if (!menu) throw new NotFound('Branch not found');
+      if (!menu) throw new NotFound(MISSING.branch);
       reply.header('etag', menu.etag).header('cache-control', MENU_CACHE_CONTROL).header('vary', 'accept-encoding');
       if (matchesEtag(request.headers['if-none-match'], menu.etag)) return reply.code(304).send(null as never);
       const encoding = preferredEncoding(request.headers['accept-encoding']);
@@ -63,7 +63,7 @@ export default async function catalogueRoutes(fastify: FastifyInstance): Promise
     async (request) => {
       const active = await isActiveItem(app.db, request.params.id);
       const [item] = active ? await loadItemList(app.db, [request.params.id]) : [];
-      if (!item) throw new NotFound('Product not found');
+      if (!item) throw new NotFound(MISSING.product);
       return item;
     },
   );
@@ -87,7 +87,7 @@ export default async function catalogueRoutes(fastify: FastifyInstance): Promise
         app.db,
         await activePromotionIds(app.db, null, request.params.promotionId),
       );
-      if (!promotion) throw new NotFound('Promotion not found');
+      if (!promotion) throw new NotFound(MISSING.promotion);
       return promotion;
     },
   );

@@ -101,7 +101,7 @@ describe('GET /categories-public/branch/:id, kept ready', () => {
   });
 
   it('answers 404 for a branch that does not exist', async () => {
-    const res = await menuOf(t.app, 999);
+    const res = await menuOf(t.app, 999, { 'accept-language': 'en' });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ statusCode: 404, message: 'Branch not found' });
   });

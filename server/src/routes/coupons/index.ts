@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Coupon, failures, UserIdParams } from '@velmora/contracts';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 
 /** The coupons a customer may use. */
 export default async function couponRoutes(fastify: FastifyInstance): Promise<void> {
@@ -16,7 +16,7 @@ export default async function couponRoutes(fastify: FastifyInstance): Promise<vo
     },
     async (request) => {
       // Only the caller's own list exists for them.
-      if (request.params.userId !== request.user!.id) throw new NotFound('User not found');
+      if (request.params.userId !== request.user!.id) throw new NotFound(MISSING.user);
       return app.loyalty.coupons(request.user!.id);
     },
   );

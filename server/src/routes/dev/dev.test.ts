@@ -109,6 +109,7 @@ describe('outside demo mode', () => {
         const res = await app.inject({
           method,
           url,
+          headers: { 'accept-language': 'en' },
           payload: method === 'POST' ? { branch: 1, walletCents: 1, points: 1 } : undefined,
         });
         expect(res.statusCode).toBe(404);

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { DemoHoldingsBody, Done, failures, IdParams, OutboxMail, OutboxQuery, RecordedPush } from '@velmora/contracts';
 import { giveDemoHoldings } from '../../domain/loyalty/demo-holdings.ts';
-import { NotFound } from '../../domain/errors.ts';
+import { NotFound, noRoute } from '../../domain/errors.ts';
 import { RecordingPushService } from '../../domain/push/recording-push-service.ts';
 import { listOutbox } from '../../repositories/mail-outbox.ts';
 
@@ -15,7 +15,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * network could otherwise take over an account or fill a wallet.
  */
 async function fromThisMachine(request: FastifyRequest): Promise<void> {
-  if (!LOOPBACK.has(request.ip)) throw new NotFound(`Route ${request.method} ${request.url.split('?')[0]} not found`);
+  if (!LOOPBACK.has(request.ip)) throw new NotFound(noRoute(request.method, request.url));
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 import { isActiveItem } from '../../repositories/items.ts';
 import { addFavorite, favoriteItemIds, removeFavorite } from '../../repositories/favorites.ts';
 import { loadItemList } from '../../domain/catalogue/item-loader.ts';
@@ -24,7 +24,7 @@ export default async function favoriteRoutes(fastify: FastifyInstance): Promise<
       schema: { params: IdParams, body: EmptyBody, response: { 200: Done, ...failures } },
     },
     async (request) => {
-      if (!(await isActiveItem(app.db, request.params.id))) throw new NotFound('Product not found');
+      if (!(await isActiveItem(app.db, request.params.id))) throw new NotFound(MISSING.product);
       await addFavorite(app.db, request.user!.id, request.params.id);
       return { ok: true };
     },

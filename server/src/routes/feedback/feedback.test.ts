@@ -7,8 +7,14 @@ import { routeTest } from '../../test-support/route-test.ts';
 
 const t = routeTest();
 
+// The refusals are read in English here; both languages have their table elsewhere.
 const send = (who: Login | null, payload: object) =>
-  t.app.inject({ method: 'POST', url: '/help-us-improve', headers: who?.headers ?? {}, payload });
+  t.app.inject({
+    method: 'POST',
+    url: '/help-us-improve',
+    headers: { ...who?.headers, 'accept-language': 'en' },
+    payload,
+  });
 const stored = (userId: number) =>
   t.app.db.selectFrom('feedback').selectAll().where('user_id', '=', userId).orderBy('id').execute();
 
@@ -34,8 +40,8 @@ describe('POST help-us-improve', () => {
   });
 
   it.each<[string, object, RegExp]>([
-    ['a subject off the list', { affair: 'PRAISE', comment: 'Hola' }, /affair/],
-    ['no subject', { affair: null, comment: 'Hola' }, /affair/],
+    ['a subject off the list', { affair: 'PRAISE', comment: 'Hola' }, /^The subject must be one of/],
+    ['no subject', { affair: null, comment: 'Hola' }, /subject/],
     ['an empty text', { affair: 'OTHER', comment: '' }, /comment/],
     ['a text of blanks', { affair: 'OTHER', comment: '   ' }, /write your comment/],
     ['a text over 2000 characters', { affair: 'OTHER', comment: 'a'.repeat(2001) }, /comment/],

@@ -11,14 +11,14 @@ import {
   UserBranchParams,
   UserRewardList,
 } from '@velmora/contracts';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 
 /** Points and rewards: what a branch offers, what the customer holds there, and a reward's QR code. */
 export default async function loyaltyRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const own = (userId: number, callerId: number) => {
     // Another customer's points and rewards look absent.
-    if (userId !== callerId) throw new NotFound('User not found');
+    if (userId !== callerId) throw new NotFound(MISSING.user);
   };
 
   app.get(

@@ -274,7 +274,9 @@ describe('points and rewards', () => {
 });
 
 describe('a reward shown as a QR code at the counter', () => {
-  const redeem = (token: string, headers?: object) => staff('/staff/rewards/redeem', { token }, headers);
+  // The counter's refusals are read in English here; both languages have their table elsewhere.
+  const redeem = (token: string, headers: object = { ...staffHeaders(t.app), 'accept-language': 'en' }) =>
+    staff('/staff/rewards/redeem', { token }, headers);
   const qr = (who: Login, id: number) => get(who, `/user-rewards/${id}/qr`);
 
   it('is redeemed once: the second scan is refused and the reward counts as used', async () => {

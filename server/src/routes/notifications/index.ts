@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { EmptyBody, failures, IdParams, PushNotification, UserIdParams } from '@velmora/contracts';
 import { notificationReplies } from '../../domain/notifications/notification-reply.ts';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 import { findUserNotification, listUserNotifications, markNotificationRead } from '../../repositories/notifications.ts';
 
 /** The customer's messages from the chain; another customer's look absent. */
@@ -17,14 +17,14 @@ export default async function notificationRoutes(fastify: FastifyInstance): Prom
       schema: { params: UserIdParams, response: { 200: Type.Array(PushNotification), ...failures } },
     },
     async (request) => {
-      if (request.params.userId !== request.user!.id) throw new NotFound('User not found');
+      if (request.params.userId !== request.user!.id) throw new NotFound(MISSING.user);
       return notificationReplies(app.db, await listUserNotifications(app.db, request.user!.id));
     },
   );
 
   const own = async (userId: number, id: number) => {
     const row = await findUserNotification(app.db, userId, id);
-    if (!row) throw new NotFound('Notification not found');
+    if (!row) throw new NotFound(MISSING.notification);
     return row;
   };
 

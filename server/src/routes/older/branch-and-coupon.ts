@@ -9,7 +9,6 @@ import {
   OlderCoupon,
   OlderCouponQuery,
 } from '@velmora/contracts';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { olderBranch, olderCoupon } from '../../domain/older/older-branch.ts';
 
 /** What the older order form reads before it sends an order: the branch's offer and a coupon. */
@@ -31,16 +30,7 @@ export default async function olderBranchAndCouponRoutes(fastify: FastifyInstanc
       onRequest: app.authenticate,
       schema: { params: CodeParams, querystring: OlderCouponQuery, response: { 200: OlderCoupon, ...failures } },
     },
-    async (request) => {
-      const clientId = request.user!.id;
-      const language = await customerLanguage(app.db, clientId, request.headers['accept-language']);
-      return olderCoupon(
-        { db: app.db, clock: app.clock },
-        clientId,
-        request.params.code,
-        request.query.branch,
-        language,
-      );
-    },
+    async (request) =>
+      olderCoupon({ db: app.db, clock: app.clock }, request.user!.id, request.params.code, request.query.branch),
   );
 }

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { OrderIdParams, failures, OlderUser, PayOrderBody, PayOrderReply } from '@velmora/contracts';
 import { CARD } from '../../domain/checkout/delivery-types.ts';
 import { olderUserRecord } from '../../domain/older/older-user.ts';
 import { findOwnDraft } from '../../domain/orders/own-draft.ts';
 import { isCardToken } from '../../domain/payments/card-token.ts';
-import { NotFound, Refused } from '../../domain/errors.ts';
+import { MISSING, NotFound, Refused } from '../../domain/errors.ts';
 
 /** The older card form: a card token pays the draft order, then the order is confirmed. */
 export default async function olderCardPaymentRoutes(fastify: FastifyInstance): Promise<void> {
@@ -20,11 +19,11 @@ export default async function olderCardPaymentRoutes(fastify: FastifyInstance): 
     },
     async (request) => {
       const { token } = request.body;
-      if (!isCardToken(app.payments.provider, token)) throw new Refused('The card token is not valid');
-      const clientId = request.user!.id;
-      const charge = await app.checkout.prepareCardCharge(clientId, request.params.orderId, {
+      if (!isCardToken(app.payments.provider, token)) {
+        throw new Refused({ es: 'Los datos de la tarjeta no son válidos', en: 'The card token is not valid' });
+      }
+      const charge = await app.checkout.prepareCardCharge(request.user!.id, request.params.orderId, {
         log: request.log,
-        language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
         cardToken: token,
       });
       return { clientSecret: charge.clientSecret };
@@ -47,10 +46,9 @@ export default async function olderCardPaymentRoutes(fastify: FastifyInstance): 
         deliveryOption: order.delivery_option,
         addressId: order.address_id,
         rewardId: undefined,
-        language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
       });
       const user = await olderUserRecord(app.db, clientId);
-      if (!user) throw new NotFound('User not found');
+      if (!user) throw new NotFound(MISSING.user);
       return user;
     },
   );

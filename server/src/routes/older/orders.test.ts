@@ -349,7 +349,7 @@ describe('PATCH order/:id', () => {
   });
 
   it('refuses once the branch has accepted the order, and leaves it as it is', async () => {
-    const who = await newCustomer(t.app);
+    const who = await newCustomer(t.app, 'en');
     const paid = await paidCardOrder(who);
     const accepted = await t.app.inject({
       method: 'POST',

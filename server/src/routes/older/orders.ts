@@ -8,7 +8,6 @@ import {
   OlderOrderChangeReply,
   OlderOrderReply,
 } from '@velmora/contracts';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { cancelOlderOrder } from '../../domain/older/older-cancel.ts';
 import { createOlderOrder } from '../../domain/older/older-order.ts';
 
@@ -23,8 +22,6 @@ export default async function olderOrderRoutes(fastify: FastifyInstance): Promis
       schema: { body: OlderOrderBody, response: { 201: OlderOrderReply, ...failures } },
     },
     async (request, reply) => {
-      const clientId = request.user!.id;
-      const language = await customerLanguage(app.db, clientId, request.headers['accept-language']);
       const order = await createOlderOrder(
         {
           db: app.db,
@@ -32,9 +29,8 @@ export default async function olderOrderRoutes(fastify: FastifyInstance): Promis
           checkout: app.checkout,
           limits: { waitingOrders: app.config.customerLimits.waitingOrders },
         },
-        clientId,
+        request.user!.id,
         request.body,
-        language,
       );
       return reply.code(201).send({ order });
     },

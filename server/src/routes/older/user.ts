@@ -10,10 +10,9 @@ import {
   UserIdParams,
 } from '@velmora/contracts';
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { editOlderProfile, sendOlderSuggestion } from '../../domain/older/older-profile.ts';
 import { olderUserRecord } from '../../domain/older/older-user.ts';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 import { trimEmail } from '../trim-email.ts';
 
 /** The older profile: the customer's record, its edit, the account's deletion and suggestions. */
@@ -22,7 +21,7 @@ export default async function olderUserRoutes(fastify: FastifyInstance): Promise
 
   // Only the caller's own record exists for them; any other id looks absent.
   const ownId = (requested: number, caller: number) => {
-    if (requested !== caller) throw new NotFound('User not found');
+    if (requested !== caller) throw new NotFound(MISSING.user);
     return caller;
   };
 
@@ -31,7 +30,7 @@ export default async function olderUserRoutes(fastify: FastifyInstance): Promise
     { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: OlderUser, ...failures } } },
     async (request) => {
       const user = await olderUserRecord(app.db, ownId(request.params.userId, request.user!.id));
-      if (!user) throw new NotFound('User not found');
+      if (!user) throw new NotFound(MISSING.user);
       return user;
     },
   );
@@ -43,14 +42,8 @@ export default async function olderUserRoutes(fastify: FastifyInstance): Promise
       preValidation: trimEmail,
       schema: { params: UserIdParams, body: OlderUserEditBody, response: { 200: OlderUser, ...failures } },
     },
-    async (request) => {
-      const language = await customerLanguage(app.db, request.user!.id, request.headers['accept-language']);
-      return editOlderProfile(
-        { db: app.db, clock: app.clock, language },
-        ownId(request.params.userId, request.user!.id),
-        request.body,
-      );
-    },
+    async (request) =>
+      editOlderProfile({ db: app.db, clock: app.clock }, ownId(request.params.userId, request.user!.id), request.body),
   );
 
   app.delete(

@@ -7,7 +7,7 @@ import { giveSampleMenu, type TestMenu } from '../../test-support/catalogue.ts';
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
-const t = routeTest();
+const t = routeTest({}, { showing: 'en' });
 let menu: TestMenu;
 
 const BURGER = 'Hamburguesa de prueba';

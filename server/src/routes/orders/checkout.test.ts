@@ -13,7 +13,7 @@ const CASA_KM = 3;
 const CASA_FROM_CENTRO_CENTS = 4900;
 
 // These tests move the clock by hours; sessions follow the same clock, so their tokens live a day.
-const t = routeTest({ accessTokenTtlSec: 24 * 3600 });
+const t = routeTest({ accessTokenTtlSec: 24 * 3600 }, { showing: 'en' });
 let casaId: number;
 let luisAddressId: number;
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
 import { orderReply } from '../../domain/orders/order-reply.ts';
 import {
   ConfirmBody,
@@ -36,10 +35,8 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
       schema: { params: OrderIdParams, response: { 200: PaymentIntentReply, ...failures } },
     },
     async (request) => {
-      const clientId = request.user!.id;
-      const charge = await app.checkout.prepareCardCharge(clientId, request.params.orderId, {
+      const charge = await app.checkout.prepareCardCharge(request.user!.id, request.params.orderId, {
         log: request.log,
-        language: await customerLanguage(app.db, clientId, request.headers['accept-language']),
       });
       return { client_secret: charge.clientSecret, paid: charge.paid };
     },
@@ -59,7 +56,6 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
         deliveryOption: body.delivery_option,
         addressId: body.addressId,
         rewardId: body.rewardId,
-        language: await customerLanguage(app.db, request.user!.id, request.headers['accept-language']),
         deadline: request.deadline,
       });
       return orderReply(app.db, request.params.orderId);

@@ -393,7 +393,6 @@ describe('discounts decided on lines that changed meanwhile', () => {
       decidedOn,
       { couponId: null, discountCents: 0, walletCents: 178_00, userRewardId: null, rewardLineId: null, rewardCents: 0 },
       OPEN_HOURS,
-      'en',
     );
     await expect(refusalOf(keeping)).resolves.toMatchObject({
       statusCode: 409,

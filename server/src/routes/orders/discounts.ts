@@ -1,8 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { CouponBody, DiscountReply, failures, OrderIdParams, RewardBody, WalletBody } from '@velmora/contracts';
-import { customerLanguage } from '../../domain/accounts/customer-language.ts';
-import type { DiscountCustomer } from '../../domain/discounts/discounts.ts';
 import { orderReply } from '../../domain/orders/order-reply.ts';
 import { toCents } from '../../domain/pricing/money.ts';
 
@@ -13,16 +11,12 @@ import { toCents } from '../../domain/pricing/money.ts';
 export default async function discountRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const response = { 200: DiscountReply, ...failures };
-  const customer = async (request: FastifyRequest): Promise<DiscountCustomer> => ({
-    id: request.user!.id,
-    language: await customerLanguage(app.db, request.user!.id, request.headers['accept-language']),
-  });
   // The reply schema keeps the figures; the app lays them over the order it holds.
   const answer = async (orderId: number) => orderReply(app.db, orderId);
-  const removal = (path: string, remove: (who: DiscountCustomer, orderId: number) => Promise<number>) => {
+  const removal = (path: string, remove: (customerId: number, orderId: number) => Promise<number>) => {
     for (const url of [`${path}/`, path]) {
       app.delete(url, { onRequest: app.authenticate, schema: { params: OrderIdParams, response } }, async (request) =>
-        answer(await remove(await customer(request), request.params.orderId)),
+        answer(await remove(request.user!.id, request.params.orderId)),
       );
     }
   };
@@ -31,9 +25,7 @@ export default async function discountRoutes(fastify: FastifyInstance): Promise<
     '/orders-public/:orderId/wallet',
     { onRequest: app.authenticate, schema: { params: OrderIdParams, body: WalletBody, response } },
     async (request) =>
-      answer(
-        await app.discounts.applyWallet(await customer(request), request.params.orderId, toCents(request.body.wallet)),
-      ),
+      answer(await app.discounts.applyWallet(request.user!.id, request.params.orderId, toCents(request.body.wallet))),
   );
   removal('/orders-public/:orderId/wallet', (who, orderId) => app.discounts.removeWallet(who, orderId));
 
@@ -41,7 +33,7 @@ export default async function discountRoutes(fastify: FastifyInstance): Promise<
     '/orders-public/:orderId/coupon',
     { onRequest: app.authenticate, schema: { params: OrderIdParams, body: CouponBody, response } },
     async (request) =>
-      answer(await app.discounts.applyCoupon(await customer(request), request.params.orderId, request.body.coupon)),
+      answer(await app.discounts.applyCoupon(request.user!.id, request.params.orderId, request.body.coupon)),
   );
   removal('/orders-public/:orderId/coupon', (who, orderId) => app.discounts.removeCoupon(who, orderId));
 
@@ -51,7 +43,7 @@ export default async function discountRoutes(fastify: FastifyInstance): Promise<
     async (request) =>
       answer(
         await app.discounts.applyReward(
-          await customer(request),
+          request.user!.id,
           request.params.orderId,
           request.body.reward,
           request.body.item,

@@ -7,7 +7,7 @@ import { giveMenu, giveSampleMenu, type TestMenu } from '../../test-support/cata
 import { insertPlacedOrder } from '../../test-support/orders.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
-const t = routeTest();
+const t = routeTest({}, { showing: 'en' });
 let menu: TestMenu;
 let roma: TestMenu;
 let polanco: TestMenu;

@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Adder } from '../../domain/cart/draft-order-changes.ts';
+import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   AddItemsBody,
@@ -10,12 +9,6 @@ import {
   Order,
 } from '@velmora/contracts';
 
-/** The customer adding to a cart, with the language the app shows for a refusal. */
-const adder = (request: FastifyRequest): Adder => ({
-  clientId: request.user!.id,
-  acceptLanguage: request.headers['accept-language'],
-});
-
 /** The customer's draft order (the cart) per branch: creating it and adding lines. */
 export default async function draftOrderRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -25,18 +18,18 @@ export default async function draftOrderRoutes(fastify: FastifyInstance): Promis
   app.post(
     '/orders-public',
     { onRequest: app.authenticate, schema: { body: NewDraftOrderBody, response } },
-    async (request) => app.cart.add(adder(request), request.body),
+    async (request) => app.cart.add(request.user!.id, request.body),
   );
 
   app.patch(
     '/orders-public/:orderId/items',
     { onRequest: app.authenticate, schema: { params: OrderIdParams, body: AddItemsBody, response } },
-    async (request) => app.cart.addItems(adder(request), request.params.orderId, request.body.items),
+    async (request) => app.cart.addItems(request.user!.id, request.params.orderId, request.body.items),
   );
 
   app.patch(
     '/orders-public/:orderId/promotion',
     { onRequest: app.authenticate, schema: { params: OrderIdParams, body: CartPromotionInput, response } },
-    async (request) => app.cart.addPromotion(adder(request), request.params.orderId, request.body),
+    async (request) => app.cart.addPromotion(request.user!.id, request.params.orderId, request.body),
   );
 }

@@ -111,7 +111,7 @@ describe('a paid or placed order', () => {
 
 describe('a draft priced for an address that changes', () => {
   it('loses its quote and is quoted again for the address as it now is', async () => {
-    const who = await newCustomer(t.app);
+    const who = await newCustomer(t.app, 'en');
     const casa = await addAddress(who, formAt(NEAR.km, NEAR.text));
     const draft = await giveDraft(t.app, who.user.id, CENTRO);
     await quote(who, draft.id, { deliveryOption: HOME, addressId: casa.id });

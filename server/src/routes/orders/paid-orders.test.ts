@@ -14,7 +14,7 @@ import { routeTest } from '../../test-support/route-test.ts';
  * confirmation would refuse, and every charge that cannot become the order is refunded at once.
  */
 
-const t = routeTest();
+const t = routeTest({}, { showing: 'en' });
 const { quote, createIntent, confirm, payWith, pay, orderRow, intentRows } = checkoutCalls(() => t.app);
 /** Centro: 25 plus 8 per km up to 8 km; Ana's "Casa" lies 3 km away, so 49.00. */
 const CENTRO_RATES = { baseCents: 2500, perKmCents: 800, radiusKm: 8 };

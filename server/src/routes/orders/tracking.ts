@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 import { findCustomerOrder, listPlacedOrders } from '../../repositories/orders.ts';
 import { serializeOrders } from '../../domain/orders/order-serializer.ts';
 import { failures, OrderIdParams, Order } from '@velmora/contracts';
@@ -17,7 +17,7 @@ export default async function orderTrackingRoutes(fastify: FastifyInstance): Pro
     async (request) => {
       const row = await findCustomerOrder(app.db, request.user!.id, request.params.orderId);
       const [order] = row ? await serializeOrders(app.db, [row]) : [];
-      if (!order) throw new NotFound('Order not found');
+      if (!order) throw new NotFound(MISSING.order);
       return order;
     },
   );

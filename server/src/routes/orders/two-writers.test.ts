@@ -90,7 +90,7 @@ describe.runIf(onPostgres)('two nodes writing at once', () => {
     );
     expect(statuses(replies)).toEqual([200, 409]);
     expect(replies.find((reply) => reply.statusCode === 409)?.json()).toMatchObject({
-      message: expect.stringMatching(/wallet balance/) as unknown,
+      message: expect.stringMatching(/saldo de tu monedero/) as unknown,
     });
     const user = await db().selectFrom('users').select('wallet_cents').where('id', '=', userId).executeTakeFirst();
     expect(user?.wallet_cents).toBe(1000);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { NotFound } from '../../domain/errors.ts';
+import { MISSING, NotFound } from '../../domain/errors.ts';
 import { confirmSimulatedIntent } from '../../domain/payments/simulated-confirmation.ts';
 import { failures, SimulatedConfirmBody, SimulatedConfirmReply } from '@velmora/contracts';
 import stripeWebhookRoutes from './stripe-webhook.ts';
@@ -19,7 +19,7 @@ export default async function paymentRoutes(fastify: FastifyInstance): Promise<v
       { schema: { body: SimulatedConfirmBody, response: { 200: SimulatedConfirmReply, ...failures } } },
       async (request) => {
         const intentId = secrets.verify(request.body.client_secret);
-        if (!intentId) throw new NotFound('No such payment_intent');
+        if (!intentId) throw new NotFound(MISSING.payment);
         const result = await confirmSimulatedIntent(app.db, app.clock, {
           intentId,
           cardNumber: request.body.card_number,

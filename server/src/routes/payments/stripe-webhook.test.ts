@@ -98,7 +98,8 @@ describe('POST payments/stripe/webhook', () => {
     const { payload, signature } = forge(eventBody('evt_forged', 'payment_intent.succeeded'));
     const res = await send(payload, signature);
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toBe('Invalid signature');
+    // Stripe names no language: the refusal is in the server's first one.
+    expect(res.json<ErrorReply>().message).toBe('La firma no es válida');
     expect(await events()).toHaveLength(0);
     expect(await intentStatus()).toBe('requires_payment_method');
   });
@@ -110,7 +111,7 @@ describe('POST payments/stripe/webhook', () => {
     const payload = JSON.stringify(event);
     const res = await send(payload, sign(payload));
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toBe('The event carries no data');
+    expect(res.json<ErrorReply>().message).toBe('El evento no trae datos');
     expect(await events()).toHaveLength(0);
   });
 

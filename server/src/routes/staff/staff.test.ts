@@ -10,8 +10,14 @@ beforeAll(async () => {
   orderId = await insertPlacedOrder(t.app, t.ana.user.id);
 });
 
+// The kitchen's tools read the staff API's refusals in English.
 const changeStatus = (body: object, headers: Record<string, string> = staffHeaders(t.app), id = orderId) =>
-  t.app.inject({ method: 'POST', url: `/staff/orders/${id}/status`, headers, payload: body });
+  t.app.inject({
+    method: 'POST',
+    url: `/staff/orders/${id}/status`,
+    headers: { ...headers, 'accept-language': 'en' },
+    payload: body,
+  });
 
 describe('POST /staff/orders/:id/status', () => {
   it.each([

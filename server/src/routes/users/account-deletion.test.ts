@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorReply, OrderReply, UserReply } from '@velmora/contracts';
 import { freshCustomer } from '../../test-support/accounts.ts';
-import { login, type Login } from '../../test-support/app.ts';
+import { login, showing, type Login } from '../../test-support/app.ts';
 import { CENTRO } from '../../test-support/branches.ts';
 import { insertAddress } from '../../test-support/customers.ts';
 import { giveDraft, insertPlacedOrder } from '../../test-support/orders.ts';
@@ -164,7 +164,7 @@ describe('DELETE users-public/:userId', () => {
   ])('is refused with 409 while the customer has %s, and keeps the account', async (_case, give) => {
     const customer = await freshCustomer(t.app);
     await give(customer.user.id);
-    const res = await remove(customer, customer.user.id);
+    const res = await remove(showing(customer, 'en'), customer.user.id);
     expect(res.statusCode).toBe(409);
     expect(res.json<ErrorReply>().message).toMatch(/order in progress/);
     expect(

@@ -3,10 +3,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Done, failures, User, LanguageBody, LanguageReply, RegisterBody, UserIdParams } from '@velmora/contracts';
 import { deleteAccount } from '../../domain/accounts/account-deletion.ts';
 import { refusedWith } from '../../domain/accounts/account-limiter.ts';
-import { requestedLanguage } from '../../domain/accounts/customer-language.ts';
 import { registerCustomer } from '../../domain/accounts/registration.ts';
 import { userReply } from '../../domain/accounts/user-reply.ts';
-import { Conflict, NotFound } from '../../domain/errors.ts';
+import { Conflict, MISSING, NotFound } from '../../domain/errors.ts';
 import { findUserById, setUserLanguage } from '../../repositories/users.ts';
 import { trimEmail } from '../trim-email.ts';
 
@@ -22,11 +21,10 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       schema: { body: RegisterBody, response: { 201: User, ...failures } },
     },
     async (request, reply) => {
-      const language = requestedLanguage(request.headers['accept-language']) ?? 'es';
       // Trying e-mails that already have an account is what counts; a refused password is a typing matter.
       const user = await registrations.attempt(
-        { email: request.body.email, device: null, language },
-        () => registerCustomer({ db: app.db, clock: app.clock }, request.body, language),
+        { email: request.body.email, device: null },
+        () => registerCustomer({ db: app.db, clock: app.clock }, request.body),
         refusedWith(Conflict),
       );
       return reply.code(201).send(userReply(user));
@@ -52,7 +50,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       // Only the caller's own record exists for them; any other id looks absent.
       const user =
         request.params.userId === request.user!.id ? await findUserById(app.db, request.user!.id) : undefined;
-      if (!user) throw new NotFound('User not found');
+      if (!user) throw new NotFound(MISSING.user);
       return userReply(user);
     },
   );
@@ -62,7 +60,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     { onRequest: app.authenticate, schema: { params: UserIdParams, response: { 200: Done, ...failures } } },
     async (request) => {
       // Only the caller's own account can be deleted; any other id looks absent.
-      if (request.params.userId !== request.user!.id) throw new NotFound('User not found');
+      if (request.params.userId !== request.user!.id) throw new NotFound(MISSING.user);
       await deleteAccount(
         { db: app.db, clock: app.clock, endUserSessions: (userId) => app.tokens.endUserSessions(userId) },
         request.user!.id,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorReply, UserReply } from '@velmora/contracts';
 import { isEmailAddress } from '@velmora/contracts/account-rules';
-import { ANA, login } from '../../test-support/app.ts';
+import { ANA, login, showing } from '../../test-support/app.ts';
 import { setWallet } from '../../test-support/customers.ts';
 import { routeTest } from '../../test-support/route-test.ts';
 
@@ -242,7 +242,7 @@ describe('GET /users-public/:userId', () => {
     ['"0"', () => '0'],
     ['an id nobody has', () => '424242'],
   ])('answers 404 for %s', async (_label, id) => {
-    const res = await t.app.inject({ url: `/users-public/${id()}`, headers: t.ana.headers });
+    const res = await t.app.inject({ url: `/users-public/${id()}`, headers: showing(t.ana, 'en').headers });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ statusCode: 404, message: 'User not found', error: 'Not Found' });
   });
@@ -250,11 +250,11 @@ describe('GET /users-public/:userId', () => {
   it.each(['abc', '-1', '1.5'])('answers 400 for the id %s', async (id) => {
     const res = await t.app.inject({ url: `/users-public/${id}`, headers: t.ana.headers });
     expect(res.statusCode).toBe(400);
-    expect(res.json<ErrorReply>().message).toMatch(/userId/);
+    expect(res.json<ErrorReply>().message).toMatch(/^El número de cuenta debe ser/);
   });
 
   it('needs a session', async () => {
-    const res = await t.app.inject({ url: `/users-public/${t.ana.user.id}` });
+    const res = await t.app.inject({ url: `/users-public/${t.ana.user.id}`, headers: { 'accept-language': 'en' } });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ statusCode: 401, message: 'Unauthorized', error: 'Unauthorized' });
   });

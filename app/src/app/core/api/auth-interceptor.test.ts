@@ -47,6 +47,9 @@ describe('authInterceptor', () => {
   });
 
   it('tells the server the language the app shows, and nothing to other hosts', () => {
+    // Nothing stored yet: the app shows Spanish, whatever the account's own language.
+    call();
+    expect(http.expectOne(`${base}sliders`).request.headers.get('Accept-Language')).toBe('es');
     // Read for every request, like the token: a change of language takes effect at once.
     for (const language of ['en', 'es']) {
       localStorage.setItem('language', language);

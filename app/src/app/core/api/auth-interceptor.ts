@@ -21,8 +21,10 @@ function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<u
 export const authInterceptor: HttpInterceptorFn = (original, next) => {
   if (!original.url.startsWith(Environment.uri)) return next(original);
   const storage = inject(StorageService);
-  const language = storage.get(LANGUAGE_KEY);
-  const request = language ? original.clone({ setHeaders: { 'Accept-Language': language } }) : original;
+  // Before a language is stored the app shows Spanish (LanguageService), and the server must not
+  // fall back on the account's language and answer a Spanish screen in English.
+  const language = storage.get(LANGUAGE_KEY) ?? 'es';
+  const request = original.clone({ setHeaders: { 'Accept-Language': language } });
   // The token is read per request so that one stored by sign-in takes effect at once.
   const token = storage.get(StorageKey.ACCESS_TOKEN);
   if (!token) return next(request);
