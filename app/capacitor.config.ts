@@ -2,9 +2,10 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The phone apps carry the production build (`npm run cap:sync` makes it first). Nothing rewrites
-// its index.html on a phone, so the API address the app uses there is the one the build named
-// (`VELMORA_API_URL` at build time): the same variable is read here, at the same sync.
+// The phone apps carry the production build (`npm run cap:sync` makes it first). No server of ours
+// serves their index.html, so the sync writes the API's address into each copy of it, from
+// VELMORA_API_URL as the sync sees it (scripts/phone-web-copy.mjs, the `capacitor:copy:after`
+// script); unset, the copy keeps the build's. The same variable is read here, at the same sync.
 const apiUrl = process.env['VELMORA_API_URL'] ?? '';
 
 // A development API over plain http (a computer on the local network) is cleartext traffic from a
