@@ -19,6 +19,9 @@ export default tseslint.config(
       '**/test-results/**',
       '**/data/**',
       '**/coverage/**',
+      // The phone projects: Capacitor's templates, with a copy of the web build in each.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   {

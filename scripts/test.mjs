@@ -1,6 +1,6 @@
 // `npm test`: lint, type check, unit tests of server and app, the server's tests again on a
 // throw-away PostgreSQL (with Redis, for the two-node test), the release build's start-up against
-// the plain build's, browser tests. Stops at the first failing step and exits non-zero. Without
+// the plain build's, the phone projects' sync and consistency, browser tests. Stops at the first failing step and exits non-zero. Without
 // Debian's `postgresql` and `redis-server` the PostgreSQL run is skipped with a line saying so,
 // unless VELMORA_REQUIRE_SERVICES is set (CI).
 import { ensureDependencies, run } from './deps.mjs';
@@ -43,6 +43,8 @@ const steps = [
   ['app unit tests', () => run('npm', ['run', 'test', '-w', 'app'])],
   // Two production builds: the release build's start-up must stay below the plain build's.
   ['start-up transfer of the release build', () => run('npm', ['run', 'check:startup', '-w', 'app'])],
+  // No Android SDK or Xcode here: the sync of both projects, and their agreement with the configuration.
+  ['phone projects', () => run('npm', ['run', 'check:phones'])],
   ['browser tests', () => run('npm', ['run', 'test', '-w', 'e2e'])],
 ];
 
