@@ -5,6 +5,23 @@ export const catalogueMessages = {
   loadingBranches: { es: 'Cargando sucursales', en: 'Loading branches' },
   branchesFailed: { es: 'Error al cargar las sucursales', en: 'Error loading branches' },
   categories: { es: 'Categorías', en: 'Categories' },
+  menuFailed: { es: 'No se pudo cargar el menú', en: 'The menu could not be loaded' },
+  noMatch: (text: string): Message => ({
+    es: `Ningún producto se llama como «${text}».`,
+    en: `No product is called anything like “${text}”.`,
+  }),
+  clearSearch: { es: 'Borrar la búsqueda', en: 'Clear the search' },
+  openNow: { es: 'Abierto ahora', en: 'Open now' },
+  closedNow: { es: 'Cerrado ahora', en: 'Closed now' },
+  hoursToday: (opening: string, closing: string): Message => ({
+    es: `hoy de ${opening} a ${closing}`,
+    en: `today ${opening} to ${closing}`,
+  }),
+  openAllDay: { es: 'hoy las 24 horas', en: 'today around the clock' },
+  closedToday: { es: 'hoy no abre', en: 'not open today' },
+  pickupOnly: { es: 'Solo para recoger', en: 'Pickup only' },
+  deliveryOnly: { es: 'Solo a domicilio', en: 'Home delivery only' },
+  pickupAndDelivery: { es: 'Para recoger y a domicilio', en: 'Pickup and home delivery' },
 
   oneLess: { es: 'Quitar uno', en: 'One less' },
   oneMore: { es: 'Agregar uno', en: 'One more' },
