@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { isNoAnswer, serverMessage } from '../api/api-error';
 import { coreMessages } from '../i18n/core-messages';
 import { LanguageService } from '../i18n/language-service';
@@ -12,7 +11,6 @@ import type { Message } from '../i18n/message';
  */
 @Component({
   selector: 'app-load-failure',
-  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="failure" role="alert" data-testid="load-failure">
@@ -20,7 +18,8 @@ import type { Message } from '../i18n/message';
       @if (text()) {
         <p class="text">{{ text() }}</p>
       }
-      <ion-button fill="outline" data-testid="retry" (click)="retry.emit()">{{ retryLabel }}</ion-button>
+      <!-- A plain button: the screens that show this start the app, and Ionic's button stays out of start-up. -->
+      <button type="button" class="retry" data-testid="retry" (click)="retry.emit()">{{ retryLabel }}</button>
     </div>
   `,
   styles: `
@@ -41,6 +40,21 @@ import type { Message } from '../i18n/message';
     .text {
       margin: 0;
       color: var(--ion-color-medium, #5f5f5f);
+    }
+    .retry {
+      min-height: 44px;
+      padding: 0 20px;
+      border: 2px solid var(--ion-color-primary, #7a1f2b);
+      border-radius: 999px;
+      background: transparent;
+      color: var(--ion-color-primary, #7a1f2b);
+      font: inherit;
+      font-weight: 700;
+      cursor: pointer;
+    }
+    .retry:focus-visible {
+      outline: 3px solid var(--ion-color-secondary, #c9a227);
+      outline-offset: 2px;
     }
   `,
 })

@@ -8,6 +8,7 @@ import { StatusBarService } from '../../core/platform/status-bar-service';
 import { PushNotificationService } from '../../core/push/push-notification-service';
 import { SocketEvent } from '../../core/realtime/socket-event';
 import { SocketService } from '../../core/realtime/socket-service';
+import { AuthService } from '../../core/session/auth-service';
 import { AuthRepository } from '../../core/session/session-store';
 import { SessionContext } from '../../core/session/session-context';
 import { FavoritesRepository } from '../../core/stores/favorites-store';
@@ -53,8 +54,11 @@ export class HomePage {
     if (this.platform.isIos()) void inject(StatusBarService).setDark();
     this.loadBranch();
     const socket = inject(SocketService);
+    const auth = inject(AuthService);
     effect(() => {
       const signedIn = this.session.isSignedIn();
+      // A session kept while offline loads the customer's data again once the server confirms it.
+      this.session.isConfirmed();
       untracked(() => {
         // Sign-in and sign-out both pass through here; the realtime connection must follow the session.
         socket.refreshIdentity();
@@ -79,7 +83,10 @@ export class HomePage {
       const connected = socket.connections() > 0;
       const customer = this.session.isSignedIn() ? this.session.userId() : null;
       untracked(() => {
-        if (connected) this.catchUp(customer);
+        if (!connected) return;
+        // The server answers again: a session kept while offline is checked now.
+        if (customer && !this.session.isConfirmed()) void auth.check();
+        this.catchUp(customer);
       });
     });
     if (this.platform.isInstalledPhoneApp() && this.session.isSignedIn()) {
