@@ -10,4 +10,6 @@ export const ordersMessages = {
   deliveryMap: { es: 'Mapa de la entrega', en: 'Delivery map' },
   destination: { es: 'Destino', en: 'Destination' },
   courier: { es: 'Repartidor', en: 'Delivery man' },
+  orderFailed: { es: 'No se pudo cargar la orden', en: 'The order could not be loaded' },
+  closeAnnouncement: { es: 'Cerrar aviso', en: 'Close notice' },
 } as const satisfies Record<string, Message>;

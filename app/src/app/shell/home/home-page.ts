@@ -15,7 +15,9 @@ import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { OrderRepository } from '../../core/stores/order-store';
 import { ModalService } from '../../core/ui/modal-service';
 import { CustomerApi } from '../../shared/api/customer-api';
+import type { Order } from '../../core/models/order';
 import { isOwnOrder } from '../../shared/is-own-order';
+import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { ORDER_STATUS_NOTICE } from '../../shared/order-notice/order-status-notice';
 import { Footer } from '../footer/footer';
 import { Navbar } from '../navbar/navbar';
@@ -46,6 +48,7 @@ export class HomePage {
   private readonly tracking = inject(AppTrackingService);
   private readonly notices = new StatusNotices(inject(ModalService), inject(ORDER_STATUS_NOTICE));
   private readonly known = new KnownStatuses();
+  private readonly onScreen = inject(OrderOnScreen);
   private readonly destroyRef = inject(DestroyRef);
   private catchingUp: Subscription | undefined;
 
@@ -74,7 +77,7 @@ export class HomePage {
       )
       .subscribe(({ payload }) => {
         const customer = this.session.userId();
-        if (customer && this.known.heard(customer, payload)) this.notices.show(payload);
+        if (customer && this.known.heard(customer, payload)) this.notify(payload);
       });
     // Each (re)connection reads the customer's orders again: what changed while the connection
     // was away was never announced, and its notice is shown now. The first read, once the session
@@ -116,11 +119,16 @@ export class HomePage {
       .subscribe({
         // The list comes newest first; the newest change is shown last, so it is the one on screen.
         next: (orders) => {
-          for (const order of this.known.reloaded(customer, orders, mark).reverse()) this.notices.show(order);
+          for (const order of this.known.reloaded(customer, orders, mark).reverse()) this.notify(order);
         },
         // What was known stays; the next connection tries again.
         error: () => undefined,
       });
+  }
+
+  /** The notice of a change, unless the change's order is open on screen and shows it in place. */
+  private notify(order: Order): void {
+    if (!this.onScreen.shows(order.id)) this.notices.show(order);
   }
 
   private loadCustomer(): void {
