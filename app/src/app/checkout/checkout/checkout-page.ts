@@ -332,7 +332,8 @@ export class CheckoutPage {
       duration: 2500,
       style: 'success',
     });
-    void this.nav.navigateForward(`/order-detail/${orderId}`);
+    // The order's page replaces checkout: Back from it must not lead to a checkout that is done.
+    void this.nav.navigateRoot(`/order-detail/${orderId}`, { replaceUrl: true });
   }
 
   protected addonLabel(quantity: number, name: string): string {
