@@ -18,7 +18,7 @@ import {
 import { findDraftOrder, insertOrder, lockOrderForChange } from '../../repositories/orders.ts';
 import type { Clock } from '../time/clock.ts';
 import { assertEditable, findEditableDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
-import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
+import { type DroppedDiscount, refreshDraftFigures } from '../discounts/draft-refresh.ts';
 import { assertLineQuantity } from './line-quantity.ts';
 import { ownProductLine, ownPromotionLine } from './own-lines.ts';
 import { checkProductLine, type RequestedAddon, type RequestedProductLine } from './product-line-rules.ts';
@@ -29,6 +29,12 @@ import { checkPromotionLine } from './promotion-line-rules.ts';
  * (400) or an unknown id (404) leaves the order exactly as it was, and a draft paid by card (409)
  * is never changed. Each answers the order's id.
  */
+
+/** The draft a change went to, and the discounts its new lines no longer allow. */
+export interface CartChange {
+  orderId: number;
+  dropped: DroppedDiscount[];
+}
 
 export interface CartDeps {
   db: Db;
@@ -55,15 +61,14 @@ export interface CartAddition {
  * to changes, so a change that raced a payment or a placement is rolled back whole, whatever the
  * database's isolation.
  */
-function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<number> {
+function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<CartChange> {
   return retryOnConflict(
     () =>
       deps.db.transaction().execute(async (trx) => {
         const orderId = await work(trx);
-        if (!(await refreshDraftFigures(trx, orderId, deps.clock.now()))) {
-          throw await refusalOfLockedDraft(trx, orderId);
-        }
-        return orderId;
+        const dropped = await refreshDraftFigures(trx, orderId, deps.clock.now());
+        if (!dropped) throw await refusalOfLockedDraft(trx, orderId);
+        return { orderId, dropped };
       }),
     // Two first additions at once both found no cart: the one that lost finds the other's.
     { unique: ['orders_one_draft'] },
@@ -102,7 +107,7 @@ async function addLines(
 }
 
 /** Puts lines into the customer's draft order at the branch, creating it when there is none. */
-export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddition): Promise<number> {
+export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddition): Promise<CartChange> {
   const { clientId } = adder;
   const items = addition.items ?? [];
   if (items.length === 0 && !addition.promotion) throw new Refused('Send a product line or a promotion to add');
@@ -133,7 +138,7 @@ export async function addProductLines(
   adder: Adder,
   orderId: number,
   items: RequestedProductLine[],
-): Promise<number> {
+): Promise<CartChange> {
   if (items.length === 0) throw new Refused('Send a product line to add');
   return change(deps, async (trx) => {
     const order = await findEditableDraft(trx, adder.clientId, orderId);
@@ -147,7 +152,7 @@ export async function addPromotionLine(
   adder: Adder,
   orderId: number,
   promotion: RequestedPromotion,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const order = await findEditableDraft(trx, adder.clientId, orderId);
     await addLines(trx, adder, order.id, order.branch_id, [], promotion);
@@ -168,7 +173,7 @@ export async function rewriteLine(
   clientId: number,
   lineId: number,
   rewrite: ProductLineRewrite,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     if (rewrite.order !== undefined && rewrite.order !== line.orderId) {
@@ -195,7 +200,7 @@ export async function changeLineQuantity(
   clientId: number,
   lineId: number,
   quantity: number,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     assertLineQuantity(quantity);
@@ -205,7 +210,7 @@ export async function changeLineQuantity(
 }
 
 /** Removes a product line; an emptied draft order stays as the customer's (empty) cart. */
-export async function removeLine(deps: CartDeps, clientId: number, lineId: number): Promise<number> {
+export async function removeLine(deps: CartDeps, clientId: number, lineId: number): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     await deleteProductLine(trx, line.id);
@@ -224,7 +229,7 @@ export async function rewritePromotionLine(
   clientId: number,
   lineId: number,
   rewrite: PromotionLineRewrite,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     if (rewrite.order !== undefined && rewrite.order !== line.orderId) {
@@ -244,7 +249,7 @@ export async function changePromotionQuantity(
   clientId: number,
   lineId: number,
   quantity: number,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     assertLineQuantity(quantity);
@@ -253,7 +258,7 @@ export async function changePromotionQuantity(
   });
 }
 
-export async function removePromotionLine(deps: CartDeps, clientId: number, lineId: number): Promise<number> {
+export async function removePromotionLine(deps: CartDeps, clientId: number, lineId: number): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     await deletePromotionLine(trx, line.id);

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Adder } from '../../domain/cart/draft-order-changes.ts';
+import type { FastifyInstance } from 'fastify';
+import { cartCustomer as adder } from '../cart-customer.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   AddItemsBody,
@@ -9,12 +9,6 @@ import {
   failures,
   Order,
 } from '@velmora/contracts';
-
-/** The customer adding to a cart, with the language the app shows for a refusal. */
-const adder = (request: FastifyRequest): Adder => ({
-  clientId: request.user!.id,
-  acceptLanguage: request.headers['accept-language'],
-});
 
 /** The customer's draft order (the cart) per branch: creating it and adding lines. */
 export default async function draftOrderRoutes(fastify: FastifyInstance): Promise<void> {
