@@ -17,6 +17,7 @@ export const checkoutMessages = {
       es: 'Error al eliminar la promoción del carrito',
       en: 'Error deleting promotion from cart',
     },
+    toMenu: { es: 'Ver el menú', en: 'See the menu' },
     edit: (line: string): Message => ({ es: `Editar ${line}`, en: `Edit ${line}` }),
     oneLess: (line: string): Message => ({ es: `Quitar uno de ${line}`, en: `One less ${line}` }),
     oneMore: (line: string): Message => ({ es: `Agregar uno de ${line}`, en: `One more ${line}` }),

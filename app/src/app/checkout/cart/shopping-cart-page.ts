@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,11 @@ export class ShoppingCartPage {
   private readonly sheets = inject(DetailSheetOpener);
 
   protected readonly order = inject(OrderRepository).order;
+  /** No draft, or a draft whose lines were all removed: either way there is nothing to check out. */
+  protected readonly empty = computed(() => {
+    const order = this.order();
+    return !order?.id || (order.orderToItems.length === 0 && order.orderPromotions.length === 0);
+  });
   protected readonly lines = new CartLineActions(checkoutMessages.cart);
   protected readonly messages = checkoutMessages.cart;
 
@@ -53,6 +58,10 @@ export class ShoppingCartPage {
 
   protected openPromotion(line: OrderPromotion): void {
     void this.sheets.openPromotion({ promotionId: line.promotion.id, orderPromotionId: line.id });
+  }
+
+  protected gotoMenu(): void {
+    void this.nav.navigateRoot('/menu');
   }
 
   protected gotoCheckout(): void {
