@@ -20,6 +20,7 @@ import { checkoutMessages } from '../checkout-messages';
 import { CartLineActions } from './cart-line-actions';
 import { calcPromotionPriceBeforeDiscount, totalPromotionOrder } from './promotion-line-prices';
 import { totalItemOrder } from './total-item-order';
+import { cartIsEmpty } from './empty-cart';
 
 /** The customer's draft order at the branch: line quantities, removal, editing a line, on to checkout. */
 @Component({
@@ -35,11 +36,7 @@ export class ShoppingCartPage {
   private readonly sheets = inject(DetailSheetOpener);
 
   protected readonly order = inject(OrderRepository).order;
-  /** No draft, or a draft whose lines were all removed: either way there is nothing to check out. */
-  protected readonly empty = computed(() => {
-    const order = this.order();
-    return !order?.id || (order.orderToItems.length === 0 && order.orderPromotions.length === 0);
-  });
+  protected readonly empty = computed(() => cartIsEmpty(this.order()));
   protected readonly lines = new CartLineActions(checkoutMessages.cart);
   protected readonly messages = checkoutMessages.cart;
 
