@@ -55,11 +55,22 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Bienvenido')).toBeVisible();
     await expect(page).toHaveURL(/\/account$/);
     await expect(page.getByRole('heading', { name: 'Mi cuenta' })).toBeVisible();
-    await expect(page.locator('app-account ion-item')).toHaveText([
-      'Términos y condiciones',
-      'Aviso de privacidad',
-      'Eliminar mi cuenta',
-    ]);
+    // The hub leads to all that is the customer's own, then the legal pages and deletion.
+    const rows = page.locator('app-account ion-item');
+    await expect(rows).toHaveCount(11);
+    await expect(rows.first()).toHaveText('Mi perfil');
+    await expect(rows.last()).toHaveText('Eliminar mi cuenta');
+    for (const route of [
+      '/direction',
+      '/wallet',
+      '/coupons',
+      '/gift-cards',
+      '/my-orders',
+      '/order-history',
+      '/notifications',
+    ]) {
+      await expect(page.locator(`app-account ion-item[href="${route}"]`)).toHaveCount(1);
+    }
   });
 
   test('a wrong password shows "Invalid Credentials" in English and stores no session', async ({ page, request }) => {
