@@ -174,6 +174,18 @@ export const Order = Type.Object({
   courier: Nullable(Type.Object({ lat: Type.Number(), lng: Type.Number() })),
   orderToItems: Type.Array(OrderItem),
   orderPromotions: Type.Array(OrderPromotion),
+  /**
+   * Only in the reply to a change of the cart's lines: the coupon or reward the change took off
+   * (the new lines no longer meet its rule), with why, in the customer's language.
+   */
+  discountsDropped: Type.Optional(
+    Type.Array(
+      Type.Object({
+        kind: Type.Union([Type.Literal('coupon'), Type.Literal('reward')]),
+        reason: Type.String(),
+      }),
+    ),
+  ),
 });
 
 /** A customer without a draft order at the branch gets an empty record. */

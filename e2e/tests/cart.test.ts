@@ -221,10 +221,21 @@ test.describe('the cart', () => {
     await expect(page).toHaveURL(/\/checkout$/);
   });
 
-  test('an empty cart says so and offers no checkout', async ({ page, request }) => {
+  test('an empty cart says so and offers the menu instead of checkout', async ({ page, request }) => {
     await openApp(page, '/shopping-cart', await registerCustomer(request));
     await expect(page.locator('app-shopping-cart')).toContainText('Your cart is empty');
     await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await page.locator('app-shopping-cart ion-button', { hasText: 'See the menu' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+  });
+
+  test('checkout of an empty cart says the total cannot be 0 and leads back to the menu', async ({ page, request }) => {
+    await openApp(page, '/checkout', await registerCustomer(request));
+    const checkout = page.locator('app-checkout');
+    await expect(checkout.getByTestId('account-total')).toHaveText("Account total can't be 0");
+    await expect(checkout.getByTestId('confirm')).toHaveAttribute('disabled', '');
+    await checkout.locator('ion-button', { hasText: 'Back to the menu' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
   });
 });
 

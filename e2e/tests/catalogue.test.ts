@@ -52,6 +52,26 @@ test.describe('menu search', () => {
     await expect(page.locator('ion-modal app-product-detail')).toBeVisible();
   });
 
+  test('a search without accents finds the accented names, and one that matches nothing says so and clears', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openAsReturningUser(page, '/menu');
+    const box = page.locator('app-menu ion-searchbar input');
+    await box.pressSequentially('SALMON', { delay: 60 });
+    await expect(menuProductNames(page)).toContainText(['Roll de Salmón']);
+    await expect(page.getByTestId('no-match')).toHaveCount(0);
+
+    await box.fill('');
+    await box.pressSequentially('zzqx', { delay: 60 });
+    await expect(menuProductNames(page)).toHaveCount(0);
+    await expect(page.getByTestId('no-match')).toHaveText('Ningún producto se llama como «zzqx».');
+    await page.getByTestId('clear-search').click();
+    await expect(page.getByTestId('no-match')).toHaveCount(0);
+    await expect(box).toHaveValue('');
+    await expect(menuProductNames(page).first()).toBeVisible();
+  });
+
   test('text typed in the top bar before the menu opens filters the menu once it has loaded', async ({ page }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await openAsReturningUser(page, '/');

@@ -21,10 +21,15 @@ test.describe('checkout', () => {
     const checkout = await openCheckout(page, shopper);
     const confirm = checkout.getByTestId('confirm');
     await expect(confirm).toHaveAttribute('disabled', '');
+    // The button waits, and the screen says for what, beside each choice still to make.
+    await expect(checkout.getByTestId('why-delivery')).toHaveText('Choose how you get your order');
+    await expect(checkout.getByTestId('why-payment')).toHaveText('Choose how you pay');
 
     await choose(page, 'delivery-type', 'app-modal-tipo-entrega', 'Pickup at branch');
     await expect(checkout).toContainText('Velmora Centro');
+    await expect(checkout.getByTestId('why-delivery')).toHaveCount(0);
     await choose(page, 'payment-type', 'app-modal-metodo-pago', 'Cash');
+    await expect(checkout.getByTestId('why-payment')).toHaveCount(0);
     await expect(checkout.getByTestId('total')).toContainText('MXN $');
     await expect(confirm).toHaveText('Pay now');
     await confirm.click();
@@ -32,6 +37,27 @@ test.describe('checkout', () => {
     await expect(toast(page, 'Order Completed')).toBeVisible();
     await expect(page).toHaveURL(/\/order-detail\/\d+$/);
     expect(await cartOf(request, shopper)).toEqual({});
+  });
+
+  test('Back after paying leads to the emptied cart, not to checkout', async ({ page, request }) => {
+    const shopper = await shopperWithCart(request, 'Velmora Centro');
+    await openCheckout(page, shopper);
+    await page.goto('/shopping-cart');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const checkout = page.locator('app-checkout');
+    await expect(checkout.getByTestId('product-line').first()).toBeVisible();
+    await choose(page, 'delivery-type', 'app-modal-tipo-entrega', 'Pickup at branch');
+    await choose(page, 'payment-type', 'app-modal-metodo-pago', 'Card');
+    await checkout.getByTestId('confirm').click();
+    const card = sheet(page, 'app-modal-agregar-tarjeta');
+    await card.locator('ion-input input').first().fill('Lucía Pago');
+    await payWithCard(card, '4242 4242 4242 4242');
+    await expect(page).toHaveURL(/\/order-detail\/\d+$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/shopping-cart$/);
+    await expect(page.locator('app-shopping-cart')).toContainText('Your cart is empty');
+    await expect(page.locator('app-checkout')).toHaveCount(0);
   });
 
   test('home delivery to a new address found by search and moved by a tap, paid by card', async ({ page, request }) => {

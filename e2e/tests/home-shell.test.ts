@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expand } from '../support/accordion.ts';
-import { expect, test } from '../support/fixtures.ts';
+import { apiUrl, expect, test } from '../support/fixtures.ts';
 import { readAppStorage, seedAppStorage } from '../support/app-storage.ts';
 import { ANA, branchIdByName } from '../support/demo-data.ts';
 import { apiSignIn, signInThroughForm } from '../support/sign-in.ts';
@@ -39,9 +39,12 @@ test.describe('branch selection', () => {
     await seedAppStorage(page, { language: 'en' });
     await page.route('**/branches-public', (route) => route.abort('connectionrefused'));
     await page.goto('/branch');
-    await expect(page.locator('ion-toast').getByText('Error loading branches')).toBeVisible();
-    await expect(page.locator('ion-toast').getByText('Failed to fetch')).toHaveCount(0);
-    await expect(page.locator('app-branch')).toContainText('No branches');
+    // Said in place, with a way to try again: a list that never came is not a list without branches.
+    const failure = page.locator('app-branch').getByTestId('load-failure');
+    await expect(failure).toContainText('No connection');
+    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+    await expect(page.locator('app-branch')).not.toContainText('No branches');
   });
 });
 
@@ -55,11 +58,22 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Bienvenido')).toBeVisible();
     await expect(page).toHaveURL(/\/account$/);
     await expect(page.getByRole('heading', { name: 'Mi cuenta' })).toBeVisible();
-    await expect(page.locator('app-account ion-item')).toHaveText([
-      'Términos y condiciones',
-      'Aviso de privacidad',
-      'Eliminar mi cuenta',
-    ]);
+    // The hub leads to all that is the customer's own, then the legal pages and deletion.
+    const rows = page.locator('app-account ion-item');
+    await expect(rows).toHaveCount(11);
+    await expect(rows.first()).toHaveText('Mi perfil');
+    await expect(rows.last()).toHaveText('Eliminar mi cuenta');
+    for (const route of [
+      '/direction',
+      '/wallet',
+      '/coupons',
+      '/gift-cards',
+      '/my-orders',
+      '/order-history',
+      '/notifications',
+    ]) {
+      await expect(page.locator(`app-account ion-item[href="${route}"]`)).toHaveCount(1);
+    }
   });
 
   test('a wrong password shows "Invalid Credentials" in English and stores no session', async ({ page, request }) => {
@@ -176,6 +190,33 @@ test.describe('home shell', () => {
     expect(await readAppStorage(page, 'accessToken')).toBe(session.accessToken);
     expect(await readAppStorage(page, 'userId')).toBe(session.userId);
     expect(await readAppStorage(page, 'language')).toBe('en');
+  });
+
+  test('offline, a signed-in customer stays signed in, and the menu says no connection until a retry', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(desktop);
+    const branchId = await branchIdByName(request, 'Velmora Centro');
+    const session = await apiSignIn(request, ANA);
+    await seedAppStorage(page, { branchId, accessToken: session.accessToken, userId: session.userId });
+    await page.goto('/');
+    await expect(page.locator('app-sidenav').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+
+    // The server stops answering: every call of the app fails as a phone without network sees it.
+    await page.route(`${apiUrl()}**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.locator('app-sidenav a[href="/menu"]').click();
+    const menu = page.locator('app-menu');
+    await expect(menu.getByTestId('load-failure')).toContainText('Sin conexión');
+    await expect(page.locator('app-sidenav').getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    await expect(page.locator('app-sidenav').getByRole('link', { name: 'Inicia sesión' })).toHaveCount(0);
+    expect(await readAppStorage(page, 'accessToken')).not.toBeNull();
+
+    await page.unroute(`${apiUrl()}**`);
+    await menu.getByTestId('retry').click();
+    await expect(menu.getByTestId('load-failure')).toHaveCount(0);
+    await expect(menu.locator('app-card-producto').first()).toBeVisible();
   });
 
   test('sign-out ends the session on the server, keeps the branch and says goodbye', async ({ page, request }) => {

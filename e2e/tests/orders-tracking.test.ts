@@ -25,9 +25,19 @@ test.describe('order tracking', () => {
     await expect(steps).toHaveCount(5);
     await expect(activeStep(page)).toHaveAttribute('data-step', 'PENDIENTE');
 
+    // The page already shows the order: it moves in place and says so, and no notice sheet covers it.
+    const announcement = page.getByTestId('order-announcement');
+    const said: Record<string, string> = {
+      EN_PROCESO: 'Your order has been confirmed',
+      PREPARADO: 'Your order has been prepared',
+      LISTO: 'Your order is ready',
+      ENTREGADO: 'Your order has been delivered',
+    };
     for (const status of ['EN_PROCESO', 'PREPARADO', 'LISTO', 'ENTREGADO']) {
       await setOrderStatus(request, order.id, { status });
       await expect(activeStep(page)).toHaveAttribute('data-step', status);
+      await expect(announcement).toContainText(said[status] ?? status);
+      await expect(page.locator('app-order-updated')).toHaveCount(0);
     }
     await expect(page.locator('app-timeline li.complete')).toHaveCount(4);
     await expect(page.locator('app-timeline li.pending')).toHaveCount(0);

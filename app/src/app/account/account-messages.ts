@@ -33,6 +33,18 @@ export const accountMessages = {
     es: 'La contraseña no puede estar en blanco ni empezar o terminar con un espacio',
     en: 'The password cannot be blank or begin or end with a space',
   },
+  emailShape: {
+    es: 'Escribe un correo completo, como nombre@ejemplo.com',
+    en: 'Write a whole e-mail address, such as name@example.com',
+  },
+  phoneLength: (min: number, max: number): Message => ({
+    es: `El teléfono lleva de ${min} a ${max} dígitos`,
+    en: `The phone number has ${min} to ${max} digits`,
+  }),
+  acceptBoth: {
+    es: 'Para crear tu cuenta, acepta los términos y condiciones y el aviso de privacidad',
+    en: 'To create your account, accept the terms and conditions and the privacy policy',
+  },
   birthDateOutOfRange: {
     es: 'Elige una fecha de nacimiento real, entre 1900 y hoy',
     en: 'Choose a real birth date, between 1900 and today',
@@ -90,4 +102,4 @@ export const accountMessages = {
     es: 'Tienes un pedido en curso; podrás eliminar tu cuenta en cuanto se entregue.',
     en: 'You have an order in progress; you can delete your account once it has been delivered.',
   },
-} as const satisfies Record<string, Message | Record<number, Message>>;
+} as const satisfies Record<string, Message | Record<number, Message> | ((...args: never[]) => Message)>;

@@ -13,9 +13,11 @@ export const ordersRoutes: Routes = [
   {
     path: 'order-history',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./order-history/order-history-page').then((m) => m.OrderHistoryPage),
+    // The same list, of the orders that are over: delivered, or called off.
+    loadComponent: () => import('./my-orders/my-orders-page').then((m) => m.MyOrdersPage),
+    data: { history: true },
   },
   { path: 'order-detail/:id', canActivate: [AuthGuard], loadComponent: orderDetail },
-  // The order history's sample card opens the detail without an id; it loads nothing.
+  // Without an id the detail opens empty and loads nothing.
   { path: 'order-detail', canActivate: [AuthGuard], loadComponent: orderDetail },
 ];

@@ -6,6 +6,7 @@ import type {
   RewriteLineBody,
   RewritePromotionLineBody,
 } from '@velmora/contracts';
+import { customerLanguage } from '../accounts/customer-language.ts';
 import { orderReply } from '../orders/order-reply.ts';
 import {
   addProductLines,
@@ -17,6 +18,8 @@ import {
   removePromotionLine,
   rewriteLine,
   rewritePromotionLine,
+  type Adder,
+  type CartChange,
   type CartDeps,
 } from './draft-order-changes.ts';
 
@@ -31,13 +34,19 @@ export class Cart {
     this.#deps = deps;
   }
 
-  async #answer(change: Promise<number>): Promise<OrderReply> {
-    return orderReply(this.#deps.db, await change);
+  /** The order as committed; a coupon or reward the change took off comes with why, in the customer's words. */
+  async #answer(adder: Adder, change: Promise<CartChange>): Promise<OrderReply> {
+    const { orderId, dropped } = await change;
+    const order = await orderReply(this.#deps.db, orderId);
+    if (dropped.length === 0) return order;
+    const language = await customerLanguage(this.#deps.db, adder.clientId, adder.acceptLanguage);
+    return { ...order, discountsDropped: dropped.map(({ kind, reason }) => ({ kind, reason: reason[language] })) };
   }
 
-  add(clientId: number, body: NewDraftOrderBody): Promise<OrderReply> {
+  add(adder: Adder, body: NewDraftOrderBody): Promise<OrderReply> {
     return this.#answer(
-      addToCart(this.#deps, clientId, {
+      adder,
+      addToCart(this.#deps, adder, {
         branch: body.branch,
         comments: body.comments,
         deliveryOption: body.delivery_option,
@@ -48,36 +57,39 @@ export class Cart {
     );
   }
 
-  addItems(clientId: number, orderId: number, items: CartLineInput[]): Promise<OrderReply> {
-    return this.#answer(addProductLines(this.#deps, clientId, orderId, items));
+  addItems(adder: Adder, orderId: number, items: CartLineInput[]): Promise<OrderReply> {
+    return this.#answer(adder, addProductLines(this.#deps, adder, orderId, items));
   }
 
-  addPromotion(clientId: number, orderId: number, promotion: CartPromotionInput): Promise<OrderReply> {
-    return this.#answer(addPromotionLine(this.#deps, clientId, orderId, promotion));
+  addPromotion(adder: Adder, orderId: number, promotion: CartPromotionInput): Promise<OrderReply> {
+    return this.#answer(adder, addPromotionLine(this.#deps, adder, orderId, promotion));
   }
 
-  rewriteLine(clientId: number, lineId: number, body: RewriteLineBody): Promise<OrderReply> {
+  rewriteLine(customer: Adder, lineId: number, body: RewriteLineBody): Promise<OrderReply> {
     const { order, item, quantity, order_addon_to_item: addons } = body;
-    return this.#answer(rewriteLine(this.#deps, clientId, lineId, { order, item, quantity, addons }));
+    return this.#answer(
+      customer,
+      rewriteLine(this.#deps, customer.clientId, lineId, { order, item, quantity, addons }),
+    );
   }
 
-  setLineQuantity(clientId: number, lineId: number, quantity: number): Promise<OrderReply> {
-    return this.#answer(changeLineQuantity(this.#deps, clientId, lineId, quantity));
+  setLineQuantity(customer: Adder, lineId: number, quantity: number): Promise<OrderReply> {
+    return this.#answer(customer, changeLineQuantity(this.#deps, customer.clientId, lineId, quantity));
   }
 
-  removeLine(clientId: number, lineId: number): Promise<OrderReply> {
-    return this.#answer(removeLine(this.#deps, clientId, lineId));
+  removeLine(customer: Adder, lineId: number): Promise<OrderReply> {
+    return this.#answer(customer, removeLine(this.#deps, customer.clientId, lineId));
   }
 
-  rewritePromotionLine(clientId: number, lineId: number, body: RewritePromotionLineBody): Promise<OrderReply> {
-    return this.#answer(rewritePromotionLine(this.#deps, clientId, lineId, body));
+  rewritePromotionLine(customer: Adder, lineId: number, body: RewritePromotionLineBody): Promise<OrderReply> {
+    return this.#answer(customer, rewritePromotionLine(this.#deps, customer.clientId, lineId, body));
   }
 
-  setPromotionQuantity(clientId: number, lineId: number, quantity: number): Promise<OrderReply> {
-    return this.#answer(changePromotionQuantity(this.#deps, clientId, lineId, quantity));
+  setPromotionQuantity(customer: Adder, lineId: number, quantity: number): Promise<OrderReply> {
+    return this.#answer(customer, changePromotionQuantity(this.#deps, customer.clientId, lineId, quantity));
   }
 
-  removePromotionLine(clientId: number, lineId: number): Promise<OrderReply> {
-    return this.#answer(removePromotionLine(this.#deps, clientId, lineId));
+  removePromotionLine(customer: Adder, lineId: number): Promise<OrderReply> {
+    return this.#answer(customer, removePromotionLine(this.#deps, customer.clientId, lineId));
   }
 }

@@ -18,7 +18,7 @@ import {
 import { findDraftOrder, insertOrder, lockOrderForChange } from '../../repositories/orders.ts';
 import type { Clock } from '../time/clock.ts';
 import { assertEditable, findEditableDraft, refusalOfLockedDraft } from '../orders/own-draft.ts';
-import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
+import { type DroppedDiscount, refreshDraftFigures } from '../discounts/draft-refresh.ts';
 import { assertLineQuantity } from './line-quantity.ts';
 import { ownProductLine, ownPromotionLine } from './own-lines.ts';
 import { checkProductLine, type RequestedAddon, type RequestedProductLine } from './product-line-rules.ts';
@@ -34,6 +34,12 @@ const OTHER_ORDERS_LINE: Bilingual = {
   es: 'Esta línea es de otro pedido',
   en: 'This line belongs to another order',
 };
+
+/** The draft a change went to, and the discounts its new lines no longer allow. */
+export interface CartChange {
+  orderId: number;
+  dropped: DroppedDiscount[];
+}
 
 export interface CartDeps {
   db: Db;
@@ -60,23 +66,29 @@ export interface CartAddition {
  * to changes, so a change that raced a payment or a placement is rolled back whole, whatever the
  * database's isolation.
  */
-function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<number> {
+function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<CartChange> {
   return retryOnConflict(
     () =>
       deps.db.transaction().execute(async (trx) => {
         const orderId = await work(trx);
-        if (!(await refreshDraftFigures(trx, orderId, deps.clock.now()))) {
-          throw await refusalOfLockedDraft(trx, orderId);
-        }
-        return orderId;
+        const dropped = await refreshDraftFigures(trx, orderId, deps.clock.now());
+        if (!dropped) throw await refusalOfLockedDraft(trx, orderId);
+        return { orderId, dropped };
       }),
     // Two first additions at once both found no cart: the one that lost finds the other's.
     { unique: ['orders_one_draft'] },
   );
 }
 
+/** Who adds: the cart's owner, and the language the app shows (its Accept-Language), for a refusal. */
+export interface Adder {
+  clientId: number;
+  acceptLanguage?: string | string[];
+}
+
 async function addLines(
   trx: Db,
+  adder: Adder,
   orderId: number,
   branchId: number,
   items: RequestedProductLine[],
@@ -100,7 +112,8 @@ async function addLines(
 }
 
 /** Puts lines into the customer's draft order at the branch, creating it when there is none. */
-export async function addToCart(deps: CartDeps, clientId: number, addition: CartAddition): Promise<number> {
+export async function addToCart(deps: CartDeps, adder: Adder, addition: CartAddition): Promise<CartChange> {
+  const { clientId } = adder;
   const items = addition.items ?? [];
   if (items.length === 0 && !addition.promotion) {
     throw new Refused({
@@ -132,34 +145,34 @@ export async function addToCart(deps: CartDeps, clientId: number, addition: Cart
         delivery_option: addition.deliveryOption,
         payment_method_type: addition.paymentMethodType,
       }));
-    await addLines(trx, orderId, addition.branch, items, addition.promotion);
+    await addLines(trx, adder, orderId, addition.branch, items, addition.promotion);
     return orderId;
   });
 }
 
 export async function addProductLines(
   deps: CartDeps,
-  clientId: number,
+  adder: Adder,
   orderId: number,
   items: RequestedProductLine[],
-): Promise<number> {
+): Promise<CartChange> {
   if (items.length === 0) throw new Refused({ es: 'Envía un producto para añadir', en: 'Send a product line to add' });
   return change(deps, async (trx) => {
-    const order = await findEditableDraft(trx, clientId, orderId);
-    await addLines(trx, order.id, order.branch_id, items, undefined);
+    const order = await findEditableDraft(trx, adder.clientId, orderId);
+    await addLines(trx, adder, order.id, order.branch_id, items, undefined);
     return order.id;
   });
 }
 
 export async function addPromotionLine(
   deps: CartDeps,
-  clientId: number,
+  adder: Adder,
   orderId: number,
   promotion: RequestedPromotion,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
-    const order = await findEditableDraft(trx, clientId, orderId);
-    await addLines(trx, order.id, order.branch_id, [], promotion);
+    const order = await findEditableDraft(trx, adder.clientId, orderId);
+    await addLines(trx, adder, order.id, order.branch_id, [], promotion);
     return order.id;
   });
 }
@@ -177,7 +190,7 @@ export async function rewriteLine(
   clientId: number,
   lineId: number,
   rewrite: ProductLineRewrite,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     if (rewrite.order !== undefined && rewrite.order !== line.orderId) throw new Refused(OTHER_ORDERS_LINE);
@@ -208,7 +221,7 @@ export async function changeLineQuantity(
   clientId: number,
   lineId: number,
   quantity: number,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     assertLineQuantity(quantity);
@@ -218,7 +231,7 @@ export async function changeLineQuantity(
 }
 
 /** Removes a product line; an emptied draft order stays as the customer's (empty) cart. */
-export async function removeLine(deps: CartDeps, clientId: number, lineId: number): Promise<number> {
+export async function removeLine(deps: CartDeps, clientId: number, lineId: number): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownProductLine(trx, clientId, lineId);
     await deleteProductLine(trx, line.id);
@@ -237,7 +250,7 @@ export async function rewritePromotionLine(
   clientId: number,
   lineId: number,
   rewrite: PromotionLineRewrite,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     if (rewrite.order !== undefined && rewrite.order !== line.orderId) throw new Refused(OTHER_ORDERS_LINE);
@@ -258,7 +271,7 @@ export async function changePromotionQuantity(
   clientId: number,
   lineId: number,
   quantity: number,
-): Promise<number> {
+): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     assertLineQuantity(quantity);
@@ -267,7 +280,7 @@ export async function changePromotionQuantity(
   });
 }
 
-export async function removePromotionLine(deps: CartDeps, clientId: number, lineId: number): Promise<number> {
+export async function removePromotionLine(deps: CartDeps, clientId: number, lineId: number): Promise<CartChange> {
   return change(deps, async (trx) => {
     const line = await ownPromotionLine(trx, clientId, lineId);
     await deletePromotionLine(trx, line.id);

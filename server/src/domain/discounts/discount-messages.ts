@@ -103,3 +103,17 @@ export function noLongerText(reason: Bilingual, what: 'coupon' | 'reward'): Bili
         en: `${reason.en}; remove the gift card to continue`,
       };
 }
+
+/** A coupon or reward that a change of the cart's lines took off, with the rule it no longer meets. */
+export function droppedText(what: 'coupon' | 'reward', code: string, reason: Bilingual | null): Bilingual {
+  // A coupon taken off is always one the draft held, so its code is known.
+  const taken: Bilingual =
+    what === 'coupon'
+      ? { es: `Se quitó el cupón ${code}`, en: `The coupon ${code} was removed` }
+      : { es: 'Se quitó tu tarjeta de regalo', en: 'Your gift card was removed' };
+  return reason
+    ? { es: `${taken.es}: ${lowerFirst(reason.es)}`, en: `${taken.en}: ${lowerFirst(reason.en)}` }
+    : { es: `${taken.es}.`, en: `${taken.en}.` };
+}
+
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);

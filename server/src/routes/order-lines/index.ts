@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { cartCustomer } from '../cart-customer.ts';
 import { QuantityBody, RewriteLineBody, RewritePromotionLineBody, failures, IdParams, Order } from '@velmora/contracts';
 
 /** Changes to one line of the customer's cart; each answers the whole repriced order. */
@@ -11,36 +12,36 @@ export default async function orderLineRoutes(fastify: FastifyInstance): Promise
   app.patch(
     '/orders_item/:id',
     { onRequest: app.authenticate, schema: { params: IdParams, body: RewriteLineBody, response } },
-    async (request) => app.cart.rewriteLine(request.user!.id, request.params.id, request.body),
+    async (request) => app.cart.rewriteLine(cartCustomer(request), request.params.id, request.body),
   );
 
   app.put(
     '/orders_item/:id/quantity',
     { onRequest: app.authenticate, schema: { params: IdParams, body: QuantityBody, response } },
-    async (request) => app.cart.setLineQuantity(request.user!.id, request.params.id, request.body.quantity),
+    async (request) => app.cart.setLineQuantity(cartCustomer(request), request.params.id, request.body.quantity),
   );
 
   app.delete(
     '/orders_item/:id',
     { onRequest: app.authenticate, schema: { params: IdParams, response } },
-    async (request) => app.cart.removeLine(request.user!.id, request.params.id),
+    async (request) => app.cart.removeLine(cartCustomer(request), request.params.id),
   );
 
   app.patch(
     '/orders_promotion/:id',
     { onRequest: app.authenticate, schema: { params: IdParams, body: RewritePromotionLineBody, response } },
-    async (request) => app.cart.rewritePromotionLine(request.user!.id, request.params.id, request.body),
+    async (request) => app.cart.rewritePromotionLine(cartCustomer(request), request.params.id, request.body),
   );
 
   app.put(
     '/orders_promotion/:id/quantity',
     { onRequest: app.authenticate, schema: { params: IdParams, body: QuantityBody, response } },
-    async (request) => app.cart.setPromotionQuantity(request.user!.id, request.params.id, request.body.quantity),
+    async (request) => app.cart.setPromotionQuantity(cartCustomer(request), request.params.id, request.body.quantity),
   );
 
   app.delete(
     '/orders_promotion/:id',
     { onRequest: app.authenticate, schema: { params: IdParams, response } },
-    async (request) => app.cart.removePromotionLine(request.user!.id, request.params.id),
+    async (request) => app.cart.removePromotionLine(cartCustomer(request), request.params.id),
   );
 }

@@ -321,18 +321,37 @@ describe('every cart change decides the discounts again', () => {
       items: [{ item: menu.product('Flan de prueba'), quantity: 1, addons: [] }],
     });
     expect(added.json<OrderReply>()).toMatchObject({ total: 332, discount: 33.2 });
+    // Nothing was dropped, so nothing is said.
+    expect(more.json()).not.toHaveProperty('discountsDropped');
   });
 
-  it('a coupon whose minimum is no longer met is dropped', async () => {
-    const { who, order } = await cartOf([
-      ['Tacos de prueba', 2],
-      ['Flan de prueba', 1],
-    ]);
-    const coupon = await giveCoupon(t.app, { type: 1, amount_cents: 50_00, percentage: null, min_total_cents: 200_00 });
-    await calls.applyCoupon(who, order.id, coupon.code);
-    const removed = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan de prueba').id}`);
-    expect(removed.json<OrderReply>()).toMatchObject({ total: 178, discount: 0, coupon: null });
-  });
+  it.each([
+    ['es', 'Se quitó el cupón {code}: este cupón es para pedidos desde $200.00'],
+    ['en', 'The coupon {code} was removed: this coupon is for orders of $200.00 or more'],
+  ] as const)(
+    'a coupon whose minimum is no longer met is dropped, and the reply says why (%s)',
+    async (language, said) => {
+      const { who, order } = await cartOf(
+        [
+          ['Tacos de prueba', 2],
+          ['Flan de prueba', 1],
+        ],
+        language,
+      );
+      const coupon = await giveCoupon(t.app, {
+        type: 1,
+        amount_cents: 50_00,
+        percentage: null,
+        min_total_cents: 200_00,
+      });
+      await calls.applyCoupon(who, order.id, coupon.code);
+      const removed = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan de prueba').id}`);
+      expect(removed.json<OrderReply>()).toMatchObject({ total: 178, discount: 0, coupon: null });
+      expect(removed.json<OrderReply>().discountsDropped).toEqual([
+        { kind: 'coupon', reason: said.replace('{code}', coupon.code) },
+      ]);
+    },
+  );
 
   it('a reward whose line is gone is dropped, and wallet money shrinks to what is due', async () => {
     const { who, order } = await cartOf([
@@ -350,6 +369,9 @@ describe('every cart change decides the discounts again', () => {
     expect(fewer.json<OrderReply>()).toMatchObject({ total: 65, discountGiftCard: 65, wallet_money_used: 0 });
     const flanGone = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan de prueba').id}`);
     expect(flanGone.json<OrderReply>()).toMatchObject({ total: 0, discountGiftCard: 0, giftCard: null });
+    expect(flanGone.json<OrderReply>().discountsDropped).toEqual([
+      { kind: 'reward', reason: 'Se quitó tu tarjeta de regalo: ese producto no está en tu pedido' },
+    ]);
   });
 
   it('a promotion line counts toward the total a coupon works on', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { cartCustomer as adder } from '../cart-customer.ts';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   AddItemsBody,
@@ -18,18 +19,18 @@ export default async function draftOrderRoutes(fastify: FastifyInstance): Promis
   app.post(
     '/orders-public',
     { onRequest: app.authenticate, schema: { body: NewDraftOrderBody, response } },
-    async (request) => app.cart.add(request.user!.id, request.body),
+    async (request) => app.cart.add(adder(request), request.body),
   );
 
   app.patch(
     '/orders-public/:orderId/items',
     { onRequest: app.authenticate, schema: { params: OrderIdParams, body: AddItemsBody, response } },
-    async (request) => app.cart.addItems(request.user!.id, request.params.orderId, request.body.items),
+    async (request) => app.cart.addItems(adder(request), request.params.orderId, request.body.items),
   );
 
   app.patch(
     '/orders-public/:orderId/promotion',
     { onRequest: app.authenticate, schema: { params: OrderIdParams, body: CartPromotionInput, response } },
-    async (request) => app.cart.addPromotion(request.user!.id, request.params.orderId, request.body),
+    async (request) => app.cart.addPromotion(adder(request), request.params.orderId, request.body),
   );
 }

@@ -60,15 +60,21 @@ describe('HelpUsImprovePage', () => {
     });
   });
 
-  it("keeps the text and shows the server's message when it refuses", () => {
+  it("sends once however often pressed, keeps the text and shows the server's message when it refuses", () => {
     page['affair'].set('COMPLAINT');
     page['comment'].set('La sopa llegó fría');
     page['branch'].set(1);
+    // Pressed three times while the first is on its way: one message goes.
+    page['send']();
+    page['send']();
     page['send']();
     const request = http.expectOne(`${Environment.uri}help-us-improve`);
+    expect(page['canSend']()).toBe(false);
     expect(request.request.body).toEqual({ affair: 'COMPLAINT', comment: 'La sopa llegó fría', branch: 1 });
     request.flush({ message: 'Please write your comment' }, { status: 400, statusText: 'x' });
     expect(page['comment']()).toBe('La sopa llegó fría');
+    // Once refused it may be sent again.
+    expect(page['canSend']()).toBe(true);
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Please write your comment', style: 'warning' }),
     );

@@ -44,8 +44,10 @@ export class HelpUsImprovePage {
   protected readonly affair = signal<FeedbackAffair | null>(null);
   protected readonly comment = signal('');
   protected readonly branch = signal<number | null>(null);
+  /** A message on its way: further presses send nothing, so one press is one message. */
+  protected readonly sending = signal(false);
   /** Blanks count as text here; the server says what it makes of them. */
-  protected readonly canSend = computed(() => this.affair() !== null && this.comment() !== '');
+  protected readonly canSend = computed(() => this.affair() !== null && this.comment() !== '' && !this.sending());
 
   constructor() {
     // Without the list the branch choice stays empty; the message can still go.
@@ -55,10 +57,12 @@ export class HelpUsImprovePage {
   protected send(): void {
     if (!this.canSend()) return;
     const language = this.language.getLanguage();
+    this.sending.set(true);
     this.accountApi
       .sendFeedback({ affair: this.affair(), comment: this.comment() || null, branch: this.branch() })
       .subscribe({
         next: () => {
+          this.sending.set(false);
           this.affair.set(null);
           this.comment.set('');
           this.branch.set(null);
@@ -70,6 +74,7 @@ export class HelpUsImprovePage {
           });
         },
         error: (error: unknown) => {
+          this.sending.set(false);
           void this.toast.show({
             message: apiErrorMessage(error, messageIn(language, accountMessages.feedbackFailed)),
             duration: 2500,

@@ -105,12 +105,23 @@ describe('LandingPage', () => {
     const requests = await openLanding();
     requests.recommended.flush([product(1, [])]);
     requests.sliders.flush([{ image: { image: 's1.jpg' } }]);
-    requests.promotions.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' });
+    requests.promotions.flush({ message: 'El servidor no responde' }, { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
     expect(root().querySelector('app-carousel')).toBeNull();
     expect(root().querySelector('app-card-producto-grande')).toBeNull();
     expect(root().querySelector('#landing-promotions')).toBeNull();
-    expect(root().textContent).toContain('no_recommendations');
+    // Not "there are none": the lists could not be read, and a retry reads them again.
+    expect(root().textContent).not.toContain('no_recommendations');
+    expect(root().querySelector('[data-testid="load-failure"]')?.textContent).toContain('El servidor no responde');
+    (root().querySelector('[data-testid="retry"]') as HTMLElement).click();
+    await fixture.whenStable();
+    const http = TestBed.inject(HttpTestingController);
+    http.expectOne(`${Environment.uri}items-public/recommended/1`).flush([product(1, [])]);
+    http.expectOne((request) => request.url.includes('promotions')).flush([]);
+    http.expectOne((request) => request.url.includes('slider')).flush([]);
+    await fixture.whenStable();
+    expect(root().querySelector('[data-testid="load-failure"]')).toBeNull();
+    expect(root().querySelectorAll('app-card-producto-grande')).toHaveLength(1);
   });
 
   describe('shortcuts', () => {

@@ -1,5 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,8 @@ import type { Promotion } from '../../core/models/promotion';
 import type { Slider } from '../../core/models/slider';
 import { AuthRepository } from '../../core/session/session-store';
 import { Carousel } from '../../core/ui/carousel';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { catalogueMessages } from '../catalogue-messages';
 import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { pictureUrl } from '../../shared/picture-url';
 import { CatalogueApi } from '../catalogue-api';
@@ -34,7 +36,16 @@ export const SLIDE_AUTOPLAY_MS = 3000;
 
 @Component({
   selector: 'app-main',
-  imports: [IonContent, IonIcon, TitleCasePipe, TranslatePipe, Carousel, CardProductoPromociones, CardProductoGrande],
+  imports: [
+    IonContent,
+    IonIcon,
+    TitleCasePipe,
+    TranslatePipe,
+    Carousel,
+    CardProductoPromociones,
+    CardProductoGrande,
+    LoadFailure,
+  ],
   templateUrl: './landing-page.html',
   styleUrl: './landing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,22 +75,32 @@ export class LandingPage {
   protected readonly slideAutoplay = SLIDE_AUTOPLAY_MS;
   protected readonly pictureUrl = pictureUrl;
 
+  /** What the last load delivered when it failed. */
+  protected readonly failure = signal<{ error: unknown } | null>(null);
+  protected readonly failedText = catalogueMessages.landingFailed;
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     addIcons({ restaurant, ticket, chevronForward });
+    this.load();
+  }
+
+  /** A failed list leaves them all empty and says why, with a retry; the shortcuts stay. */
+  protected load(): void {
+    this.failure.set(null);
     forkJoin({
       recommended: this.catalogue.recommended(),
       promotions: this.catalogue.promotions(),
       sliders: this.catalogue.sliders(),
     })
-      .pipe(takeUntilDestroyed())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: ({ recommended, promotions, sliders }) => {
           this.recommendedProducts.set(recommended ?? []);
           this.promotions.set(promotions ?? []);
           this.sliders.set(sliders ?? []);
         },
-        // Any failed list leaves them all empty; the screen still offers its shortcuts.
-        error: () => undefined,
+        error: (error: unknown) => this.failure.set({ error }),
       });
   }
 

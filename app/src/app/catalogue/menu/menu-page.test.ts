@@ -101,19 +101,42 @@ describe('MenuPage', () => {
       expect(root().querySelector('custom-lottie')?.getAttribute('lottieFile')).toBe('loading.json');
     });
 
-    it.each([
-      ['an empty menu', (http: HttpTestingController) => http.expectOne(categoriesUrl).flush([])],
-      [
-        'a failed load',
-        (http: HttpTestingController) =>
-          http.expectOne(categoriesUrl).flush({ message: 'x' }, { status: 500, statusText: 'Server Error' }),
-      ],
-    ])('shows the no-item animation after %s with an empty store', async (_name, reply) => {
+    it('shows the no-item animation after an empty menu', async () => {
       const http = await openMenu();
-      reply(http);
-      await fixture.whenStable();
+      await answer(http, []);
       expect(root().querySelector('custom-lottie')?.getAttribute('lottieFile')).toBe('no-item-found.json');
       expect(cardTitles()).toEqual([]);
+    });
+
+    it.each([
+      ['no answer', { status: 0, statusText: 'Unknown Error' }, 'No connection'],
+      ['a server failure', { status: 500, statusText: 'Server Error' }, 'The menu could not be loaded'],
+    ])(
+      'after %s with an empty store, says why in place of the menu and loads again on retry',
+      async (_c, how, said) => {
+        localStorage.setItem('language', 'en');
+        const http = await openMenu();
+        http.expectOne(categoriesUrl).flush(null, how);
+        await fixture.whenStable();
+        expect(root().querySelector('[data-testid="load-failure"]')?.textContent).toContain(said);
+        expect(root().querySelector('custom-lottie')).toBeNull();
+
+        (root().querySelector('[data-testid="retry"]') as HTMLElement).click();
+        await answer(http, serverMenu());
+        expect(root().querySelector('[data-testid="load-failure"]')).toBeNull();
+        expect(cardTitles()).toEqual(['Sushi', 'Bebidas']);
+      },
+    );
+
+    it('a failed load keeps the categories held from an earlier visit, without a failure notice', async () => {
+      TestBed.inject(CategoryRepository).setCategorias([
+        aCategory({ id: 9, category: 'Antes', items: [item(91, 'Viejo')] }),
+      ]);
+      const http = await openMenu();
+      http.expectOne(categoriesUrl).flush(null, { status: 0, statusText: 'Unknown Error' });
+      await fixture.whenStable();
+      expect(cardTitles()).toEqual(['Antes']);
+      expect(root().querySelector('[data-testid="load-failure"]')).toBeNull();
     });
 
     it('shows the stored categories at once, then the fresh ones', async () => {
@@ -163,13 +186,31 @@ describe('MenuPage', () => {
       expect(cardTitles()).toEqual(['C1', 'C2', 'C3']);
     });
 
-    it('matches nothing: no cards and no animation', async () => {
+    it('matches nothing: no cards and no animation, a sentence naming the text, and a way to clear it', async () => {
+      localStorage.setItem('language', 'en');
       const http = await openMenu();
       await answer(http, serverMenu());
-      await typeInTopBar('pizza');
+      await typeInTopBar('pizza ');
       expect(cardTitles()).toEqual([]);
       expect(root().querySelector('custom-lottie')).toBeNull();
       expect(chips()).toHaveLength(2);
+      expect(root().querySelector('[data-testid="no-match"]')?.textContent).toBe(
+        'No product is called anything like “pizza”.',
+      );
+
+      (root().querySelector('[data-testid="clear-search"]') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(TestBed.inject(ProductsSearchService).text()).toBe('');
+      expect(cardTitles()).toEqual(['Sushi', 'Bebidas']);
+      expect(root().querySelector('[data-testid="no-match"]')).toBeNull();
+    });
+
+    it('finds names whatever their accents and case', async () => {
+      const http = await openMenu();
+      await answer(http, serverMenu());
+      await typeInTopBar('SALMON');
+      expect(productNames()).toEqual(['Roll de salmón']);
+      expect(root().querySelector('[data-testid="no-match"]')).toBeNull();
     });
 
     it('the menu box searches with the same rule and leaves the chip as it was', async () => {

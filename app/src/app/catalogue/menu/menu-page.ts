@@ -15,6 +15,7 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonButton } from '@ionic/angular/ion-button';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Branch } from '../../core/models/branch';
@@ -26,6 +27,7 @@ import { CategoryRepository } from '../../core/stores/category-store';
 import { Carousel } from '../../core/ui/carousel';
 import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { CustomLottie } from '../../core/ui/custom-lottie';
+import { LoadFailure } from '../../core/ui/load-failure';
 import { ProductsSearchService } from '../../shared/products-search/products-search-service';
 import { RestaurantHoursService } from '../../shared/opening-hours/restaurant-hours-service';
 import { pictureUrl } from '../../shared/picture-url';
@@ -68,7 +70,17 @@ function withProducts(categories: readonly Category[]): Category[] {
 
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, IonSearchbar, TranslatePipe, CustomLottie, Carousel, CardMenu, ImageErrorHandler],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    TranslatePipe,
+    CustomLottie,
+    Carousel,
+    CardMenu,
+    ImageErrorHandler,
+    LoadFailure,
+  ],
   templateUrl: './menu-page.html',
   styleUrl: './menu-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,10 +116,21 @@ export class MenuPage {
     computation: (branch, previous) => (branch ? this.hours.isRestaurantOpen() : (previous?.value ?? true)),
   });
   protected readonly loading = signal(false);
+  /** What the last load delivered when it failed and nothing was held to show instead. */
+  protected readonly failure = signal<{ error: unknown } | null>(null);
+  protected readonly failedText = catalogueMessages.menuFailed;
+  /** A search that found nothing says so, naming the text, and offers to clear it. */
+  protected readonly noMatch = computed(() => {
+    const text = this.searchText();
+    if (text.trim() === '' || this.loading() || this.categories().length === 0) return null;
+    return this.categoriesCopy().length === 0 ? this.language.pick(catalogueMessages.noMatch(text.trim())) : null;
+  });
+  protected readonly clearLabel = inject(LanguageService).pick(catalogueMessages.clearSearch);
   /** What the menu's own box shows: the shared text when it changes, then the box's own typing. */
   protected readonly searchText = signal('');
   protected readonly chipBreakpoints = CHIP_BREAKPOINTS;
-  protected readonly chipsLabel = inject(LanguageService).pick(catalogueMessages.categories);
+  private readonly language = inject(LanguageService);
+  protected readonly chipsLabel = this.language.pick(catalogueMessages.categories);
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly pictureUrl = pictureUrl;
   private readonly router = inject(Router);
@@ -173,6 +196,12 @@ export class MenuPage {
     this.applySearch(text);
   }
 
+  protected clearSearch(): void {
+    this.searchText.set('');
+    this.applySearch('');
+    this.search.search('');
+  }
+
   private applySearch(text: string): void {
     this.latestSearch = text;
     this.showCopy(searchItemsCategories(this.categories(), text), 'after-frame');
@@ -217,7 +246,13 @@ export class MenuPage {
     else afterNextFrame(step);
   }
 
+  protected retry(): void {
+    this.loading.set(true);
+    this.loadCategories();
+  }
+
   private loadCategories(): void {
+    this.failure.set(null);
     this.catalogue
       .categories()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -232,7 +267,10 @@ export class MenuPage {
           this.loading.set(false);
           this.openProductFromParams(kept);
         },
-        error: () => this.loading.set(false),
+        error: (error: unknown) => {
+          this.loading.set(false);
+          if (this.categories().length === 0) this.failure.set({ error });
+        },
       });
   }
 

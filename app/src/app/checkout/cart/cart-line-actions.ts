@@ -23,7 +23,7 @@ export interface CartLineTexts {
 
 /**
  * The line changes of a screen that shows the cart's lines (the cart and checkout), each followed by a
- * reload of the cart and a toast. One quantity change at a time: taps meanwhile are dropped, and a line
+ * reload of the cart and a toast (which says why, when the change took a coupon or reward off). One quantity change at a time: taps meanwhile are dropped, and a line
  * leaves only through its remove button. Create it in a field initializer of the screen.
  */
 export class CartLineActions {
@@ -68,12 +68,14 @@ export class CartLineActions {
     return !this.inFlight() && quantity !== 0 && quantity !== QUANTITY_CEILING;
   }
 
-  private run(change: Observable<void>, done: Message, failed: Message): void {
+  private run(change: Observable<string[]>, done: Message, failed: Message): void {
     this.inFlight.set(true);
     change.subscribe({
-      next: () => {
+      next: (dropped) => {
         this.inFlight.set(false);
-        this.notify(done, 'success');
+        // A discount the change took off matters more than the change itself: say that instead, and longer.
+        if (dropped.length > 0) void this.toast.show({ message: dropped.join(' '), duration: 6000, style: 'warning' });
+        else this.notify(done, 'success');
       },
       error: () => {
         this.inFlight.set(false);

@@ -115,19 +115,20 @@ describe('ShoppingCartPage', () => {
   afterEach(() => http.verify());
 
   describe('what it shows', () => {
-    it('without a draft order only the title and the empty text', async () => {
-      await open(null);
+    it.each([
+      ['without a draft order', null],
+      [
+        'with a draft whose lines were all removed',
+        anOrder({ id: 44, total: 0, orderToItems: [], orderPromotions: [] }),
+      ],
+    ])('%s it says the cart is empty and offers the menu, with no way on to checkout', async (_case, order) => {
+      await open(order);
       expect(root.textContent).toContain('no_items');
       expect(root.querySelector('ion-footer')).toBeNull();
-    });
-
-    it('a draft order without lines still has the footer with the server total', async () => {
-      await open(anOrder({ id: 44, total: 0, orderToItems: [], orderPromotions: [] }));
-      expect(root.querySelectorAll('li.line')).toHaveLength(0);
-      expect(root.querySelector('[data-testid="cart-subtotal"]')?.textContent).toBe('$0.00');
-      const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
-      (root.querySelector('ion-button.continue') as HTMLElement).click();
-      expect(navigate).toHaveBeenCalledWith('/checkout');
+      const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+      (root.querySelector('ion-button.to-menu') as HTMLElement).click();
+      expect(root.querySelector('ion-button.to-menu')?.textContent).toContain('See the menu');
+      expect(navigate).toHaveBeenCalledWith('/menu');
     });
 
     it('line totals, addon rows and the promotion value at its products own prices', async () => {
@@ -226,6 +227,19 @@ describe('ShoppingCartPage', () => {
       await fixture.whenStable();
       await reload(cart(4));
     });
+  });
+
+  it('a change that took a coupon off says why instead of the usual toast', async () => {
+    await open(cart(3));
+    await tap('One less Hamburguesa Clásica');
+    const reason = 'The coupon AHORRA was removed: this coupon is for orders of $200.00 or more';
+    http
+      .expectOne(`${api}orders_item/70/quantity`)
+      .flush({ ...cart(2), discountsDropped: [{ kind: 'coupon', reason }] });
+    await fixture.whenStable();
+    await reload(cart(2));
+    expect(toast.show).toHaveBeenCalledTimes(1);
+    expect(toast.show).toHaveBeenCalledWith({ message: reason, duration: 6000, style: 'warning' });
   });
 
   describe('removal', () => {

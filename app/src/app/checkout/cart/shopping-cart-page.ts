@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { checkoutMessages } from '../checkout-messages';
 import { CartLineActions } from './cart-line-actions';
 import { calcPromotionPriceBeforeDiscount, totalPromotionOrder } from './promotion-line-prices';
 import { totalItemOrder } from './total-item-order';
+import { cartIsEmpty } from './empty-cart';
 
 /** The customer's draft order at the branch: line quantities, removal, editing a line, on to checkout. */
 @Component({
@@ -35,6 +36,7 @@ export class ShoppingCartPage {
   private readonly sheets = inject(DetailSheetOpener);
 
   protected readonly order = inject(OrderRepository).order;
+  protected readonly empty = computed(() => cartIsEmpty(this.order()));
   protected readonly lines = new CartLineActions(checkoutMessages.cart);
   protected readonly messages = checkoutMessages.cart;
 
@@ -53,6 +55,10 @@ export class ShoppingCartPage {
 
   protected openPromotion(line: OrderPromotion): void {
     void this.sheets.openPromotion({ promotionId: line.promotion.id, orderPromotionId: line.id });
+  }
+
+  protected gotoMenu(): void {
+    void this.nav.navigateRoot('/menu');
   }
 
   protected gotoCheckout(): void {

@@ -69,7 +69,7 @@ describe('CheckoutPage', () => {
         ...coreTestProviders(),
         { provide: ToastService, useValue: toast },
         { provide: CheckoutSheets, useValue: sheets },
-        { provide: NavController, useValue: { navigateForward: navigate } },
+        { provide: NavController, useValue: { navigateForward: navigate, navigateRoot: navigate } },
         // A Monday at noon: the branch is open.
         { provide: CLOCK, useValue: () => new Date('2026-12-21T12:00:00-06:00') },
       ],
@@ -180,7 +180,7 @@ describe('CheckoutPage', () => {
       expect(orders.order()).toBeNull();
       expect(lastToast()).toMatchObject({ message: 'Order Completed', style: 'success', duration: 2500 });
       expect(TestBed.inject(AuthRepository).authUser()).toEqual({ id: 3, wallet: 37.5 });
-      expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+      expect(navigate).toHaveBeenCalledWith('/order-detail/44', { replaceUrl: true });
     });
 
     it('sends the reward the order holds as applied', () => {
@@ -220,7 +220,7 @@ describe('CheckoutPage', () => {
           expect(orders.order()).toBeNull();
           expect(lastToast()).toMatchObject({ message: 'Order Completed', style: 'success' });
           expect(TestBed.inject(AuthRepository).authUser()).toEqual({ id: 3, wallet: 37.5 });
-          expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+          expect(navigate).toHaveBeenCalledWith('/order-detail/44', { replaceUrl: true });
         },
       );
 
@@ -256,7 +256,7 @@ describe('CheckoutPage', () => {
         confirmRequest().flush(draft({ status: 'PENDIENTE' }));
         http.expectOne(`${api}users-public/3`).flush({ id: 3 });
         await fixture.whenStable();
-        expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+        expect(navigate).toHaveBeenCalledWith('/order-detail/44', { replaceUrl: true });
       });
     });
 
@@ -304,7 +304,7 @@ describe('CheckoutPage', () => {
       http.expectOne(`${api}users-public/3`).flush({ id: 3 });
       await fixture.whenStable();
       expect(orders.order()).toBeNull();
-      expect(navigate).toHaveBeenCalledWith('/order-detail/44');
+      expect(navigate).toHaveBeenCalledWith('/order-detail/44', { replaceUrl: true });
     });
 
     it('confirms without the card sheet when the server answers that the draft is already paid', () => {

@@ -64,6 +64,7 @@ interface CheckoutState {
   open: boolean;
   walletIncome: number;
 }
+import { cartIsEmpty } from '../cart/empty-cart';
 
 /** Checkout: delivery type and address with a quote, payment method, line changes, and the confirmation. */
 @Component({
@@ -151,6 +152,7 @@ export class CheckoutPage {
   protected readonly walletActive = computed(() => this.config()?.wallet?.active === true);
   protected readonly couponsActive = computed(() => this.config()?.coupons?.active === true);
   protected readonly rewardsActive = computed(() => this.config()?.rewards?.active === true);
+  protected readonly cartEmpty = computed(() => cartIsEmpty(this.order()));
   protected readonly amountDue = computed(() => amountDue(this.order() ?? {}));
   readonly canConfirm = computed(() =>
     confirmEnabled({
@@ -332,7 +334,12 @@ export class CheckoutPage {
       duration: 2500,
       style: 'success',
     });
-    void this.nav.navigateForward(`/order-detail/${orderId}`);
+    // The order's page replaces checkout: Back from it must not lead to a checkout that is done.
+    void this.nav.navigateRoot(`/order-detail/${orderId}`, { replaceUrl: true });
+  }
+
+  protected gotoMenu(): void {
+    void this.nav.navigateRoot('/menu');
   }
 
   protected addonLabel(quantity: number, name: string): string {

@@ -48,3 +48,11 @@ export function isDefiniteRefusal(error: unknown): boolean {
   if (!isApiError(error)) return false;
   return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
+
+/**
+ * The request got no answer at all: the device is offline or the server cannot be reached. The
+ * browser reports it with status 0 (or, from some layers, an error that is no HTTP reply).
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return !isApiError(error) || error.status === 0;
+}

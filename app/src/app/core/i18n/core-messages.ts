@@ -10,4 +10,10 @@ export const coreMessages = {
     es: 'La dirección que abriste no lleva a ninguna pantalla.',
     en: 'The address you opened leads to no screen.',
   },
+  noConnection: { es: 'Sin conexión', en: 'No connection' },
+  noConnectionText: {
+    es: 'Revisa tu conexión a internet e inténtalo de nuevo.',
+    en: 'Check your internet connection and try again.',
+  },
+  retry: { es: 'Reintentar', en: 'Try again' },
 } as const satisfies Record<string, Message>;

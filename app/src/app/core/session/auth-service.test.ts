@@ -95,17 +95,40 @@ describe('AuthService', () => {
     it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
       ['no answer (offline)', (request) => request.error(new ProgressEvent('error'))],
       ['a server error', (request) => request.flush(null, { status: 503, statusText: 'Service Unavailable' })],
-    ])('after %s keeps session, branch and language, unconfirmed, and checks again next time', async (_c, fail) => {
+    ])('after %s keeps session, branch and language, signed in but unconfirmed, and checks again', async (_c, fail) => {
       for (const [key, value] of stored) localStorage.setItem(key, value);
-      const result = auth.checkSesion();
+      const session = TestBed.inject(SessionContext);
+      const result = auth.check();
       fail(http.expectOne(`${base}auth/check/tok`));
+      // Nothing was refused: the customer is not shown as a guest, and guarded screens open.
       expect(await result).toBe(true);
       expect({ ...localStorage }).toEqual(Object.fromEntries(stored));
-      expect(TestBed.inject(SessionContext).isSignedIn()).toBe(false);
+      expect(session.isSignedIn()).toBe(true);
+      expect(session.isConfirmed()).toBe(false);
 
       const again = auth.check();
       http.expectOne(`${base}auth/check/tok`).flush({ access_token: 'fresh', user: { id: 17 } });
       expect(await again).toBe(true);
+      expect(session.isConfirmed()).toBe(true);
+      expect(await auth.check()).toBe(true);
+      http.expectNone(() => true);
+    });
+
+    it('a session kept without an answer ends once the server turns its token down', async () => {
+      for (const [key, value] of stored) localStorage.setItem(key, value);
+      const session = TestBed.inject(SessionContext);
+      const kept = auth.check();
+      http.expectOne(`${base}auth/check/tok`).error(new ProgressEvent('error'));
+      await kept;
+      expect(session.isSignedIn()).toBe(true);
+
+      const refused = auth.check();
+      const unauthorized = { status: 401, statusText: 'Unauthorized' };
+      http.expectOne(`${base}auth/check/tok`).flush({ message: 'Invalid or expired session' }, unauthorized);
+      http.expectOne(`${base}auth/refresh-token`).flush({ message: 'Invalid or expired session' }, unauthorized);
+      expect(await refused).toBe(false);
+      expect(session.isSignedIn()).toBe(false);
+      expect(localStorage.getItem('accessToken')).toBeNull();
     });
   });
 

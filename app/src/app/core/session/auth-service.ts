@@ -44,11 +44,12 @@ export class AuthService {
 
   /**
    * Confirms the stored token with the server. Only a token the server turned down wipes the whole
-   * storage; without an answer (offline, a server error) the session, branch and language stay for
-   * the next check, and the session just counts as unconfirmed for now.
+   * storage and ends the session; without an answer (offline, a server that cannot serve) nothing
+   * was refused: the session, branch and language stay, the customer stays signed in on this
+   * device, and the next check asks again.
    */
   async check(): Promise<boolean> {
-    if (this.session.isSignedIn()) return true;
+    if (this.session.isConfirmed()) return true;
     const token = this.accessToken;
     if (!token) return false;
     try {
@@ -57,8 +58,13 @@ export class AuthService {
       this.setToLocal(reply);
       return true;
     } catch (error) {
-      if (isDefiniteRefusal(error)) this.clearStorage();
-      return false;
+      if (isDefiniteRefusal(error)) {
+        this.clearStorage();
+        this.session.end();
+        return false;
+      }
+      this.session.keepUnconfirmed();
+      return this.session.isSignedIn();
     }
   }
 

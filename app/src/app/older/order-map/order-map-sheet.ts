@@ -19,6 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { LanguageService } from '../../core/i18n/language-service';
 import type { Order } from '../../core/models/order';
 import { MapboxService } from '../../shared/map/mapbox-service';
+import { OrderRoute } from '../../shared/map/order-route';
 import { OlderApi } from '../older-api';
 import { olderMessages } from '../older-messages';
 import { ORDER_MAP_ID } from '../older-sheet-params';
@@ -38,7 +39,10 @@ function routePoints(order: Order): { branch: Point; destination: Point | null; 
   };
 }
 
-/** The order map sheet: the order's route on the app's map, with a floating back button. */
+/**
+ * The order map sheet: the order's route on the app's map, its markers named and joined by the
+ * route and all kept in view, with a floating back button.
+ */
 @Component({
   selector: 'app-mapbox',
   imports: [IonContent, IonFab, IonFabButton, IonIcon],
@@ -101,44 +105,25 @@ export class OrderMapSheet {
         if (this.drawnIn) this.mapbox.releaseMap(this.drawnIn);
         return;
       }
-      this.mapbox.addMarker({
-        coords: [points.branch.lng, points.branch.lat],
-        icon: this.picture('assets/img/store.png', order.branch.name),
-        popup: { title: order.branch.name, description: this.language.pick(olderMessages.branch) },
-      });
-      const shown: Point[] = [points.branch];
-      if (points.destination) {
-        this.mapbox.addMarker({
-          coords: [points.destination.lng, points.destination.lat],
-          popup: { title: this.language.pick(olderMessages.destination), description: order.address?.address ?? '' },
-        });
-        shown.push(points.destination);
-      }
-      if (points.courier) {
-        const title = this.language.pick(olderMessages.courier);
-        this.mapbox.addMarker({
-          coords: [points.courier.lng, points.courier.lat],
-          icon: this.picture('assets/img/delivery.png', title),
-          popup: { title, description: '' },
-        });
-        shown.push(points.courier);
-      }
-      if (shown.length > 1) {
-        this.mapbox.map?.fitBounds(
-          shown.map((point) => [point.lat, point.lng] as [number, number]),
-          { padding: [48, 48] },
-        );
-      }
+      const destination = points.destination
+        ? {
+            point: points.destination,
+            name: this.language.pick(olderMessages.destination),
+            description: order.address?.address ?? '',
+          }
+        : null;
+      // The sheet is still sliding up when the map is made: the route keeps its markers in view
+      // once the map has its size.
+      new OrderRoute(
+        this.mapbox,
+        this.document,
+        { point: points.branch, name: order.branch.name, description: this.language.pick(olderMessages.branch) },
+        destination,
+        this.language.pick(olderMessages.courier),
+      ).draw(points.courier);
     } catch (error) {
       // The back button still closes the sheet; the map area stays empty.
       console.error('The order map could not be drawn', error);
     }
-  }
-
-  private picture(src: string, alt: string): HTMLImageElement {
-    const image = this.document.createElement('img');
-    image.src = src;
-    image.alt = alt;
-    return image;
   }
 }

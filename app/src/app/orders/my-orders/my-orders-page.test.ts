@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../core/config/environment';
@@ -31,6 +32,7 @@ describe('MyOrdersPage', () => {
   let reconnected: Subject<void>;
   let toast: { show: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
+  let routeData: Record<string, unknown> = {};
 
   beforeEach(() => {
     localStorage.clear();
@@ -44,12 +46,23 @@ describe('MyOrdersPage', () => {
         ...coreTestProviders(),
         { provide: SocketService, useValue: { events$: events.asObservable(), reconnected$: reconnected } },
         { provide: ToastService, useValue: toast },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              get data() {
+                return routeData;
+              },
+            },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
   });
 
-  async function open(orders: Order[]) {
+  async function open(orders: Order[], data: Record<string, unknown> = {}) {
+    routeData = data;
     const fixture = TestBed.createComponent(MyOrdersPage);
     await fixture.whenStable();
     http.expectOne(listUrl).flush(orders);
@@ -100,9 +113,34 @@ describe('MyOrdersPage', () => {
       expect(text(card, '.order-amount')).toBe('$530.00');
     });
 
-    it('a status without a text shows the label and colon only', async () => {
+    it('a status without a label of the list shows its catalogue text', async () => {
       const { cards, text } = await open([order(9, { status: 'EN_PROCESO' })]);
-      expect(text(nth(cards(), 0), '.order-status')).toBe('status:');
+      expect(text(nth(cards(), 0), '.order-status')).toBe('status: EN_PROCESO');
+    });
+
+    it('holds only the orders under way: delivered and called-off ones are left out', async () => {
+      const { cards, text } = await open([
+        order(12, { status: 'UBER_DROP_OFF' }),
+        order(11, { status: 'ENTREGADO' }),
+        order(10, { status: 'UBER_CANCELLED' }),
+        order(9, { status: 'POR_PAGAR' }),
+      ]);
+      expect(cards().map((card) => text(card, '.order-number'))).toEqual(['order 12', 'order 9']);
+    });
+
+    it('as the order history holds the orders that are over, under its own title, each card numbered', async () => {
+      const { fixture, cards, text } = await open(
+        [
+          order(12, { status: 'UBER_DROP_OFF' }),
+          order(11, { status: 'ENTREGADO' }),
+          order(10, { status: 'UBER_CANCELLED' }),
+        ],
+        { history: true },
+      );
+      expect(cards().map((card) => text(card, '.order-number'))).toEqual(['order 11', 'order 10']);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim()).toBe(
+        'Order history',
+      );
     });
 
     it('an empty list shows no cards', async () => {

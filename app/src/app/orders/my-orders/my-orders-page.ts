@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,11 +20,11 @@ import { ToastService } from '../../core/ui/toast-service';
 import { amountDue } from '../../shared/order-amounts';
 import { isOwnOrder } from '../../shared/is-own-order';
 import { CustomerApi } from '../../shared/api/customer-api';
-import { orderStatusKey } from './order-status-key';
+import { isOver, isUnderWay, orderStatusKey } from './order-status-key';
 import { ordersMessages } from '../orders-messages';
 
 /**
- * The signed-in customer's orders, reloaded whenever the server reports a change to one of them
+ * The signed-in customer's orders under way (or, as the order history, those that are over), reloaded whenever the server reports a change to one of them
  * and after the realtime connection comes back from a drop.
  */
 @Component({
@@ -42,6 +43,8 @@ export class MyOrdersPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** The order history: the same cards, of the orders that are no longer under way. */
+  protected readonly history = inject(ActivatedRoute).snapshot.data['history'] === true;
   protected readonly myOrders = signal<Order[]>([]);
   protected readonly statusKey = orderStatusKey;
   protected readonly amount = amountDue;
@@ -68,6 +71,10 @@ export class MyOrdersPage implements OnInit {
     this.socket.reconnected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.getOrders());
   }
 
+  protected historyTitle(): string {
+    return this.language.pick(ordersMessages.orderHistory);
+  }
+
   protected openOrder(order: Order): void {
     void this.nav.navigateForward(['/order-detail', order.id]);
   }
@@ -78,7 +85,8 @@ export class MyOrdersPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         // Each reply replaces the whole list, so when reloads overlap the last reply wins.
-        next: (orders) => this.myOrders.set(orders),
+        // "Orders in progress": a delivered or called-off order is history, not current.
+        next: (orders) => this.myOrders.set(orders.filter(this.history ? isOver : isUnderWay)),
         // The list on screen stays as it was.
         error: () => undefined,
       });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '../../core/models';
 import { isOwnOrder } from '../../shared/is-own-order';
-import { orderStatusKey } from './order-status-key';
+import { isUnderWay, orderStatusKey } from './order-status-key';
 
 describe('orderStatusKey', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -11,14 +11,32 @@ describe('orderStatusKey', () => {
     [OrderStatus.POR_PAGAR, 'to_pay_text'],
     [OrderStatus.LISTO, 'ready_order'],
     [OrderStatus.ENTREGADO, 'delivered'],
-    [OrderStatus.EN_PROCESO, null],
-    [OrderStatus.ENVIADO, null],
-    [OrderStatus.UBER_PICK_UP, null],
+    // Statuses without a label of the list's own show the timeline's catalogue text.
+    [OrderStatus.EN_PROCESO, 'EN_PROCESO'],
+    [OrderStatus.ENVIADO, 'ENVIADO'],
+    [OrderStatus.UBER_PICK_UP, 'UBER_PICK_UP'],
+    [OrderStatus.UBER_CONFIRMED, 'LISTO'],
+    [OrderStatus.UBER_DROP_OFF_COMPLETED, 'UBER_DROP_OFF'],
     ['toString', null],
     [undefined, null],
   ])('%s shows %s', (status, key) => {
     expect(orderStatusKey(status)).toBe(key);
   });
+});
+
+it('every status but the cart has a label, and only the finished ones leave the current orders', () => {
+  const statuses = Object.values(OrderStatus);
+  expect(statuses.filter((status) => orderStatusKey(status) === null)).toEqual([
+    OrderStatus.UBER_CANCELLED,
+    OrderStatus.UBER_RETURNED,
+  ]);
+  expect(statuses.filter((status) => !isUnderWay({ status }))).toEqual([
+    OrderStatus.EDITANDO,
+    OrderStatus.ENTREGADO,
+    OrderStatus.UBER_DELIVERED,
+    OrderStatus.UBER_CANCELLED,
+    OrderStatus.UBER_RETURNED,
+  ]);
 });
 
 describe('isOwnOrder', () => {

@@ -7,7 +7,8 @@ import { MapboxService } from '../../shared/map/mapbox-service';
 import { Environment } from '../../core/config/environment';
 import type { Order } from '../../core/models';
 import type { OrderStatusUpdate } from '../../core/realtime/socket-event';
-import { SocketService } from '../../core/realtime/socket-service';
+import { SocketService, type SocketAppEvent } from '../../core/realtime/socket-service';
+import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { aBranch, anAddress, anOrder } from '../../core/testing/records';
 import { OrderDetailPage } from './order-detail-page';
@@ -44,7 +45,13 @@ const homeDelivery: Order = {
 describe('OrderDetailPage', () => {
   let updates: Subject<OrderStatusUpdate>;
   let reconnected: Subject<void>;
-  let socket: { emit: ReturnType<typeof vi.fn>; listen: ReturnType<typeof vi.fn>; reconnected$: Subject<void> };
+  let events: Subject<SocketAppEvent>;
+  let socket: {
+    emit: ReturnType<typeof vi.fn>;
+    listen: ReturnType<typeof vi.fn>;
+    reconnected$: Subject<void>;
+    events$: Subject<SocketAppEvent>;
+  };
   let mapbox: Record<string, ReturnType<typeof vi.fn>>;
   let http: HttpTestingController;
 
@@ -65,12 +72,16 @@ describe('OrderDetailPage', () => {
     localStorage.setItem('language', 'en');
     updates = new Subject<OrderStatusUpdate>();
     reconnected = new Subject<void>();
-    socket = { emit: vi.fn(), listen: vi.fn(() => updates.asObservable()), reconnected$: reconnected };
+    events = new Subject<SocketAppEvent>();
+    socket = { emit: vi.fn(), listen: vi.fn(() => updates.asObservable()), reconnected$: reconnected, events$: events };
     mapbox = {
       createMapSelectUbication: vi.fn(() => Promise.resolve()),
       addMarker: vi.fn(() => ({})),
       updateMarkerUbication: vi.fn(),
       releaseMap: vi.fn(),
+      addRoute: vi.fn(() => ({})),
+      moveRoute: vi.fn(),
+      keepInView: vi.fn(),
     };
   });
 
@@ -181,6 +192,56 @@ describe('OrderDetailPage', () => {
     });
   });
 
+  describe('a change of the order on screen', () => {
+    const said = (element: HTMLElement) =>
+      element.querySelector('[data-testid="order-announcement"]')?.textContent?.replace('×', '').trim() ?? '';
+
+    it('moves the timeline in place and says so in the live region, once for both events of one change', async () => {
+      localStorage.setItem('userId', '17');
+      const { element, reply, push, active, fixture } = await open();
+      await reply({ ...pickup, status: 'PENDIENTE', client: { id: 17 } });
+      expect(said(element)).toBe('');
+      expect(element.querySelector('[data-testid="order-announcement"]')?.getAttribute('aria-live')).toBe('polite');
+
+      await push({ status: 'PREPARADO' });
+      events.next({ event: 'update_order_event', payload: { ...pickup, status: 'PREPARADO', client: { id: 17 } } });
+      await fixture.whenStable();
+      expect(active()).toBe('PREPARADO');
+      expect(said(element)).toBe('Your order has been prepared');
+
+      // The customer's own event carries the change too, should the live status miss it.
+      events.next({ event: 'update_order_event', payload: { ...pickup, status: 'LISTO', client: { id: 17 } } });
+      // Another order's change is not this screen's.
+      events.next({
+        event: 'update_order_event',
+        payload: { ...pickup, id: 43, status: 'ENTREGADO', client: { id: 17 } },
+      });
+      await fixture.whenStable();
+      expect(active()).toBe('LISTO');
+      expect(said(element)).toBe('Your order is ready to be delivered');
+
+      (element.querySelector('.banner-close') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(said(element)).toBe('');
+    });
+
+    it('tells the home shell which order it shows, for as long as it is open', async () => {
+      const { fixture } = await open('42');
+      const onScreen = TestBed.inject(OrderOnScreen);
+      expect(onScreen.shows(42)).toBe(true);
+      fixture.destroy();
+      expect(onScreen.shows(42)).toBe(false);
+    });
+
+    it('a reload after a reconnection announces what changed meanwhile', async () => {
+      const { element, reply } = await open();
+      await reply({ ...pickup, status: 'EN_PROCESO' });
+      reconnected.next();
+      await reply({ ...pickup, status: 'LISTO' });
+      expect(said(element)).toBe('Your order is ready to be delivered');
+    });
+  });
+
   describe('courier position', () => {
     it('moves the courier on non-zero positions only', async () => {
       const { reply, push } = await open();
@@ -203,21 +264,29 @@ describe('OrderDetailPage', () => {
     it('shows the money lines with the amount to pay', async () => {
       const { element, reply } = await open();
       await reply({ ...pickup, discountGiftCard: 25 });
-      expect(rows(element)).toEqual([
-        'Subtotal $500.00',
-        'coupons -$50.00',
-        'wallet -$0.00',
-        'gift_cards -$25.00',
-        'Total $425.00',
-      ]);
-      expect(element.textContent).toContain('Cash');
-      expect(element.textContent).toContain('Pickup at branch');
+      // A discount that took nothing off has no row: "-$0.00" tells nothing.
+      expect(rows(element)).toEqual(['Subtotal $500.00', 'coupons -$50.00', 'gift_cards -$25.00', 'Total $425.00']);
+      // What was paid and how, and how it is handed over, show without opening the summary.
+      const facts = element.querySelector('[data-testid="order-facts"]')?.textContent ?? '';
+      expect(facts).toContain('Cash');
+      expect(facts).toContain('$425.00');
+      expect(facts).toContain('Pickup at branch');
     });
 
-    it('null discounts: total equals total, coupon and wallet rows kept, no gift-card or delivery row', async () => {
+    it('null discounts: total equals total, and no discount, gift-card or delivery row', async () => {
       const { element, reply } = await open();
       await reply({ ...pickup, discount: null, wallet_money_used: null, discountGiftCard: 0, delivery_cost: 0 });
-      expect(rows(element)).toEqual(['Subtotal $500.00', 'coupons -$0.00', 'wallet -$0.00', 'Total $500.00']);
+      expect(rows(element)).toEqual(['Subtotal $500.00', 'Total $500.00']);
+    });
+
+    it.each([
+      ['a comment', 'Sin cebolla', true],
+      ['no comment', '', false],
+      ['blanks only', '  ', false],
+    ])('with %s the comment block is %s', async (_case, comments, shown) => {
+      const { element, reply } = await open();
+      await reply({ ...pickup, comments });
+      expect(element.querySelector('.comment') !== null).toBe(shown);
     });
 
     it('a delivery cost has its own row and is part of the total, as it was charged', async () => {
@@ -226,7 +295,6 @@ describe('OrderDetailPage', () => {
       expect(rows(element)).toEqual([
         'Subtotal $500.00',
         'coupons -$500.00',
-        'wallet -$0.00',
         'shipping_charges $42.50',
         'Total $42.50',
       ]);
@@ -238,17 +306,22 @@ describe('OrderDetailPage', () => {
       expect(rows(element)).toEqual([
         'Subtotal $500.00',
         'coupons -$50.00',
-        'wallet -$0.00',
         'shipping_charges $42.50',
         'tip $50.00',
         'Total $542.50',
       ]);
     });
 
-    it('a home delivery shows the map, the address line in upper case parts and its delivery text', async () => {
+    it('a home delivery shows the map first, the address line in upper case parts and its delivery text', async () => {
       const { element, reply } = await open();
       await reply(homeDelivery);
-      expect(element.querySelector('app-delivery-map')).not.toBeNull();
+      // At the top, outside the summary that opens closed.
+      const map = element.querySelector('app-delivery-map');
+      expect(map).not.toBeNull();
+      expect(map?.closest('ion-accordion')).toBeNull();
+      expect(map?.compareDocumentPosition(element.querySelector('[data-testid="order-facts"]')!)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
       expect(element.querySelector('.address')?.textContent).toContain('Av. Juárez 12 CDMX CMX MX');
       expect(element.textContent).toContain('Home delivery');
     });
@@ -276,6 +349,13 @@ describe('OrderDetailPage', () => {
       expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('order');
       expect(element.querySelector('[data-testid="order-total"]')?.textContent?.trim()).toBe('$0.00');
       expect(element.querySelector('app-timeline')).toBeNull();
+      // Said, rather than an empty page, with a way to try again.
+      expect(element.querySelector('[data-testid="load-failure"]')?.textContent).toContain('Not Found');
+      (element.querySelector('[data-testid="retry"]') as HTMLElement).click();
+      http.expectOne(`${Environment.uri}orders-public/42`).flush(pickup);
+      await fixture.whenStable();
+      expect(element.querySelector('[data-testid="load-failure"]')).toBeNull();
+      expect(element.querySelector('app-timeline')).not.toBeNull();
     });
   });
 });

@@ -25,6 +25,11 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { DeliveryType, PaymentMethod } from '../../core/models';
 import type { Order } from '../../core/models';
 import { SocketEvent, type OrderStatusUpdate } from '../../core/realtime/socket-event';
+import { SessionContext } from '../../core/session/session-context';
+import { LoadFailure } from '../../core/ui/load-failure';
+import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
+import { isOwnOrder } from '../../shared/is-own-order';
+import { statusNotice } from '../order-updated/order-status-notice';
 import { SocketService } from '../../core/realtime/socket-service';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { amountDue } from '../../shared/order-amounts';
@@ -37,7 +42,11 @@ import { Timeline } from './timeline/timeline';
 import type { TimelineItem } from './timeline-item';
 import { ordersMessages } from '../orders-messages';
 
-/** One placed order with its live status timeline and, for home deliveries, the courier on a map. */
+/**
+ * One placed order with its live status timeline and, for home deliveries, the courier on a map at
+ * the top. A change of this order moves the timeline and the map in place and is announced in a
+ * banner (a live region for screen readers); the home shell pops no notice over the order on screen.
+ */
 @Component({
   selector: 'app-order-detail',
   imports: [
@@ -54,6 +63,7 @@ import { ordersMessages } from '../orders-messages';
     Timeline,
     DeliveryMap,
     CardPedidoDetail,
+    LoadFailure,
     MoneyPipe,
     TranslatePipe,
   ],
@@ -67,6 +77,8 @@ export class OrderDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(SessionContext);
+  private readonly onScreen = inject(OrderOnScreen);
 
   protected readonly orderId = signal('');
   protected readonly order = signal<Order | undefined>(undefined);
@@ -74,8 +86,25 @@ export class OrderDetailPage implements OnInit {
   protected readonly timelineItems = signal<TimelineItem[]>(commonTimelineOptions());
   protected readonly status = signal<TimelineItem | undefined>(undefined);
   protected readonly deliveryAddress = signal<CourierPosition | undefined>(undefined);
+  /** The sentence of the latest change seen while the screen is open; null until one comes. */
+  protected readonly announcement = signal<string | null>(null);
+  protected readonly failure = signal<{ error: unknown } | null>(null);
+  protected readonly failedText = ordersMessages.orderFailed;
+  protected readonly closeLabel = this.language.pick(ordersMessages.closeAnnouncement);
 
   protected readonly amount = computed(() => amountDue(this.order() ?? {}));
+  /** The comment block only for an order that has one: an empty "comment" heading says nothing. */
+  protected readonly comment = computed(() => this.order()?.comments?.trim() ?? '');
+  /** Where the order goes or is picked up, for the facts at the top. */
+  protected readonly placeLine = computed(() => {
+    const order = this.order();
+    if (!order) return '';
+    if (order.delivery_option === DeliveryType.HOME_DELIVERY) return this.addressLine();
+    if (order.delivery_option === DeliveryType.PICK) {
+      return [order.branch?.name, order.branch?.address].filter((part) => part).join(', ');
+    }
+    return '';
+  });
   protected readonly isHomeDelivery = computed(() => this.order()?.delivery_option === DeliveryType.HOME_DELIVERY);
   protected readonly mapBranch = computed<MapBranch | null>(() => {
     const branch = this.order()?.branch;
@@ -122,6 +151,12 @@ export class OrderDetailPage implements OnInit {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((update) => this.applyUpdate(update));
     });
+    // The customer's own announcement of this order's change, which the home shell leaves to this
+    // screen: should the order's live status miss it, the timeline still follows.
+    this.socket.events$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ event, payload }) => {
+      if (event !== SocketEvent.UPDATE_ORDER || !isOwnOrder(payload, this.session.userId())) return;
+      if (this.orderId() !== '' && String(payload.id) === this.orderId()) this.moveTo(payload.status);
+    });
     // A status that changed while the connection was away was never sent: the order is read again.
     this.socket.reconnected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       if (this.orderId()) this.getOrder(this.orderId());
@@ -135,29 +170,58 @@ export class OrderDetailPage implements OnInit {
     const id = this.route.snapshot.paramMap.get('id');
     if (!id) return;
     this.orderId.set(id);
+    this.destroyRef.onDestroy(this.onScreen.enter(id));
     this.getOrder(id);
   }
 
+  protected retry(): void {
+    if (this.orderId()) this.getOrder(this.orderId());
+  }
+
+  protected dismissAnnouncement(): void {
+    this.announcement.set(null);
+  }
+
   private getOrder(id: string): void {
+    this.failure.set(null);
     this.ordersApi
       .order(id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (order) => {
           const items = loadTimelineOptions(order);
+          const shown = this.order();
           this.order.set(order);
           this.timelineItems.set(items);
           this.status.set(stepForStatus(items, order.status, this.status()));
+          // A reload after a reconnection tells what changed meanwhile, as a live change would.
+          if (shown && shown.status !== order.status) this.announce(order.status);
         },
-        // The screen keeps its labels and empty values; the subscription stays.
-        error: () => undefined,
+        // The screen keeps its labels and empty values and says why; the subscription stays.
+        error: (error: unknown) => this.failure.set({ error }),
       });
   }
 
   private applyUpdate(update: OrderStatusUpdate | null | undefined): void {
     const position = courierPosition(update);
     if (position) this.deliveryAddress.set(position);
-    if (update?.status) this.status.set(stepForStatus(this.timelineItems(), update.status, this.status()));
+    if (update?.status) this.moveTo(update.status);
+  }
+
+  /** A status the order reached: the timeline moves, and a change of the order as shown is announced. */
+  private moveTo(status: string | null | undefined): void {
+    if (!status) return;
+    this.status.set(stepForStatus(this.timelineItems(), status, this.status()));
+    const order = this.order();
+    if (!order || order.status === status) return;
+    // The order as shown takes the status too, so that the two announcements of one change (the
+    // order's live status and the customer's own event) are told once.
+    this.order.set({ ...order, status });
+    this.announce(status);
+  }
+
+  private announce(status: string): void {
+    this.announcement.set(statusNotice(status, this.language.getLanguage() === 'es').message);
   }
 }
 

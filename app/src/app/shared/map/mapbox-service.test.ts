@@ -97,6 +97,11 @@ describe('MapboxService', () => {
   });
 
   describe('markers on a map', () => {
+    beforeAll(() => {
+      // jsdom draws no SVG; Leaflet checks for this to pick its vector renderer.
+      (SVGSVGElement.prototype as unknown as { createSVGRect: () => object }).createSVGRect ??= () => ({});
+    });
+
     beforeEach(async () => {
       const element = document.createElement('div');
       element.id = 'mapa';
@@ -140,6 +145,57 @@ describe('MapboxService', () => {
       service.releaseMap(document.getElementById('mapa')!);
       expect(service.map).toBeUndefined();
       expect(document.querySelector('#mapa .leaflet-pane')).toBeNull();
+    });
+
+    it('writes a marker’s label beside it at all times', () => {
+      service.addMarker({ coords: [-99.13, 19.43], label: 'Velmora Centro' });
+      const label = document.querySelector('#mapa .leaflet-tooltip.vm-label');
+      expect(label?.textContent).toBe('Velmora Centro');
+    });
+
+    it('draws the route through its points and moves it', () => {
+      const line = service.addRoute([
+        { lat: 19.43, lng: -99.13 },
+        { lat: 19.41, lng: -99.16 },
+      ]);
+      expect(service.map?.hasLayer(line)).toBe(true);
+      service.moveRoute(line, [
+        { lat: 19.43, lng: -99.13 },
+        { lat: 19.42, lng: -99.14 },
+        { lat: 19.41, lng: -99.16 },
+      ]);
+      expect((line.getLatLngs() as { lat: number }[]).map((point) => point.lat)).toEqual([19.43, 19.42, 19.41]);
+    });
+
+    describe('keepInView', () => {
+      const far = [
+        { lat: 19.5, lng: -99.3 },
+        { lat: 19.3, lng: -99.0 },
+      ];
+      const sized = (width: number, height: number) => {
+        const element = document.getElementById('mapa')!;
+        Object.defineProperty(element, 'clientWidth', { configurable: true, value: width });
+        Object.defineProperty(element, 'clientHeight', { configurable: true, value: height });
+        service.map!.invalidateSize();
+      };
+      const inView = () => far.every((point) => service.map!.getBounds().contains(point));
+
+      it('frames the points in a box that has a size, until the customer takes the map in hand', () => {
+        sized(0, 0);
+        const before = service.map!.getCenter();
+        // A box without a size frames nothing yet (its growth does).
+        service.keepInView(far);
+        expect(service.map!.getCenter()).toEqual(before);
+
+        sized(400, 300);
+        service.keepInView(far);
+        expect(inView()).toBe(true);
+
+        document.getElementById('mapa')!.dispatchEvent(new Event('pointerdown'));
+        service.map!.setView([19.43, -99.13], 17);
+        service.keepInView(far);
+        expect(service.map!.getZoom()).toBe(17);
+      });
     });
 
     it('without a Mapbox token draws no tiles', () => {

@@ -18,6 +18,10 @@ const ZOOM = 13;
 // The popup opens this far above the marker, clear of its picture.
 const POPUP_OFFSET = 25;
 const TILE_HOST = 'https://api.mapbox.com';
+// A label stands clear of its marker's picture (2.5 rem wide, centred on the point).
+const LABEL_OFFSET = 22;
+const FRAME_PADDING = 40;
+const ROUTE_COLOUR = '#7a1f2b';
 const TYPED_POINT = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 /**
@@ -33,6 +37,10 @@ export class MapboxService {
   private leaflet: LeafletRuntime | undefined;
   private searchControl: Leaflet.Control | undefined;
   private stopMeasuring: (() => void) | undefined;
+  /** The points the current map keeps in view. */
+  private framed: LatLng[] | null = null;
+  /** The customer moved or zoomed the current map: it stays where they put it. */
+  private handsOn = false;
 
   /** The current map view; screens may attach their own handlers to it. */
   map: Leaflet.Map | undefined;
@@ -52,7 +60,10 @@ export class MapboxService {
     this.stopMeasuring?.();
     this.map?.remove();
     this.ubicationPoint = undefined;
+    this.framed = null;
+    this.handsOn = false;
     const view = L.map(element, { center: [lat, lng], zoom: ZOOM });
+    element.classList.remove('vm-map--plain');
     element.classList.add('vm-map');
     this.map = view;
 
@@ -65,6 +76,8 @@ export class MapboxService {
         attribution: '© Mapbox © OpenStreetMap',
       } as Leaflet.TileLayerOptions).addTo(view);
     } else {
+      // Without tiles the map is the route and its labelled markers on plain paper.
+      element.classList.add('vm-map--plain');
       runtime.testModeLabel(this.document).addTo(view);
     }
 
@@ -84,6 +97,7 @@ export class MapboxService {
     this.map.remove();
     this.map = undefined;
     this.ubicationPoint = undefined;
+    this.framed = null;
   }
 
   addMarker(options: MarkerOptions): Leaflet.Marker {
@@ -96,6 +110,14 @@ export class MapboxService {
     });
     if (options.popup) {
       marker.bindPopup(buildPopupContent(this.document, options.popup), { offset: [0, -POPUP_OFFSET] });
+    }
+    if (options.label) {
+      marker.bindTooltip(options.label, {
+        permanent: true,
+        direction: 'right',
+        offset: [LABEL_OFFSET, 0],
+        className: 'vm-label',
+      });
     }
     marker.addTo(view);
     this.ubicationPoint = marker;
@@ -113,6 +135,37 @@ export class MapboxService {
   updateMarkerUbication(marker: Leaflet.Marker, position: LatLng): void {
     marker.setLatLng([position.lat, position.lng]);
     if (this.map && !this.map.hasLayer(marker)) marker.addTo(this.map);
+  }
+
+  /**
+   * A line through the points in order (the way an order travels), under the markers; without tiles
+   * it is what shows where the route runs. `moveRoute` redraws it through new points.
+   */
+  addRoute(points: readonly LatLng[]): Leaflet.Polyline {
+    const { L } = this.requireRuntime();
+    return L.polyline(this.latLngs(points), {
+      color: ROUTE_COLOUR,
+      weight: 4,
+      opacity: 0.85,
+      dashArray: '8 8',
+      interactive: false,
+    }).addTo(this.requireMap());
+  }
+
+  moveRoute(line: Leaflet.Polyline, points: readonly LatLng[]): void {
+    line.setLatLngs(this.latLngs(points));
+  }
+
+  /**
+   * Shows all the points, now and each time the map's box changes size (a map drawn in a box that
+   * is still growing, a sheet sliding up, a turned phone), until the customer moves or zooms the
+   * map themselves. Called again with more points (a courier who moved), it frames those, unless
+   * the customer has taken the map in hand.
+   */
+  keepInView(points: readonly LatLng[]): void {
+    if (!this.map || points.length === 0 || this.handsOn) return;
+    this.framed = [...points];
+    this.frame(this.map);
   }
 
   /** Runs `handler` with the tapped point on every tap of the current map; returns the way to stop. */
@@ -159,6 +212,19 @@ export class MapboxService {
     return { access_token: Environment.mapBoxKey };
   }
 
+  private frame(view: Leaflet.Map): void {
+    const points = this.framed;
+    // A box without size yet would frame nothing; its first size change frames the points.
+    if (!points || view.getSize().x === 0 || view.getSize().y === 0) return;
+    const [first] = points;
+    if (points.length === 1 && first) view.setView([first.lat, first.lng], ZOOM, { animate: false });
+    else view.fitBounds(this.latLngs(points), { padding: [FRAME_PADDING, FRAME_PADDING], maxZoom: 16, animate: false });
+  }
+
+  private latLngs(points: readonly LatLng[]): Leaflet.LatLngTuple[] {
+    return points.map((point) => [point.lat, point.lng]);
+  }
+
   private point(position: MarkerPosition): Leaflet.LatLngTuple {
     const { lat, lng } = toLatLng(position);
     return [lat, lng];
@@ -193,11 +259,27 @@ export class MapboxService {
   private measureWhenIdle(view: Leaflet.Map, element: HTMLElement): () => void {
     // Panning keeps the centre where it was asked to be when the container grows from nothing.
     const measure = () => view.invalidateSize();
-    view.whenReady(measure);
+    // Framing only on a change of size: framing moves the map, and a move that framed again would
+    // never come to rest.
+    const resized = () => {
+      measure();
+      this.frame(view);
+    };
+    view.whenReady(resized);
     view.on('moveend zoomend', measure);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : undefined;
     observer?.observe(element);
-    return () => observer?.disconnect();
+    // The customer's own hand on the map (a drag, a pinch, the wheel, the keys) ends the framing.
+    const takenOver = () => {
+      this.framed = null;
+      this.handsOn = true;
+    };
+    const gestures = ['pointerdown', 'wheel', 'keydown'] as const;
+    for (const gesture of gestures) element.addEventListener(gesture, takenOver, { passive: true });
+    return () => {
+      observer?.disconnect();
+      for (const gesture of gestures) element.removeEventListener(gesture, takenOver);
+    };
   }
 
   private load(): Promise<LeafletRuntime> {

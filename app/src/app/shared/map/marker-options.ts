@@ -11,6 +11,8 @@ export interface MarkerOptions {
   /** A ready-made picture drawn centred on the position; the default pin otherwise. */
   icon?: HTMLElement;
   popup?: MarkerPopup;
+  /** A name written beside the marker at all times, so that the map reads without tiles. */
+  label?: string;
 }
 
 export interface LatLng {

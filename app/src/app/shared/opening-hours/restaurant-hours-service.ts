@@ -1,5 +1,5 @@
 import { inject, Service } from '@angular/core';
-import type { BranchSchedule } from '../../core/models/branch';
+import type { Branch, BranchSchedule } from '../../core/models/branch';
 import { CLOCK } from '../../core/platform/clock';
 import { AuthRepository } from '../../core/session/session-store';
 
@@ -70,11 +70,36 @@ function hoursOf(schedules: readonly BranchSchedule[] | undefined, weekDay: numb
   return opening === null || closing === null ? null : { opening, closing };
 }
 
+/** A branch's weekly hours, read on its own clock. */
+type Timetable = Pick<Branch, 'schedules' | 'time_zone'>;
+
 /**
- * Whether the chosen branch is open now, by its weekly schedule read on the branch's own clock.
- * Bounds are included. A closing time before the opening runs past midnight: 18:00 to 02:00 is
- * open from 18:00 to the end of the day and, the next day, until 02:00.
+ * Whether the branch is open at `now`. Bounds are included. A closing time before the opening runs
+ * past midnight: 18:00 to 02:00 is open from 18:00 to the end of the day and, the next day, until 02:00.
  */
+export function isOpenAt(branch: Timetable, now: Date): boolean {
+  const { weekDay, seconds } = wallClock(now, branch.time_zone);
+  const today = hoursOf(branch.schedules, weekDay);
+  if (today) {
+    const pastMidnight = today.closing < today.opening;
+    if (pastMidnight ? seconds >= today.opening : today.opening <= seconds && seconds <= today.closing) return true;
+  }
+  const yesterday = hoursOf(branch.schedules, weekDay === 1 ? 7 : weekDay - 1);
+  return yesterday !== null && yesterday.closing < yesterday.opening && seconds <= yesterday.closing;
+}
+
+/** Today's hours on the branch's clock, as "HH:mm" texts, or null when the branch does not open today. */
+export function hoursToday(branch: Timetable, now: Date): { opening: string; closing: string } | null {
+  const hours = hoursOf(branch.schedules, wallClock(now, branch.time_zone).weekDay);
+  return hours ? { opening: clockText(hours.opening), closing: clockText(hours.closing) } : null;
+}
+
+function clockText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** Whether the chosen branch is open now (see `isOpenAt`). */
 @Service()
 export class RestaurantHoursService {
   private readonly authRepository = inject(AuthRepository);
@@ -82,14 +107,6 @@ export class RestaurantHoursService {
 
   isRestaurantOpen(): boolean {
     const branch = this.authRepository.branch();
-    if (!branch) return false;
-    const { weekDay, seconds } = wallClock(this.now(), branch.time_zone);
-    const today = hoursOf(branch.schedules, weekDay);
-    if (today) {
-      const pastMidnight = today.closing < today.opening;
-      if (pastMidnight ? seconds >= today.opening : today.opening <= seconds && seconds <= today.closing) return true;
-    }
-    const yesterday = hoursOf(branch.schedules, weekDay === 1 ? 7 : weekDay - 1);
-    return yesterday !== null && yesterday.closing < yesterday.opening && seconds <= yesterday.closing;
+    return branch ? isOpenAt(branch, this.now()) : false;
   }
 }

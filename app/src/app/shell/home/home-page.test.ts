@@ -13,6 +13,7 @@ import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { OrderRepository } from '../../core/stores/order-store';
 import { offContract } from '../../core/testing/records';
 import { ModalService } from '../../core/ui/modal-service';
+import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { ORDER_STATUS_NOTICE } from '../../shared/order-notice/order-status-notice';
 import { HomePage } from './home-page';
 
@@ -142,6 +143,21 @@ describe('HomePage', () => {
     });
 
     const shownOrders = () => modals.stack.map((modal) => modal.props?.order.id ?? 'sheet');
+
+    it('shows no notice for the order whose detail is open, and again once that screen closed', async () => {
+      localStorage.setItem('userId', '17');
+      open();
+      const leave = TestBed.inject(OrderOnScreen).enter('5');
+      update(17, 5, 'EN_PROCESO');
+      update(17, 6, 'LISTO');
+      // The other order's notice shows: the one on screen was passed over, not kept waiting.
+      await vi.waitFor(() => expect(shownOrders()).toEqual([6]));
+      expect(modals.controller.create).toHaveBeenCalledTimes(1);
+
+      leave();
+      update(17, 5, 'LISTO');
+      await vi.waitFor(() => expect(shownOrders()).toEqual([5]));
+    });
 
     it('replaces its own notice, so two quick updates leave only the second notice', async () => {
       localStorage.setItem('userId', '17');

@@ -8,13 +8,16 @@ import { StatusBarService } from '../../core/platform/status-bar-service';
 import { PushNotificationService } from '../../core/push/push-notification-service';
 import { SocketEvent } from '../../core/realtime/socket-event';
 import { SocketService } from '../../core/realtime/socket-service';
+import { AuthService } from '../../core/session/auth-service';
 import { AuthRepository } from '../../core/session/session-store';
 import { SessionContext } from '../../core/session/session-context';
 import { FavoritesRepository } from '../../core/stores/favorites-store';
 import { OrderRepository } from '../../core/stores/order-store';
 import { ModalService } from '../../core/ui/modal-service';
 import { CustomerApi } from '../../shared/api/customer-api';
+import type { Order } from '../../core/models/order';
 import { isOwnOrder } from '../../shared/is-own-order';
+import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { ORDER_STATUS_NOTICE } from '../../shared/order-notice/order-status-notice';
 import { Footer } from '../footer/footer';
 import { Navbar } from '../navbar/navbar';
@@ -45,6 +48,7 @@ export class HomePage {
   private readonly tracking = inject(AppTrackingService);
   private readonly notices = new StatusNotices(inject(ModalService), inject(ORDER_STATUS_NOTICE));
   private readonly known = new KnownStatuses();
+  private readonly onScreen = inject(OrderOnScreen);
   private readonly destroyRef = inject(DestroyRef);
   private catchingUp: Subscription | undefined;
 
@@ -53,8 +57,11 @@ export class HomePage {
     if (this.platform.isIos()) void inject(StatusBarService).setDark();
     this.loadBranch();
     const socket = inject(SocketService);
+    const auth = inject(AuthService);
     effect(() => {
       const signedIn = this.session.isSignedIn();
+      // A session kept while offline loads the customer's data again once the server confirms it.
+      this.session.isConfirmed();
       untracked(() => {
         // Sign-in and sign-out both pass through here; the realtime connection must follow the session.
         socket.refreshIdentity();
@@ -70,7 +77,7 @@ export class HomePage {
       )
       .subscribe(({ payload }) => {
         const customer = this.session.userId();
-        if (customer && this.known.heard(customer, payload)) this.notices.show(payload);
+        if (customer && this.known.heard(customer, payload)) this.notify(payload);
       });
     // Each (re)connection reads the customer's orders again: what changed while the connection
     // was away was never announced, and its notice is shown now. The first read, once the session
@@ -79,7 +86,10 @@ export class HomePage {
       const connected = socket.connections() > 0;
       const customer = this.session.isSignedIn() ? this.session.userId() : null;
       untracked(() => {
-        if (connected) this.catchUp(customer);
+        if (!connected) return;
+        // The server answers again: a session kept while offline is checked now.
+        if (customer && !this.session.isConfirmed()) void auth.check();
+        this.catchUp(customer);
       });
     });
     if (this.platform.isInstalledPhoneApp() && this.session.isSignedIn()) {
@@ -109,11 +119,16 @@ export class HomePage {
       .subscribe({
         // The list comes newest first; the newest change is shown last, so it is the one on screen.
         next: (orders) => {
-          for (const order of this.known.reloaded(customer, orders, mark).reverse()) this.notices.show(order);
+          for (const order of this.known.reloaded(customer, orders, mark).reverse()) this.notify(order);
         },
         // What was known stays; the next connection tries again.
         error: () => undefined,
       });
+  }
+
+  /** The notice of a change, unless the change's order is open on screen and shows it in place. */
+  private notify(order: Order): void {
+    if (!this.onScreen.shows(order.id)) this.notices.show(order);
   }
 
   private loadCustomer(): void {

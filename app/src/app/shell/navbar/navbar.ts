@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
   viewChild,
@@ -63,6 +64,13 @@ export class Navbar {
         ?.getInputElement()
         .then((field) => field.setAttribute('aria-label', this.searchLabel))
         .catch(() => undefined);
+    });
+    // A search cleared elsewhere (the menu's "clear search") empties this box too; any other text
+    // came from this box's own typing, which a binding would overwrite mid-word.
+    effect(() => {
+      const text = this.search.text();
+      const element = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+      if (text === '' && element && element.value) element.value = '';
     });
   }
 

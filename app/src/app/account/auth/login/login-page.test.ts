@@ -105,7 +105,7 @@ describe('LoginPage', () => {
     localStorage.setItem('language', 'en');
     const page = open(redirectURL);
     page['login']();
-    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith(expected));
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith(expected, { replaceUrl: true }));
     expect(login).toHaveBeenCalledWith({ email: 'ana@velmora.test', password: ' secret ' });
     expect(show).toHaveBeenCalledWith({ message: 'Welcome', duration: 1500, position: 'top', style: 'success' });
     expect(page['loading']()).toBe(false);

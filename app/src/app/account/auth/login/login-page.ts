@@ -3,8 +3,12 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { coreMessages } from '../../../core/i18n/core-messages';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import { PlatformService } from '../../../core/platform/platform-service';
@@ -21,7 +25,7 @@ const SERVER_REASON_MS = 6000;
 /** Sign-in by e-mail and password, back to where the customer was sent from. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonSpinner, RouterLink, ShowHidePassword, TranslatePipe],
+  imports: [IonContent, IonInput, IonButton, IonIcon, IonSpinner, RouterLink, ShowHidePassword, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
@@ -37,10 +41,24 @@ export class LoginPage {
   protected readonly password = signal('');
   protected readonly loading = signal(false);
   protected readonly canSubmit = computed(() => this.email() !== '' && this.password() !== '' && !this.loading());
+  /** Left empty once: the field says it is needed, as it is what keeps the button disabled. */
+  protected readonly emailLeft = signal(false);
+  protected readonly passwordLeft = signal(false);
   protected readonly redirectURL = inject(ActivatedRoute).snapshot.queryParamMap.get('redirectURL') ?? '';
 
+  protected readonly backLabel = this.language.pick(coreMessages.backHome);
+
   constructor() {
+    addIcons({ arrowBackOutline });
     if (inject(PlatformService).isIos()) void inject(StatusBarService).setDark();
+  }
+
+  /**
+   * The way out without signing in. It leads to the start rather than back: the page that sent the
+   * customer here needs a session and would only send them here again.
+   */
+  protected leave(): void {
+    void this.nav.navigateBack('/');
   }
 
   protected login(): void {
@@ -72,7 +90,8 @@ export class LoginPage {
       style: 'success',
     });
     // Without a branch the home area is closed anyway, so branch selection comes first.
-    if (!this.session.branchId()) await this.nav.navigateRoot('branch');
-    else await this.nav.navigateRoot(this.redirectURL || '');
+    // The page history is replaced, the browser's included: Back must not lead to the form again.
+    if (!this.session.branchId()) await this.nav.navigateRoot('branch', { replaceUrl: true });
+    else await this.nav.navigateRoot(this.redirectURL || '', { replaceUrl: true });
   }
 }

@@ -141,7 +141,7 @@ describe('RegisterPage', () => {
     const signIn = http.expectOne(`${Environment.uri}auth/login`);
     expect(signIn.request.body).toEqual({ email: 'sofia.luna@example.com', password: 'ocholetr', scope: 'client' });
     signIn.flush({ access_token: 'token', user: { id: 9 } });
-    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/checkout'));
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/checkout', { replaceUrl: true }));
     expect(show).toHaveBeenCalledWith({ message: 'User Register', duration: 1500, position: 'top', style: 'success' });
     expect(localStorage.getItem('userId')).toBe('9');
   });
@@ -221,6 +221,40 @@ describe('RegisterPage', () => {
     expect(page['canRegister']()).toBe(false);
     const dateField = root().querySelector('ion-input[name="birth_date"]') as HTMLIonInputElement;
     expect([dateField.min, dateField.max]).toEqual(['1900-01-01', '2026-12-23']);
+  });
+
+  it('says beside each field why it keeps the button disabled, an empty one only once it was left', async () => {
+    await build();
+    const reasons = () =>
+      Object.fromEntries(
+        [...root().querySelectorAll<HTMLElement>('[data-testid^="reason-"]')].map((line) => [
+          line.dataset['testid']!.slice('reason-'.length),
+          line.textContent?.trim(),
+        ]),
+      );
+    expect(reasons()).toEqual({});
+    page['touch']('name');
+    page['set']('email', 'sofia@');
+    page['set']('phone_number', '5512');
+    page['set']('password', 'corta');
+    await fixture.whenStable();
+    expect(reasons()).toEqual({
+      name: 'field_required',
+      email: 'Write a whole e-mail address, such as name@example.com',
+      phone_number: 'The phone number has 5 to 20 digits',
+      password: 'password_lenght',
+    });
+
+    fill();
+    page['termsAccepted'].set(false);
+    await fixture.whenStable();
+    expect(reasons()).toEqual({
+      accept: 'To create your account, accept the terms and conditions and the privacy policy',
+    });
+    page['termsAccepted'].set(true);
+    await fixture.whenStable();
+    expect(reasons()).toEqual({});
+    expect(page['canRegister']()).toBe(true);
   });
 
   it('links the acceptance texts to new tabs in a browser', async () => {

@@ -29,8 +29,10 @@ import {
   birthDateRange,
   emptyRegistration,
   PHONE_MAX,
+  PHONE_MIN,
   registrationBody,
   registrationErrors,
+  type RegistrationError,
   type RegistrationField,
   type RegistrationForm,
 } from './registration-form';
@@ -100,12 +102,43 @@ export class RegisterPage {
     this.errors().birth_date === 'date' ? this.language.pick(accountMessages.birthDateOutOfRange) : null,
   );
   protected readonly passwordsDiffer = computed(() => this.form().password2 !== this.form().password);
+  /** The fields the customer has left at least once: an empty one then says it is needed. */
+  private readonly touched = signal<ReadonlySet<RegistrationField>>(new Set());
+  /**
+   * Why each field keeps the button disabled, said under it: a value the rules refuse as soon as it
+   * is typed, a field still empty once the customer has left it.
+   */
+  protected readonly reasons = computed(() => {
+    const reasons: Partial<Record<RegistrationField, string>> = {};
+    const touched = this.touched();
+    for (const [field, error] of Object.entries(this.errors()) as [RegistrationField, RegistrationError][]) {
+      if (error === 'required') {
+        if (touched.has(field)) reasons[field] = this.language.translate('field_required');
+      } else if (error === 'email') reasons[field] = this.language.pick(accountMessages.emailShape);
+      else if (error === 'minlength' || error === 'maxlength') {
+        reasons[field] =
+          field === 'password'
+            ? this.language.translate('password_lenght')
+            : this.language.pick(accountMessages.phoneLength(PHONE_MIN, PHONE_MAX));
+      }
+    }
+    return reasons;
+  });
+  /** Every field is right and only the acceptances are missing: the checkboxes say so. */
+  protected readonly acceptanceMissing = computed(
+    () => Object.keys(this.errors()).length === 0 && !(this.termsAccepted() && this.policiesAccepted()),
+  );
+  protected readonly acceptanceReason = this.language.pick(accountMessages.acceptBoth);
   protected readonly canRegister = computed(
     () => Object.keys(this.errors()).length === 0 && this.termsAccepted() && this.policiesAccepted() && !this.sending(),
   );
 
   constructor() {
     if (inject(PlatformService).isIos()) void inject(StatusBarService).setDefault();
+  }
+
+  protected touch(field: RegistrationField): void {
+    this.touched.update((touched) => new Set([...touched, field]));
   }
 
   protected set(field: RegistrationField, value: string | null | undefined): void {
@@ -164,8 +197,9 @@ export class RegisterPage {
       position: 'top',
       style: 'success',
     });
-    if (!this.session.branchId()) await this.nav.navigateRoot('branch');
-    else await this.nav.navigateRoot(this.redirectURL || '');
+    // The page history is replaced, the browser's included: Back must not lead to the form again.
+    if (!this.session.branchId()) await this.nav.navigateRoot('branch', { replaceUrl: true });
+    else await this.nav.navigateRoot(this.redirectURL || '', { replaceUrl: true });
   }
 
   private warn(message: Message | null, error?: unknown): void {

@@ -19,7 +19,7 @@ export type RegistrationField = keyof RegistrationForm;
 export type RegistrationError =
   'required' | 'email' | 'minlength' | 'maxlength' | 'mustMatch' | 'blank' | 'spacesAround' | 'date';
 
-const PHONE_MIN = 5;
+export const PHONE_MIN = 5;
 export const PHONE_MAX = 20;
 
 /** The range the date field offers: from the earliest birth date the server takes to today. */

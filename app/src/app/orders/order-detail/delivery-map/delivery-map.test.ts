@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Marker } from 'leaflet';
+import type { Marker, Polyline } from 'leaflet';
 import { MapboxService } from '../../../shared/map/mapbox-service';
 import type { MarkerOptions } from '../../../shared/map/marker-options';
 import { coreTestProviders } from '../../../core/testing/core-test-providers';
@@ -33,6 +33,9 @@ function fakeMapbox() {
     }),
     updateMarkerUbication: vi.fn(),
     releaseMap: vi.fn(),
+    addRoute: vi.fn((points: MapPoint[]) => ({ points }) as unknown as Polyline),
+    moveRoute: vi.fn(),
+    keepInView: vi.fn(),
   };
   return { service, added, resolveMap: () => resolveMap() };
 }
@@ -75,6 +78,29 @@ describe('DeliveryMap', () => {
     expect(destination.icon).toBeUndefined();
     expect(destination.popup?.title).toBe('Destination');
     expect(fake.added.length).toBe(2);
+    // Named beside each marker and joined by the route, all in view: the map reads without tiles.
+    expect([store.label, destination.label]).toEqual(['Velmora Centro', 'Destination']);
+    const route = [
+      { lat: 19.43, lng: -99.13 },
+      { lat: 19.41, lng: -99.16 },
+    ];
+    expect(fake.service.addRoute).toHaveBeenCalledWith(route);
+    expect(fake.service.keepInView).toHaveBeenLastCalledWith(route);
+  });
+
+  it('runs the route by the courier and keeps the three in view as the courier moves', async () => {
+    const fixture = await render();
+    await mapBuilt(fixture);
+    fixture.componentInstance.courier.set({ lat: 19.42, lng: -99.14 });
+    await fixture.whenStable();
+    const route = [
+      { lat: 19.43, lng: -99.13 },
+      { lat: 19.42, lng: -99.14 },
+      { lat: 19.41, lng: -99.16 },
+    ];
+    expect(fake.service.moveRoute).toHaveBeenLastCalledWith(expect.anything(), route);
+    expect(fake.service.keepInView).toHaveBeenLastCalledWith(route);
+    expect(fake.added.at(-1)?.label).toBe('Delivery man');
   });
 
   it('creates one courier marker on the first position and moves it on later ones', async () => {

@@ -11,8 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { Marker } from 'leaflet';
 import { MapboxService } from '../../../shared/map/mapbox-service';
+import { OrderRoute } from '../../../shared/map/order-route';
 import { LanguageService } from '../../../core/i18n/language-service';
 import { ordersMessages } from '../../orders-messages';
 
@@ -26,7 +26,11 @@ export interface MapBranch {
   address: MapPoint;
 }
 
-/** The branch, the delivery address and, once a position arrives, the courier on one map. */
+/**
+ * The branch, the delivery address and, once a position arrives, the courier on one map, each
+ * marker named beside it and joined by the route (branch, courier, destination), all kept in view:
+ * without map tiles the route and the names are what the map shows.
+ */
 @Component({
   selector: 'app-delivery-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,8 +57,7 @@ export class DeliveryMap {
 
   protected readonly label = this.language.pick(ordersMessages.deliveryMap);
   private readonly element = viewChild.required<ElementRef<HTMLElement>>('map');
-  private readonly ready = signal(false);
-  private deliveryMarker: Marker | undefined;
+  private readonly route = signal<OrderRoute | null>(null);
   private drawnIn: HTMLElement | undefined;
   private closed = false;
 
@@ -70,9 +73,8 @@ export class DeliveryMap {
     // A position that arrives before the map exists waits in the input and is drawn once it is built.
     effect(() => {
       const position = this.deliveryAddress();
-      if (!this.ready() || !position) return;
-      this.deliveryMarker ??= this.addCourierMarker(position);
-      this.mapbox.updateMarkerUbication(this.deliveryMarker, position);
+      const route = this.route();
+      if (route && position) route.moveCourier(position);
     });
   }
 
@@ -89,32 +91,14 @@ export class DeliveryMap {
       if (this.drawnIn) this.mapbox.releaseMap(this.drawnIn);
       return;
     }
-    this.mapbox.addMarker({
-      coords: [branch.address.lng, branch.address.lat],
-      icon: this.picture('assets/img/store.png', branch.name),
-      popup: { title: branch.name, description: '' },
-    });
-    const destination = this.clientAddress();
-    this.mapbox.addMarker({
-      coords: [destination.lng, destination.lat],
-      popup: { title: this.language.pick(ordersMessages.destination), description: '' },
-    });
-    this.ready.set(true);
-  }
-
-  private addCourierMarker(position: MapPoint): Marker {
-    const title = this.language.pick(ordersMessages.courier);
-    return this.mapbox.addMarker({
-      coords: [position.lng, position.lat],
-      icon: this.picture('assets/img/delivery.png', title),
-      popup: { title, description: '' },
-    });
-  }
-
-  private picture(src: string, alt: string): HTMLImageElement {
-    const image = this.document.createElement('img');
-    image.src = src;
-    image.alt = alt;
-    return image;
+    const route = new OrderRoute(
+      this.mapbox,
+      this.document,
+      { point: branch.address, name: branch.name },
+      { point: this.clientAddress(), name: this.language.pick(ordersMessages.destination) },
+      this.language.pick(ordersMessages.courier),
+    );
+    route.draw();
+    this.route.set(route);
   }
 }
