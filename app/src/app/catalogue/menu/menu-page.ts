@@ -15,6 +15,7 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabels } from '../../core/ui/ionic-labels';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Branch } from '../../core/models/branch';
@@ -68,7 +69,16 @@ function withProducts(categories: readonly Category[]): Category[] {
 
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, IonSearchbar, TranslatePipe, CustomLottie, Carousel, CardMenu, ImageErrorHandler],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    SearchbarLabels,
+    TranslatePipe,
+    CustomLottie,
+    Carousel,
+    CardMenu,
+    ImageErrorHandler,
+  ],
   templateUrl: './menu-page.html',
   styleUrl: './menu-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
