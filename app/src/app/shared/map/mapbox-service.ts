@@ -52,7 +52,15 @@ export class MapboxService {
     this.stopMeasuring?.();
     this.map?.remove();
     this.ubicationPoint = undefined;
-    const view = L.map(element, { center: [lat, lng], zoom: ZOOM });
+    const view = L.map(element, { center: [lat, lng], zoom: ZOOM, zoomControl: false });
+    // Leaflet names its buttons and its own credit in English.
+    L.control
+      .zoom({
+        zoomInTitle: this.language.pick(sharedMessages.map.zoomIn),
+        zoomOutTitle: this.language.pick(sharedMessages.map.zoomOut),
+      })
+      .addTo(view);
+    view.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
     element.classList.add('vm-map');
     this.map = view;
 
@@ -65,7 +73,7 @@ export class MapboxService {
         attribution: '© Mapbox © OpenStreetMap',
       } as Leaflet.TileLayerOptions).addTo(view);
     } else {
-      runtime.testModeLabel(this.document).addTo(view);
+      runtime.testModeLabel(this.document, this.language.pick(sharedMessages.map.testMode)).addTo(view);
     }
 
     this.stopMeasuring = this.measureWhenIdle(view, element);
@@ -96,6 +104,10 @@ export class MapboxService {
     });
     if (options.popup) {
       marker.bindPopup(buildPopupContent(this.document, options.popup), { offset: [0, -POPUP_OFFSET] });
+      const closeLabel = this.language.pick(sharedMessages.map.closePopup);
+      marker.on('popupopen', ({ popup }: Leaflet.PopupEvent) =>
+        popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', closeLabel),
+      );
     }
     marker.addTo(view);
     this.ubicationPoint = marker;
