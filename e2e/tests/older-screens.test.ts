@@ -112,10 +112,10 @@ test.describe('older order list', () => {
     );
     await page.goto('/orders');
     await expect(page.locator('app-orders h1')).toHaveText('My orders in progress');
-    const expected: Record<string, string[]> = {
-      'TO CONFIRM': ['Cancel order', 'View order'],
-      'ON WALK': ['View order'],
-      FINISHED: ['Repeat order'],
+    const expected: Record<string, { label: string; buttons: string[] }> = {
+      'TO CONFIRM': { label: 'Pending', buttons: ['Cancel order', 'View order'] },
+      'ON WALK': { label: 'Sent', buttons: ['View order'] },
+      FINISHED: { label: 'Delivered', buttons: ['Repeat order'] },
     };
     expect(record.orders.map((order) => order.status).sort()).toEqual([
       'FINISHED',
@@ -125,8 +125,9 @@ test.describe('older order list', () => {
     ]);
     for (const order of record.orders) {
       const shown = entry(page, order.id);
-      await expect(shown).toContainText(`Status : ${order.status}`);
-      expect(await buttonsOf(shown), order.status).toEqual(expected[order.status]);
+      // The catalogue's label of the status, never the value as sent.
+      await expect(shown).toContainText(`Status : ${expected[order.status]?.label}`);
+      expect(await buttonsOf(shown), order.status).toEqual(expected[order.status]?.buttons);
     }
   });
 
