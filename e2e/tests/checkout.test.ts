@@ -26,7 +26,7 @@ test.describe('checkout', () => {
     await expect(checkout).toContainText('Velmora Centro');
     await choose(page, 'payment-type', 'app-modal-metodo-pago', 'Cash');
     await expect(checkout.getByTestId('total')).toContainText('MXN $');
-    await expect(confirm).toHaveText('Pay now');
+    await expect(confirm).toHaveText('Place order');
     await confirm.click();
 
     await expect(toast(page, 'Order Completed')).toBeVisible();
