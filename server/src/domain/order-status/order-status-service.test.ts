@@ -293,9 +293,19 @@ describe('changes that arrive together', () => {
         ),
       ).toHaveLength(statuses.length);
     }
-    // Each event was sent once what it tells was in the database.
+    // Each event was sent once what it tells was in the database. The read starts when the event is sent but
+    // runs when the pool gets to it, so on PostgreSQL a change asked later of the same order may already be
+    // committed by then: that one is accepted too, never an earlier status.
+    const askedAfter = (orderId: number, status: string): string[] => {
+      const asked = orderId === delivery ? ['EN_PROCESO', 'PREPARADO'] : [status];
+      return asked.slice(asked.indexOf(status));
+    };
     for (const entry of sent) {
-      expect(await entry.storedStatus).toBe((entry.payload as { status: string }).status);
+      const { status } = entry.payload as { status: string };
+      const orderId = entry.to.startsWith('order:')
+        ? Number(entry.to.slice('order:'.length))
+        : (entry.payload as { id: number }).id;
+      expect(askedAfter(orderId, status)).toContain(await entry.storedStatus);
     }
     expect(heard.map((event) => event.orderId).sort()).toEqual([pickups[0], pickups[1], delivery, delivery].sort());
     // Everything sent is marked as announced: nothing is left for the sweep.
