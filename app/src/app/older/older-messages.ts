@@ -25,7 +25,10 @@ export const olderMessages = {
   userUpdated: { es: '¡Usuario actualizado!', en: 'User Updated!' },
   suggestionReceived: { es: 'Hemos recibido su sugerencia', en: 'We have received your suggestion' },
   completeFields: { es: 'Completar los campos', en: 'Complete the fields' },
-  outsideArea: { es: 'Esta dirección está fuera del área de servicio', en: 'This address is not within the service ratio' },
+  outsideArea: {
+    es: 'Esta dirección está fuera del área de servicio',
+    en: 'This address is not within the service ratio',
+  },
   missingFields: {
     es: 'Completa el método de pago, el tipo de orden y la dirección (si elegiste entrega a domicilio)',
     en: 'Do you need complete the payment method, type order and address (if you selected delivery)',
