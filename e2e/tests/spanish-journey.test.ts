@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { registerCustomer, sheetButton } from '../support/cart.ts';
+import { goToCart, registerCustomer, sheetButton } from '../support/cart.ts';
+import { choose } from '../support/checkout.ts';
 import { englishIn, screenTexts } from '../support/english-words.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { BURGER, MEDIUM, TEST_BRANCH } from '../support/test-branch.ts';
@@ -59,8 +60,7 @@ test('a Spanish journey from the branch to the account hub shows and says no Eng
   await expect(product).toHaveCount(0);
 
   // The cart.
-  await page.locator('app-navbar a.cart').click();
-  await expect(page).toHaveURL(/\/shopping-cart$/);
+  await goToCart(page);
   await expect(page.locator('app-shopping-cart li.line', { hasText: BURGER.name })).toBeVisible();
   await expectNoEnglish(page, 'the cart');
 
@@ -70,18 +70,12 @@ test('a Spanish journey from the branch to the account hub shows and says no Eng
   const checkout = page.locator('app-checkout');
   await expect(checkout.getByTestId('product-line')).toHaveCount(1);
   await expectNoEnglish(page, 'checkout');
-  await checkout.getByTestId('delivery-type').click();
-  const deliveryType = page.locator('ion-modal app-modal-tipo-entrega');
-  await expectNoEnglish(page, 'the delivery type sheet');
-  await deliveryType.locator('ion-radio', { hasText: 'Recoger en sucursal' }).click();
-  await deliveryType.locator('.actions ion-button').click();
-  await expect(deliveryType).toHaveCount(0);
-  await checkout.getByTestId('payment-type').click();
-  const paymentType = page.locator('ion-modal app-modal-metodo-pago');
-  await expectNoEnglish(page, 'the payment method sheet');
-  await paymentType.locator('ion-radio', { hasText: 'Tarjeta' }).click();
-  await paymentType.locator('.actions ion-button').click();
-  await expect(paymentType).toHaveCount(0);
+  await choose(page, 'delivery-type', 'app-modal-tipo-entrega', 'Recoger en sucursal', () =>
+    expectNoEnglish(page, 'the delivery type sheet'),
+  );
+  await choose(page, 'payment-type', 'app-modal-metodo-pago', 'Tarjeta', () =>
+    expectNoEnglish(page, 'the payment method sheet'),
+  );
   await expectNoEnglish(page, 'checkout with pickup and card');
 
   // The card sheet: a declined card first, then one that pays.
