@@ -95,10 +95,20 @@ export async function pickSearchedAddress(page: Page, text: string): Promise<voi
   await expect(field('address')).toHaveValue(new RegExp(text));
 }
 
-/** Opens a selector row of checkout, picks an option of its sheet and continues. */
-export async function choose(page: Page, row: string, sheetSelector: string, option: string): Promise<void> {
+/** Opens a selector row of checkout, picks an option of its sheet and continues; `whileOpen` looks at the open sheet first. */
+export async function choose(
+  page: Page,
+  row: string,
+  sheetSelector: string,
+  option: string,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
   await page.locator('app-checkout').getByTestId(row).click();
   const opened = sheet(page, sheetSelector);
+  if (whileOpen) {
+    await expect(opened.locator('ion-radio', { hasText: option })).toBeVisible();
+    await whileOpen();
+  }
   await opened.locator('ion-radio', { hasText: option }).click();
   await opened.locator('.actions ion-button').click();
   await expect(opened).toHaveCount(0);

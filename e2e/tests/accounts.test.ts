@@ -124,7 +124,7 @@ test.describe('sign-in limits', () => {
           'Demasiados intentos fallidos con esta cuenta. Inténtalo de nuevo en 15 minutos, inicia sesión en un dispositivo donde ya la usaste o restablece tu contraseña.',
         ),
       ).toBeVisible();
-      await expect(newPhone.getByText('Error Interno')).toBeHidden();
+      await expect(newPhone.getByText('Error interno')).toBeHidden();
       await expect(newPhone).toHaveURL(/\/auth$/);
     } finally {
       await elsewhere.close();
@@ -205,7 +205,7 @@ test.describe('account deletion', () => {
     await seedAppStorage(page, { branchId: '1' });
     await page.goto('/auth');
     await signInThroughForm(page, customer.email, customer.password);
-    await expect(page.getByText('Credenciales Invalidas')).toBeVisible();
+    await expect(page.getByText('Credenciales inválidas')).toBeVisible();
   });
 });
 

@@ -31,7 +31,7 @@ test.describe('checkout', () => {
     await choose(page, 'payment-type', 'app-modal-metodo-pago', 'Cash');
     await expect(checkout.getByTestId('why-payment')).toHaveCount(0);
     await expect(checkout.getByTestId('total')).toContainText('MXN $');
-    await expect(confirm).toHaveText('Pay now');
+    await expect(confirm).toHaveText('Place order');
     await confirm.click();
 
     await expect(toast(page, 'Order Completed')).toBeVisible();

@@ -175,7 +175,7 @@ test.describe('wallet, coupons and rewards', () => {
     await redeemAtCounter(request, token);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(drink).toHaveAttribute('data-colour', 'grey');
-    await expect(drink).toContainText(/Redemption date: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} [AP]M/);
+    await expect(drink).toContainText(/Redemption date: [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M/);
     await expect(drink.getByRole('button', { name: 'Generate QR code' })).toHaveCount(0);
   });
 

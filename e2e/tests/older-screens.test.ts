@@ -26,7 +26,7 @@ async function buttonsOf(order: Locator): Promise<string[]> {
 /** Repeats an older order of the list into the older order form and answers the form. */
 async function repeatIntoForm(page: Page, orderId: number): Promise<Locator> {
   const shown = entry(page, orderId);
-  await expect(shown).toContainText('Status : FINISHED');
+  await expect(shown).toContainText('Status : Delivered');
   await shown.locator('summary').click();
   await shown.getByRole('button', { name: 'Repeat order' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
@@ -112,10 +112,10 @@ test.describe('older order list', () => {
     );
     await page.goto('/orders');
     await expect(page.locator('app-orders h1')).toHaveText('My orders in progress');
-    const expected: Record<string, string[]> = {
-      'TO CONFIRM': ['Cancel order', 'View order'],
-      'ON WALK': ['View order'],
-      FINISHED: ['Repeat order'],
+    const expected: Record<string, { label: string; buttons: string[] }> = {
+      'TO CONFIRM': { label: 'Pending', buttons: ['Cancel order', 'View order'] },
+      'ON WALK': { label: 'Sent', buttons: ['View order'] },
+      FINISHED: { label: 'Delivered', buttons: ['Repeat order'] },
     };
     expect(record.orders.map((order) => order.status).sort()).toEqual([
       'FINISHED',
@@ -125,8 +125,9 @@ test.describe('older order list', () => {
     ]);
     for (const order of record.orders) {
       const shown = entry(page, order.id);
-      await expect(shown).toContainText(`Status : ${order.status}`);
-      expect(await buttonsOf(shown), order.status).toEqual(expected[order.status]);
+      // The catalogue's label of the status, never the value as sent.
+      await expect(shown).toContainText(`Status : ${expected[order.status]?.label}`);
+      expect(await buttonsOf(shown), order.status).toEqual(expected[order.status]?.buttons);
     }
   });
 
@@ -163,7 +164,7 @@ test.describe('older order list', () => {
     await signInApp(page, customer, Number(await branchIdByName(request, 'Velmora Centro')));
     await page.goto('/orders');
     const shown = entry(page, order.id);
-    await expect(shown).toContainText('Status : TO CONFIRM');
+    await expect(shown).toContainText('Status : Pending');
     await shown.locator('summary').click();
     await shown.getByRole('button', { name: 'Cancel order' }).click();
     const alert = page.locator('ion-alert');
@@ -172,7 +173,7 @@ test.describe('older order list', () => {
     await expect(toast(page, 'The order was canceled')).toBeVisible();
     // The shell tells the customer of the order's new status, as for any change of it.
     await dismissStatusNotice(page);
-    await expect(shown).toContainText('Status : CANCELLED');
+    await expect(shown).toContainText('Status : Cancelled');
     await expect(shown.getByRole('button', { name: 'Repeat order' })).toBeVisible();
     await expect(shown.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
   });
@@ -202,7 +203,7 @@ test('an order of the older form paid by card is listed once the card form has p
   await payWithCard(card, '4242 4242 4242 4242');
   await expect(toast(page, 'APPROVED PAYMENT')).toBeVisible();
   await expect(page.locator('app-orders [data-testid="older-order"]')).toHaveCount(2);
-  await expect(page.locator('app-orders [data-testid="older-order"]').first()).toContainText('Status : TO CONFIRM');
+  await expect(page.locator('app-orders [data-testid="older-order"]').first()).toContainText('Status : Pending');
 });
 
 test('the tip chosen on the older form is charged by card and shown on the order', async ({ page, request }) => {

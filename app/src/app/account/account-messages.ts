@@ -13,14 +13,14 @@ export const accountMessages = {
   map: { es: 'Mapa', en: 'Map' },
   /** The sign-in warnings, by the `statusCode` of the server's error body. */
   signInRefused: {
-    409: { es: 'Credenciales Invalidas', en: 'Invalid Credentials' },
+    409: { es: 'Credenciales inválidas', en: 'Invalid Credentials' },
     403: {
       es: 'No tienes permisos para acceder a este recurso',
       en: 'You do not have permission to access this resource',
     },
     404: { es: 'Usuario no encontrado', en: 'User not found' },
   },
-  signInFailed: { es: 'Error Interno', en: 'Internal Error' },
+  signInFailed: { es: 'Error interno', en: 'Internal Error' },
 
   registered: { es: 'Registro de usuario', en: 'User Register' },
   signInAfterRegistrationFailed: {
@@ -55,7 +55,7 @@ export const accountMessages = {
     en: 'Confirmation code has been sent to email',
   },
   codeNotSent: {
-    es: 'No se ha podido enviar el codigo de confirmación',
+    es: 'No se ha podido enviar el código de confirmación',
     en: 'The confirmation code could not be sent',
   },
   noEmailHeld: { es: 'No hay un email seleccionado', en: 'There is no email selected' },
@@ -64,7 +64,7 @@ export const accountMessages = {
     en: 'The confirmation code has been successfully validated',
   },
   codeNotValidated: {
-    es: 'No se ha podido validar el codigo de confirmación',
+    es: 'No se ha podido validar el código de confirmación',
     en: 'The confirmation code could not be validated',
   },
   passwordUpdated: {
@@ -72,7 +72,7 @@ export const accountMessages = {
     en: 'Your password has been updated successfully, please log in',
   },
   passwordNotUpdated: {
-    es: 'No se ha podido actualizar la contraseña, por favor intentelo de nuevo',
+    es: 'No se ha podido actualizar la contraseña, por favor inténtalo de nuevo',
     en: 'Could not update password, please try again',
   },
   codeDigit: { es: 'Carácter {n} de 6 del código', en: 'Code character {n} of 6' },
@@ -83,11 +83,11 @@ export const accountMessages = {
     es: 'Se ha enviado correctamente tu comentario, te agradecemos por tu retroalimentación.',
     en: 'Your comment has been sent correctly, we thank you for your feedback.',
   },
-  feedbackFailed: { es: 'error al enviar tu comentario.', en: 'error when sending your comment.' },
+  feedbackFailed: { es: 'Error al enviar tu comentario.', en: 'error when sending your comment.' },
 
   confirmDeletionTitle: { es: 'Confirmar eliminación', en: 'Confirm deletion' },
   confirmDeletionText: {
-    es: '¿Estás seguro de que quieres eliminar tu cuenta permanentemente?, Está acción no se puede deshacer.',
+    es: '¿Estás seguro de que quieres eliminar tu cuenta permanentemente? Esta acción no se puede deshacer.',
     en: 'Are you sure you want to delete your account permanently?, this action cannot be undone.',
   },
   cancel: { es: 'Cancelar', en: 'Cancel' },
@@ -99,7 +99,7 @@ export const accountMessages = {
   },
   accept: { es: 'Aceptar', en: 'Accept' },
   deletionWaitsForOrder: {
-    es: 'Tienes un pedido en curso; podrás eliminar tu cuenta en cuanto se entregue.',
+    es: 'Tienes una orden en curso; podrás eliminar tu cuenta en cuanto se entregue.',
     en: 'You have an order in progress; you can delete your account once it has been delivered.',
   },
 } as const satisfies Record<string, Message | Record<number, Message> | ((...args: never[]) => Message)>;

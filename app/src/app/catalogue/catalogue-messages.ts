@@ -33,14 +33,14 @@ export const catalogueMessages = {
     es: `Solo puedes seleccionar ${max} adicionales`,
     en: `You can only select ${max} additional`,
   }),
-  productAdded: { es: 'Producto Agregado', en: 'Product Added' },
+  productAdded: { es: 'Producto agregado', en: 'Product Added' },
   addProductFailed: { es: 'No se pudo agregar el producto al carrito', en: 'Could not add product to cart' },
   updateProductFailed: { es: 'No se pudo actualizar el producto del carrito', en: 'Could not update cart product' },
   addedToFavorites: { es: 'Agregado a favoritos', en: 'Added to favorites' },
   removedFromFavorites: { es: 'Eliminado de favoritos', en: 'Removed from favorites' },
 
   separately: { es: 'Precio por separado', en: 'Separately' },
-  promotionAdded: { es: 'Promoción Agregada', en: 'Promotion Added' },
+  promotionAdded: { es: 'Promoción agregada', en: 'Promotion Added' },
   addPromotionFailed: { es: 'No se pudo agregar la promoción al carrito', en: 'Could not add promotion to cart' },
   updatePromotionFailed: {
     es: 'No se pudo actualizar la promoción del carrito',

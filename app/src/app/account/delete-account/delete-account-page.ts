@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonLabel } from '../../core/ui/ionic-labels';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -21,7 +22,17 @@ import { accountMessages } from '../account-messages';
 /** Deleting the signed-in customer's account: an acknowledgement, a dialog, then sign-out. */
 @Component({
   selector: 'app-delete-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCheckbox, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    BackButtonLabel,
+    IonContent,
+    IonCheckbox,
+    IonButton,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './delete-account-page.html',
   styleUrl: './delete-account-page.scss',

@@ -16,6 +16,7 @@ import { filter } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonButton } from '@ionic/angular/ion-button';
+import { SearchbarLabels } from '../../core/ui/ionic-labels';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Branch } from '../../core/models/branch';
@@ -74,6 +75,7 @@ function withProducts(categories: readonly Category[]): Category[] {
     IonContent,
     IonSearchbar,
     IonButton,
+    SearchbarLabels,
     TranslatePipe,
     CustomLottie,
     Carousel,

@@ -109,7 +109,7 @@ describe('GiftCardsPage', () => {
       'grey',
       'none',
     ]);
-    expect(first!.textContent).toContain('expiration_date: 01/03/2027 12:30 AM');
+    expect(first!.textContent).toContain('expiration_date: Mar 1, 2027, 12:30 AM');
     expect(first!.textContent).toContain('redeemed_date: -');
     // An expired reward that was never redeemed still offers its code; a redeemed one does not.
     expect(second!.querySelector('ion-button')?.textContent).toContain('generate_qr');

@@ -50,7 +50,7 @@ describe('WalletPage', () => {
     // The balance is read again: income arrives with deliveries, after the session read the customer.
     expect(balance()).toBe('$135.00');
     expect(cards()).toEqual([
-      ['order #8', '05/03/2026 09:07', 'ewallet_order_total: $350.00', 'ewallet_order_used: $50.00'],
+      ['order #8', 'Mar 5, 2026, 9:07 AM', 'ewallet_order_total: $350.00', 'ewallet_order_used: $50.00'],
     ]);
     element.querySelector<HTMLElement>('[data-testid="wallet-order"]')!.click();
     expect(navigate).toHaveBeenCalledWith('/order-detail/8');

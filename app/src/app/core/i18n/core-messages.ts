@@ -16,4 +16,13 @@ export const coreMessages = {
     en: 'Check your internet connection and try again.',
   },
   retry: { es: 'Reintentar', en: 'Try again' },
-} as const satisfies Record<string, Message>;
+  /** Ionic's own controls, which name themselves in English. */
+  ionic: {
+    back: { es: 'Volver', en: 'Back' },
+    sheetHandle: {
+      es: 'Cambiar el tamaño del panel',
+      en: 'Activate to adjust the size of the dialog overlaying the screen',
+    },
+    clearSearch: { es: 'Borrar la búsqueda', en: 'Clear the search' },
+  },
+} as const satisfies Record<string, Message | Record<string, Message>>;

@@ -1,10 +1,19 @@
 import { formatDate } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { LANGUAGE_KEY } from '../config/storage-key';
+import { coreTestProviders } from '../testing/core-test-providers';
 import { DateTextPipe } from './date-text-pipe';
 
-describe('DateTextPipe', () => {
-  const pipe = new DateTextPipe();
+function pipeIn(language: 'es' | 'en'): DateTextPipe {
+  localStorage.setItem(LANGUAGE_KEY, language);
+  TestBed.configureTestingModule({ providers: coreTestProviders() });
+  return TestBed.runInInjectionContext(() => new DateTextPipe());
+}
 
-  // Screens used to print these with Angular's date pipe; the texts must not change.
+describe('DateTextPipe', () => {
+  afterEach(() => localStorage.clear());
+
+  // Every way a screen gets a date reads as Angular reads it: the English forms must match its output.
   const values: (string | number | Date)[] = [
     '2026-03-05T18:07:00',
     '2026-03-05T00:00:00',
@@ -22,27 +31,29 @@ describe('DateTextPipe', () => {
     new Date(2026, 1, 28, 11, 59),
   ];
 
-  it.each(values)('prints %j as Angular did', (value) => {
-    expect(pipe.transform(value, 'day')).toBe(formatDate(value, 'dd MMM yyyy', 'en-US'));
-    expect(pipe.transform(value, 'time')).toBe(formatDate(value, 'hh:mm a', 'en-US'));
-    expect(pipe.transform(value, 'medium')).toBe(formatDate(value, 'mediumDate', 'en-US'));
-    expect(pipe.transform(value, 'numeric24')).toBe(formatDate(value, 'dd/MM/yyyy HH:mm', 'en-US'));
-    expect(pipe.transform(value, 'numeric12')).toBe(formatDate(value, 'dd/MM/yyyy hh:mm a', 'en-US'));
+  it.each(values)('reads %j as Angular does', (value) => {
+    const pipe = pipeIn('en');
+    expect(pipe.transform(value, 'date')).toBe(formatDate(value, 'MMM d, y', 'en-US'));
+    expect(pipe.transform(value, 'dateTime')).toBe(formatDate(value, 'MMM d, y, h:mm a', 'en-US'));
   });
 
-  it.each<[string, Parameters<DateTextPipe['transform']>[1], string]>([
-    // A coupon's last day is a bare date: the same day wherever the phone is.
-    ['2026-12-19', 'medium', 'Dec 19, 2026'],
-    ['2026-03-05T09:07:00', 'numeric24', '05/03/2026 09:07'],
-    ['2026-03-01T00:30:00', 'numeric12', '01/03/2026 12:30 AM'],
-    ['2026-12-19T15:05:00', 'numeric12', '19/12/2026 03:05 PM'],
-  ])('prints %s as %s: %s', (value, part, text) => {
-    expect(pipe.transform(value, part)).toBe(text);
+  it.each<['es' | 'en', string, string, string]>([
+    ['es', '2026-03-05T18:07:00', '5 mar 2026', '5 mar 2026, 18:07'],
+    ['es', '2026-09-19T09:05:00', '19 sep 2026', '19 sep 2026, 9:05'],
+    ['es', '2027-01-03T00:30:00', '3 ene 2027', '3 ene 2027, 0:30'],
+    ['es', '2026-12-19', '19 dic 2026', '19 dic 2026, 0:00'],
+    ['en', '2026-03-05T18:07:00', 'Mar 5, 2026', 'Mar 5, 2026, 6:07 PM'],
+    ['en', '2027-01-03T00:30:00', 'Jan 3, 2027', 'Jan 3, 2027, 12:30 AM'],
+    ['en', '2026-12-19T12:05:00', 'Dec 19, 2026', 'Dec 19, 2026, 12:05 PM'],
+  ])('writes, in %s, %s as %s and %s', (language, value, date, dateTime) => {
+    const pipe = pipeIn(language);
+    expect(pipe.transform(value, 'date')).toBe(date);
+    expect(pipe.transform(value, 'dateTime')).toBe(dateTime);
   });
 
-  it.each([null, undefined, '', 'not a date', new Date(Number.NaN)])('prints nothing for %j', (value) => {
-    expect(pipe.transform(value, 'day')).toBeNull();
-    expect(pipe.transform(value, 'time')).toBeNull();
-    expect(pipe.transform(value, 'numeric12')).toBeNull();
+  it.each([null, undefined, '', 'not a date', new Date(Number.NaN)])('shows nothing for %j', (value) => {
+    const pipe = pipeIn('es');
+    expect(pipe.transform(value, 'date')).toBeNull();
+    expect(pipe.transform(value, 'dateTime')).toBeNull();
   });
 });

@@ -1,11 +1,15 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { inject, Pipe, PipeTransform } from '@angular/core';
+import { LanguageService } from '../i18n/language-service';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = {
+  es: ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+} as const;
 const BARE_DATE = /^(\d{4})(?:-(\d{1,2})(?:-(\d{1,2}))?)?$/;
 
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+const pad = (value: number): string => String(value).padStart(2, '0');
 
-/** A timestamp as a date: bare dates ("2026-03-05") are local midnight, as Angular's date pipe reads them. */
+/** A timestamp as a date: bare dates ("2026-03-05") are local midnight, the same day wherever the phone is. */
 function toDate(value: string | number | Date | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null;
   let date: Date;
@@ -21,38 +25,38 @@ function toDate(value: string | number | Date | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export type DatePart = 'day' | 'time' | 'medium' | 'numeric24' | 'numeric12';
+/** The locale given to the platform's date pickers (Ionic's), so that their months are in the current language. */
+export const dateLocale = (language: string): string => (language === 'es' ? 'es-MX' : 'en-US');
+
+/** The two kinds of date a screen shows: a day, or a day and its time. */
+export type DateKind = 'date' | 'dateTime';
 
 /**
- * A timestamp in the device's time zone, in English: `'day'` gives "05 Mar 2026", `'time'` "06:07 PM",
- * `'medium'` "Mar 5, 2026", `'numeric24'` "05/03/2026 18:07" and `'numeric12'` "05/03/2026 06:07 PM".
- * Angular's date pipe would do, but its formatting code would then ship in the start-up bundle (the
- * bundler keeps the used parts of @angular/common's pipes file with the start-up code). A value that
- * is not a date shows nothing.
+ * A timestamp in the device's time zone, in the current language, one form per kind on every
+ * screen: in Spanish "5 mar 2026" and "5 mar 2026, 18:07", in English "Mar 5, 2026" and
+ * "Mar 5, 2026, 6:07 PM". A change of language reloads the app, so the pipe stays pure. It is ours
+ * rather than Angular's date pipe, whose formatting code and locale data would ship in the start-up
+ * bundle. A value that is not a date shows nothing.
  */
 @Pipe({ name: 'dateText' })
 export class DateTextPipe implements PipeTransform {
-  transform(value: string | number | Date | null | undefined, part: DatePart): string | null {
+  private readonly spanish = inject(LanguageService).getLanguage() === 'es';
+
+  transform(value: string | number | Date | null | undefined, kind: DateKind): string | null {
     const date = toDate(value);
-    return date ? dateText(date, part) : null;
+    return date ? dateText(date, kind, this.spanish) : null;
   }
 }
 
-function dateText(date: Date, part: DatePart): string {
-  const year = pad(date.getFullYear(), 4);
+function dateText(date: Date, kind: DateKind, spanish: boolean): string {
+  const day = date.getDate();
+  const year = date.getFullYear();
   const hours = date.getHours();
-  const clock12 = `${pad(hours % 12 || 12)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-  const numeric = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${year}`;
-  switch (part) {
-    case 'day':
-      return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${year}`;
-    case 'time':
-      return clock12;
-    case 'medium':
-      return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year}`;
-    case 'numeric24':
-      return `${numeric} ${pad(hours)}:${pad(date.getMinutes())}`;
-    case 'numeric12':
-      return `${numeric} ${clock12}`;
+  const minutes = pad(date.getMinutes());
+  if (spanish) {
+    const text = `${day} ${MONTHS.es[date.getMonth()]} ${year}`;
+    return kind === 'date' ? text : `${text}, ${hours}:${minutes}`;
   }
+  const text = `${MONTHS.en[date.getMonth()]} ${day}, ${year}`;
+  return kind === 'date' ? text : `${text}, ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -52,8 +52,8 @@ describe('older address list', () => {
     it('asks before deleting, sends nothing when the question is dismissed, and reloads after a delete', async () => {
       page['delete'](2);
       await new Promise((resolve) => setTimeout(resolve));
-      expect(alerts.asked.at(-1)?.header).toBe('Eliminar Direccion');
-      expect(alerts.asked.at(-1)?.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+      expect(alerts.asked.at(-1)?.header).toBe('Eliminar dirección');
+      expect(alerts.asked.at(-1)?.buttons.map((button) => button.text)).toEqual(['Cancelar', 'OK']);
       http.expectNone(`${Environment.uri}users-public/delete/address/2`);
       alerts.accept();
       http.expectOne(`${Environment.uri}users-public/delete/address/2`).flush({ ok: true });

@@ -7,7 +7,7 @@ import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { ToastService } from '../../core/ui/toast-service';
 import { OlderSheets } from '../older-sheets';
 import { anOlderOrder, anOlderUser, recordingAlerts } from '../older-testing';
-import { orderButtons, OrdersPage } from './orders-page';
+import { olderStatusLabel, orderButtons, OrdersPage } from './orders-page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -21,6 +21,19 @@ describe('older order list', () => {
     ['TO  CONFIRM', { cancel: false, view: true, repeat: false }],
   ])('an order %s offers %o', (status, buttons) => {
     expect(orderButtons(status)).toEqual(buttons);
+  });
+
+  it.each([
+    ['TO CONFIRM', { key: 'PENDIENTE' }],
+    ['ACCEPTED', { key: 'EN_PROCESO' }],
+    ['PREPARING', { key: 'EN_PROCESO' }],
+    ['READY', { key: 'LISTO' }],
+    ['ON WALK', { key: 'ENVIADO' }],
+    ['FINISHED', { key: 'ENTREGADO' }],
+    ['CANCELLED', { message: { es: 'Cancelada', en: 'Cancelled' } }],
+    ['SOMETHING NEW', { message: { es: 'SOMETHING NEW', en: 'SOMETHING NEW' } }],
+  ])('names the status %s by %o', (status, label) => {
+    expect(olderStatusLabel(status)).toEqual(label);
   });
 
   describe('OrdersPage', () => {

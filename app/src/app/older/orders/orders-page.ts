@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import type { OlderOrderRecord } from '@velmora/contracts';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { LanguageService } from '../../core/i18n/language-service';
+import type { Message } from '../../core/i18n/message';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { LegacyOrderStatus } from '../../core/models/older-order-status';
 import { DateTextPipe } from '../../core/ui/date-text-pipe';
@@ -20,6 +22,31 @@ export function orderButtons(status: string): { cancel: boolean; view: boolean; 
   return { cancel: status === LegacyOrderStatus.TOCONFIRM, view: !closed, repeat: closed };
 }
 
+/**
+ * How the older list names a status: by the catalogue's label of the current status it stands for
+ * (the values themselves stay as sent, the buttons compare them), a cancellation by its own words,
+ * and a value this app does not know as sent.
+ */
+export function olderStatusLabel(status: string): { key: string } | { message: Message } {
+  switch (status) {
+    case LegacyOrderStatus.TOCONFIRM:
+      return { key: 'PENDIENTE' };
+    case LegacyOrderStatus.ACCEPTED:
+    case LegacyOrderStatus.PREPARING:
+      return { key: 'EN_PROCESO' };
+    case LegacyOrderStatus.READY:
+      return { key: 'LISTO' };
+    case LegacyOrderStatus.ONWALK:
+      return { key: 'ENVIADO' };
+    case LegacyOrderStatus.FINISHED:
+      return { key: 'ENTREGADO' };
+    case LegacyOrderStatus.CANCELLED:
+      return { message: olderMessages.statusCancelled };
+    default:
+      return { message: { es: status, en: status } };
+  }
+}
+
 /** The older order list: the customer's orders, newest first, to cancel, repeat or follow on the map. */
 @Component({
   selector: 'app-orders',
@@ -35,12 +62,19 @@ export class OrdersPage {
   private readonly toasts = inject(OlderToasts);
   private readonly sheets = inject(OlderSheets);
   private readonly router = inject(Router);
+  private readonly language = inject(LanguageService);
 
   protected readonly orders = computed(() => [...(this.older.customer()?.orders ?? [])].sort((a, b) => b.id - a.id));
   protected readonly buttons = orderButtons;
 
   constructor() {
     this.older.refresh();
+  }
+
+  /** Reads the catalogue signal, so a list drawn before the catalogue arrived is named again. */
+  protected statusText(status: string): string {
+    const label = olderStatusLabel(status);
+    return 'key' in label ? this.language.translate(label.key) : this.language.pick(label.message);
   }
 
   protected goOrder(): void {

@@ -4,8 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
+import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { OlderUser } from '../../core/models/user';
+import { dateLocale } from '../../core/ui/date-text-pipe';
 import { SheetHeader } from '../../shared/sheet-header/sheet-header';
 import { type OlderProfileFields, OlderApi } from '../older-api';
 import { OlderCustomer } from '../older-customer';
@@ -44,6 +46,7 @@ export class ModalProfile {
   protected readonly email = signal(this.record.email ?? '');
   protected readonly birthday = signal<string | null>(this.record.birthday ?? null);
   protected readonly saving = signal(false);
+  protected readonly locale = dateLocale(inject(LanguageService).getLanguage());
 
   protected close(result?: OlderUser): void {
     void this.sheet?.dismiss(result);

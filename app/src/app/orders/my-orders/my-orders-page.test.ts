@@ -75,13 +75,13 @@ describe('MyOrdersPage', () => {
   }
 
   describe('cards', () => {
-    it('shows number, status text, English date and the amount to pay', async () => {
+    it('shows number, status text, the date in Spanish and the amount to pay', async () => {
       localStorage.setItem('language', 'es');
       const { cards, text } = await open([order(8)]);
       const card = nth(cards(), 0);
       expect(text(card, '.order-number')).toBe('order 8');
       expect(text(card, '.order-status')).toBe('status: pending');
-      expect(text(card, '.order-date')).toBe('05 Mar 2026 | 06:07 PM');
+      expect(text(card, '.order-date')).toBe('5 mar 2026, 18:07');
       expect(text(card, '.order-amount')).toBe('$450.00');
     });
 

@@ -11,7 +11,7 @@ describe('statusNotice', () => {
     ['UBER_PENDING', true, 'waiting_uber_delivery.json', 'Tu orden está en espera de ser aceptada por un repartidor'],
     ['UBER_PICK_UP_COMPLETED', false, 'check.json', 'The driver has arrived at the restaurant to pick up your order'],
     ['UBER_DROP_OFF', false, 'delivery_drop_off.json', 'The driver is on the way to your delivery address'],
-    ['UBER_DELIVERED', true, 'orde-entregada.json', 'Tu orden ha sido entregada, Gracias por tu compra'],
+    ['UBER_DELIVERED', true, 'orde-entregada.json', 'Tu orden ha sido entregada. ¡Gracias por tu compra!'],
     ['UBER_CANCELLED', false, null, 'Your order has been cancelled'],
     ['UBER_CANCELLED', true, null, 'Tu orden ha sido cancelada por el repartidor de uber'],
     ['UBER_RETURNED', false, null, 'Your order has been returned'],

@@ -8,7 +8,7 @@ type Row = readonly [animation: string | null, spanish: string, english: string]
 
 const delivered: Row = [
   'orde-entregada.json',
-  'Tu orden ha sido entregada, Gracias por tu compra',
+  'Tu orden ha sido entregada. ¡Gracias por tu compra!',
   'Your order has been delivered, Thank you for your purchase',
 ];
 

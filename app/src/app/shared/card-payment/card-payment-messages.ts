@@ -14,4 +14,7 @@ export const cardPaymentMessages = {
   },
   paid: { es: 'Pago realizado con éxito', en: 'Payment made successfully' },
   paying: { es: 'Pagando', en: 'Paying' },
+  /** The older card form's outcome. */
+  approved: { es: 'PAGO APROBADO', en: 'APPROVED PAYMENT' },
+  paymentError: { es: 'Error en el pago', en: 'Payment Error' },
 } as const satisfies Record<string, Message>;

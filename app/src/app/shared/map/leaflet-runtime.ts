@@ -47,12 +47,12 @@ export function defaultPin(document: Document): HTMLElement {
 }
 
 /** A small label on the map saying the map has no tiles because no Mapbox token is configured. */
-export function testModeLabel(document: Document): L.Control {
+export function testModeLabel(document: Document, text: string): L.Control {
   const control = new L.Control({ position: 'bottomleft' });
   control.onAdd = () => {
     const label = document.createElement('div');
     label.className = 'vm-test-mode';
-    label.textContent = 'Test mode';
+    label.textContent = text;
     return label;
   };
   return control;

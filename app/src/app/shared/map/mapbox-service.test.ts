@@ -198,10 +198,22 @@ describe('MapboxService', () => {
       });
     });
 
-    it('without a Mapbox token draws no tiles', () => {
+    it('without a Mapbox token draws no tiles, and says so in the current language', () => {
       expect(Environment.mapBoxKey).toBe('');
       expect(document.querySelector('#mapa .leaflet-tile-pane img')).toBeNull();
-      expect(document.querySelector('#mapa .vm-test-mode')?.textContent).toBe('Test mode');
+      expect(document.querySelector('#mapa .vm-test-mode')?.textContent).toBe('Modo de prueba');
+    });
+
+    it('names its zoom buttons in the current language', () => {
+      const names = [...document.querySelectorAll('#mapa .leaflet-control-zoom a')].map((button) => [
+        button.getAttribute('aria-label'),
+        button.getAttribute('title'),
+      ]);
+      expect(names).toEqual([
+        ['Acercar', 'Acercar'],
+        ['Alejar', 'Alejar'],
+      ]);
+      expect(document.querySelector('#mapa .leaflet-control-attribution [title]')).toBeNull();
     });
   });
 

@@ -62,8 +62,16 @@ export class MapboxService {
     this.ubicationPoint = undefined;
     this.framed = null;
     this.handsOn = false;
-    const view = L.map(element, { center: [lat, lng], zoom: ZOOM });
+    const view = L.map(element, { center: [lat, lng], zoom: ZOOM, zoomControl: false });
     element.classList.remove('vm-map--plain');
+    // Leaflet names its buttons and its own credit in English.
+    L.control
+      .zoom({
+        zoomInTitle: this.language.pick(sharedMessages.map.zoomIn),
+        zoomOutTitle: this.language.pick(sharedMessages.map.zoomOut),
+      })
+      .addTo(view);
+    view.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
     element.classList.add('vm-map');
     this.map = view;
 
@@ -78,7 +86,7 @@ export class MapboxService {
     } else {
       // Without tiles the map is the route and its labelled markers on plain paper.
       element.classList.add('vm-map--plain');
-      runtime.testModeLabel(this.document).addTo(view);
+      runtime.testModeLabel(this.document, this.language.pick(sharedMessages.map.testMode)).addTo(view);
     }
 
     this.stopMeasuring = this.measureWhenIdle(view, element);
@@ -110,6 +118,10 @@ export class MapboxService {
     });
     if (options.popup) {
       marker.bindPopup(buildPopupContent(this.document, options.popup), { offset: [0, -POPUP_OFFSET] });
+      const closeLabel = this.language.pick(sharedMessages.map.closePopup);
+      marker.on('popupopen', ({ popup }: Leaflet.PopupEvent) =>
+        popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', closeLabel),
+      );
     }
     if (options.label) {
       marker.bindTooltip(options.label, {

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabels } from '../../core/ui/ionic-labels';
 import { addIcons } from 'ionicons';
 import { cartOutline, locationOutline } from 'ionicons/icons';
 import { LanguageService } from '../../core/i18n/language-service';
@@ -28,7 +29,7 @@ import { shellMessages } from '../shell-messages';
 /** The bar above every home screen: logo, change of branch, product search and the cart. */
 @Component({
   selector: 'app-navbar',
-  imports: [IonIcon, IonBadge, IonSearchbar, RouterLink, TranslatePipe],
+  imports: [IonIcon, IonBadge, IonSearchbar, SearchbarLabels, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './navbar.html',
   styleUrl: './navbar.scss',

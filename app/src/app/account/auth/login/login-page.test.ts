@@ -12,7 +12,7 @@ describe('loginFailureMessage', () => {
     [
       '409',
       { status: 409, error: { statusCode: 409, message: 'Invalid credentials' } },
-      'Credenciales Invalidas',
+      'Credenciales inválidas',
       'Invalid Credentials',
     ],
     [
@@ -25,17 +25,17 @@ describe('loginFailureMessage', () => {
     [
       '500',
       { status: 500, error: { statusCode: 500, message: 'Internal Server Error' } },
-      'Error Interno',
+      'Error interno',
       'Internal Error',
     ],
-    ['a 429 without words', { status: 429, error: { statusCode: 429 } }, 'Error Interno', 'Internal Error'],
-    ['no body (no answer at all)', { status: 0, error: null }, 'Error Interno', 'Internal Error'],
-    ['not an HTTP failure', new Error('boom'), 'Error Interno', 'Internal Error'],
+    ['a 429 without words', { status: 429, error: { statusCode: 429 } }, 'Error interno', 'Internal Error'],
+    ['no body (no answer at all)', { status: 0, error: null }, 'Error interno', 'Internal Error'],
+    ['not an HTTP failure', new Error('boom'), 'Error interno', 'Internal Error'],
     // The body decides, not the transport status.
     [
       'body 409 on a 400 reply',
       { status: 400, error: { statusCode: 409 } },
-      'Credenciales Invalidas',
+      'Credenciales inválidas',
       'Invalid Credentials',
     ],
   ])('%s', (_case, error, spanish, english) => {
@@ -117,7 +117,7 @@ describe('LoginPage', () => {
     const page = open('/account');
     page['login']();
     expect(show).toHaveBeenCalledWith({
-      message: 'Credenciales Invalidas',
+      message: 'Credenciales inválidas',
       duration: 1500,
       position: 'top',
       style: 'warning',

@@ -1,4 +1,4 @@
-import { COUNTRY_CODES, countryLabel, flagOf } from './country-codes';
+import { COUNTRY_CODES, countryLabel, countryOptions, flagOf } from './country-codes';
 
 const byCode = (code: string) => COUNTRY_CODES.find((row) => row.code === code);
 
@@ -59,5 +59,24 @@ describe('COUNTRY_CODES', () => {
 
   it('offers a row as flag, code in parentheses and name', () => {
     expect(countryLabel(byCode('CA')!)).toBe('🇨🇦 (+1) Canada');
+  });
+});
+
+describe('countryOptions', () => {
+  it('offers the table as it is in English', () => {
+    expect(countryOptions('en').map((option) => option.label)).toEqual(COUNTRY_CODES.map((row) => countryLabel(row)));
+  });
+
+  it('names every row in Spanish, Mexico and the United States first and the rest in Spanish order', () => {
+    const options = countryOptions('es');
+    expect(options.slice(0, 2).map((option) => option.label)).toEqual(['🇲🇽 (+52) México', '🇺🇸 (+1) Estados Unidos']);
+    expect(new Set(options.map((option) => option.code))).toEqual(new Set(COUNTRY_CODES.map((row) => row.code)));
+    const label = (code: string) => options.find((option) => option.code === code)?.label;
+    expect(label('DE')).toBe('🇩🇪 (+49) Alemania');
+    expect(label('AN')).toBe(`${flagOf('BQ')} (+599) Antillas Neerlandesas`);
+    const names = options.slice(2).map((option) => option.label.replace(/^.*?\) /, ''));
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'es')));
+    // Each row still picks its own dialling code.
+    expect(options.find((option) => option.code === 'CA')?.dial_code).toBe('+1');
   });
 });

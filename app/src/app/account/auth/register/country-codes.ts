@@ -273,6 +273,41 @@ export const COUNTRY_CODES: readonly CountryCode[] = ROWS.map(([name, dial_code,
 }));
 
 /** How a row reads in the picker: the flag, the dialling code in parentheses and the name. */
-export function countryLabel(row: CountryCode): string {
-  return `${row.emoji} (${row.dial_code}) ${row.name}`;
+export function countryLabel(row: CountryCode, name = row.name): string {
+  return `${row.emoji} (${row.dial_code}) ${name}`;
+}
+
+/** The platform's names of regions in Spanish; the former Netherlands Antilles it would call Curaçao. */
+function spanishNames(): (row: CountryCode) => string {
+  let names: Intl.DisplayNames | null = null;
+  try {
+    names = new Intl.DisplayNames(['es-MX'], { type: 'region', fallback: 'none' });
+  } catch {
+    // An engine without region names keeps the English ones.
+  }
+  return (row) => (row.code === 'AN' ? 'Antillas Neerlandesas' : (names?.of(row.code) ?? row.name));
+}
+
+export interface CountryOption {
+  code: string;
+  dial_code: string;
+  label: string;
+}
+
+/**
+ * The picker's rows in the current language: in English the table as it is; in Spanish the names
+ * the platform gives, the chain's country and its neighbour still first and the rest in the order
+ * of their Spanish names, which is the order a Spanish reader looks them up in.
+ */
+export function countryOptions(language: string): CountryOption[] {
+  const option = (row: CountryCode, name: string): CountryOption => ({
+    code: row.code,
+    dial_code: row.dial_code,
+    label: countryLabel(row, name),
+  });
+  if (language !== 'es') return COUNTRY_CODES.map((row) => option(row, row.name));
+  const spanish = spanishNames();
+  const named = COUNTRY_CODES.map((row) => ({ row, name: spanish(row) }));
+  const rest = named.slice(2).sort((a, b) => a.name.localeCompare(b.name, 'es'));
+  return [...named.slice(0, 2), ...rest].map(({ row, name }) => option(row, name));
 }

@@ -23,7 +23,7 @@ import type { Message } from '../../../core/i18n/message';
 import { AccountApi } from '../../account-api';
 import { accountMessages } from '../../account-messages';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
-import { COUNTRY_CODES, countryLabel } from './country-codes';
+import { countryOptions } from './country-codes';
 import { LEGAL_PAGE_URLS } from './legal-page-urls';
 import {
   birthDateRange,
@@ -74,8 +74,7 @@ export class RegisterPage {
   private readonly location = inject(LocationStrategy);
   private readonly redirectURL = inject(ActivatedRoute).snapshot.queryParamMap.get('redirectURL') ?? '';
 
-  protected readonly countries = COUNTRY_CODES;
-  protected readonly countryLabel = countryLabel;
+  protected readonly countries = countryOptions(this.language.getLanguage());
   protected readonly phoneMax = PHONE_MAX;
   /** In a browser (desktop or phone) the acceptance texts are links to a new tab. */
   protected readonly isBrowser = !inject(PlatformService).isInstalledPhoneApp();

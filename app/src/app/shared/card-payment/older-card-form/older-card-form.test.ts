@@ -23,6 +23,7 @@ describe('StripeV2Page', () => {
   let http: HttpTestingController;
   let toast: { show: ReturnType<typeof vi.fn> };
   let stripe: {
+    elements: ReturnType<typeof vi.fn>;
     createToken: ReturnType<typeof vi.fn>;
     handleCardPayment: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
   };
@@ -30,12 +31,15 @@ describe('StripeV2Page', () => {
   beforeEach(async () => {
     localStorage.clear();
     toast = { show: vi.fn().mockResolvedValue(undefined) };
-    stripe = { createToken: vi.fn(), handleCardPayment: vi.fn<() => Promise<unknown>>() };
-    const client = {
-      testMode: true,
-      elements: () => ({ create: () => ({ mount: () => undefined, destroy: () => undefined }), submit: vi.fn() }),
-      ...stripe,
-    } as unknown as StripeApi;
+    stripe = {
+      elements: vi.fn(() => ({
+        create: () => ({ mount: () => undefined, destroy: () => undefined }),
+        submit: vi.fn(),
+      })),
+      createToken: vi.fn(),
+      handleCardPayment: vi.fn<() => Promise<unknown>>(),
+    };
+    const client = { testMode: true, ...stripe } as unknown as StripeApi;
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
@@ -69,6 +73,10 @@ describe('StripeV2Page', () => {
     return { done };
   }
 
+  it('speaks the current language, Spanish here, in its card field and its outcome', async () => {
+    expect(stripe.elements).toHaveBeenCalledWith({ locale: 'es', loader: 'always' });
+  });
+
   it('pays, confirms the order, keeps the user it returns and says so at the top', async () => {
     stripe.handleCardPayment.mockResolvedValue({ paymentIntent: { id: 'pi_5', status: 'succeeded' } });
     const { done } = await payOrder();
@@ -77,7 +85,7 @@ describe('StripeV2Page', () => {
     await done;
     expect(TestBed.inject(UserRepository).users()).toEqual([{ id: 3, names: 'Ana' }]);
     expect(toast.show).toHaveBeenCalledWith({
-      message: 'APPROVED PAYMENT',
+      message: 'PAGO APROBADO',
       duration: 3000,
       position: 'top',
       style: 'success',
@@ -93,7 +101,7 @@ describe('StripeV2Page', () => {
       await payOrder()
     ).done;
     http.expectNone(`${api}order/confirm_order/31`);
-    expect(toast.show).toHaveBeenCalledWith({ message: 'Payment Error', duration: 3000, style: 'danger' });
+    expect(toast.show).toHaveBeenCalledWith({ message: 'Error en el pago', duration: 3000, style: 'danger' });
   });
 
   it('shows Stripe’s words when no token can be made, and charges nothing', async () => {

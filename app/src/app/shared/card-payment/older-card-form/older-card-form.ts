@@ -18,6 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
+import { LanguageService } from '../../../core/i18n/language-service';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import type { OlderUser } from '../../../core/models/user';
 import { UserRepository } from '../../../core/stores/user-store';
@@ -26,6 +27,7 @@ import { ToastService } from '../../../core/ui/toast-service';
 import type { PaymentResult } from '../provider/stripe-api';
 import { CardElement } from '../card-element';
 import { CardPaymentApi } from '../card-payment-api';
+import { cardPaymentMessages } from '../card-payment-messages';
 import { refusedByStripe } from '../card-payment-outcome';
 import { STRIPE_V2_PARAMS } from './older-card-form-params';
 
@@ -55,6 +57,7 @@ export class StripeV2Page {
   private readonly api = inject(CardPaymentApi);
   private readonly users = inject(UserRepository);
   private readonly toast = inject(ToastService);
+  private readonly language = inject(LanguageService);
   /** The sheet this form is shown in, when it is one; it closes itself, never whatever is on top. */
   private readonly sheet = inject(IonModalToken, { optional: true });
   private readonly sheetParams = inject(STRIPE_V2_PARAMS, { optional: true });
@@ -71,7 +74,7 @@ export class StripeV2Page {
   private readonly card = new CardElement({
     kind: 'card',
     host: this.cardHost,
-    options: { locale: 'en', loader: 'always' },
+    options: { locale: this.language.getLanguage() === 'es' ? 'es' : 'en', loader: 'always' },
     loadFailed: (error) => console.error('The card form could not be loaded', error),
   });
   protected readonly ready = this.card.mounted;
@@ -107,7 +110,11 @@ export class StripeV2Page {
       result = null;
     }
     if (refusedByStripe(result)) {
-      void this.toast.show({ message: 'Payment Error', duration: 3000, style: 'danger' });
+      void this.toast.show({
+        message: this.language.pick(cardPaymentMessages.paymentError),
+        duration: 3000,
+        style: 'danger',
+      });
       return;
     }
     let user: OlderUser;
@@ -117,7 +124,12 @@ export class StripeV2Page {
       return;
     }
     this.users.setUser([user]);
-    void this.toast.show({ message: 'APPROVED PAYMENT', duration: 3000, position: 'top', style: 'success' });
+    void this.toast.show({
+      message: this.language.pick(cardPaymentMessages.approved),
+      duration: 3000,
+      position: 'top',
+      style: 'success',
+    });
     void this.sheet?.dismiss();
   }
 }

@@ -1,9 +1,12 @@
 import type { StripeErrorLike } from './stripe-api';
 
 export interface CardFieldTexts {
+  /** The badge that says no real card is charged. */
+  testMode: string;
   group: string;
   number: string;
   expiry: string;
+  expiryPlaceholder: string;
   cvc: string;
   testCards: string;
   incompleteNumber: string;
@@ -14,9 +17,11 @@ export interface CardFieldTexts {
 
 const TEXTS: Record<'es' | 'en', CardFieldTexts> = {
   es: {
+    testMode: 'Modo de prueba',
     group: 'Datos de la tarjeta',
     number: 'Número de tarjeta',
     expiry: 'Vencimiento (MM / AA)',
+    expiryPlaceholder: 'MM / AA',
     cvc: 'CVC',
     testCards:
       'No se hace ningún cargo real. Tarjetas de prueba: 4242 4242 4242 4242 se aprueba; 4000 0000 0000 0002 se rechaza; 4000 0025 0000 3155 pide autenticación. Cualquier fecha futura y cualquier CVC.',
@@ -26,9 +31,11 @@ const TEXTS: Record<'es' | 'en', CardFieldTexts> = {
     incompleteCvc: 'El código de seguridad de tu tarjeta está incompleto.',
   },
   en: {
+    testMode: 'Test mode',
     group: 'Card details',
     number: 'Card number',
     expiry: 'Expiry (MM / YY)',
+    expiryPlaceholder: 'MM / YY',
     cvc: 'CVC',
     testCards:
       'No real charge is made. Test cards: 4242 4242 4242 4242 succeeds; 4000 0000 0000 0002 is declined; 4000 0025 0000 3155 asks for authentication. Any future date and any CVC.',
@@ -78,7 +85,7 @@ let fieldCount = 0;
 
 /**
  * Card number, expiry and CVC fields of our own, standing in for Stripe's iframe when no Stripe key
- * is configured. The "Test mode" label is always shown, with the test cards to use.
+ * is configured. The "Test mode" badge is always shown, in the fields' language, with the test cards to use.
  */
 export class SimulatedCardFields {
   readonly locale: string | undefined;
@@ -100,11 +107,11 @@ export class SimulatedCardFields {
     mode.className = 'vm-sim-card__mode';
     const badge = document.createElement('span');
     badge.className = 'vm-sim-card__badge';
-    badge.textContent = 'Test mode';
+    badge.textContent = this.texts.testMode;
     mode.append(badge, document.createTextNode(this.texts.testCards));
 
     this.numberInput = this.input('cc-number', '1234 1234 1234 1234', 23);
-    this.expiryInput = this.input('cc-exp', 'MM / YY', 7);
+    this.expiryInput = this.input('cc-exp', this.texts.expiryPlaceholder, 7);
     this.cvcInput = this.input('cc-csc', 'CVC', 4);
     this.numberInput.addEventListener('input', () => (this.numberInput.value = groupDigits(this.numberInput.value)));
     this.expiryInput.addEventListener('input', () => (this.expiryInput.value = formatExpiry(this.expiryInput.value)));

@@ -1,5 +1,5 @@
 import { SimulatedStripe, type SimulatedConfirmBody, type SimulatedStripeDeps } from './simulated-stripe';
-import type { PaymentResult, StripeApi, StripeElementsHandle } from './stripe-api';
+import type { PaymentResult, StripeApi, StripeElementsHandle, StripeErrorLike } from './stripe-api';
 
 const NOW = new Date('2026-12-23T12:00:00');
 
@@ -44,15 +44,45 @@ const confirm = (stripe: StripeApi, elements: StripeElementsHandle) =>
 afterEach(() => document.body.replaceChildren());
 
 describe('simulated Payment Element', () => {
-  it('shows the "Test mode" label with the test cards, in the element’s language', () => {
+  it('shows the "Test mode" badge with the test cards, in the element’s language', () => {
     const { stripe } = setUp([]);
     const english = mountCard(stripe, 'payment', 'en');
     expect(english.host.textContent).toContain('Test mode');
     expect(english.host.textContent).toContain('4000 0000 0000 0002');
     expect(english.host.textContent).toContain('Card number');
+    expect(english.host.querySelector('input[autocomplete="cc-exp"]')?.getAttribute('placeholder')).toBe('MM / YY');
     const spanish = mountCard(stripe, 'payment', 'es');
-    expect(spanish.host.textContent).toContain('Test mode');
+    expect(spanish.host.textContent).toContain('Modo de prueba');
+    expect(spanish.host.textContent).not.toContain('Test mode');
     expect(spanish.host.textContent).toContain('Número de tarjeta');
+    expect(spanish.host.querySelector('input[autocomplete="cc-exp"]')?.getAttribute('placeholder')).toBe('MM / AA');
+  });
+
+  it.each<[string, StripeErrorLike, unknown]>([
+    ['a declined card', { code: 'card_declined', decline_code: 'generic_decline' }, 'Tu tarjeta fue rechazada.'],
+    [
+      'no funds',
+      { code: 'card_declined', decline_code: 'insufficient_funds' },
+      'Tu tarjeta no tiene fondos suficientes.',
+    ],
+    [
+      'a real card',
+      { code: 'card_declined', decline_code: 'test_mode_live_card' },
+      expect.stringMatching(/^Tu tarjeta/),
+    ],
+    [
+      'a failed authentication',
+      { code: 'payment_intent_authentication_failure' },
+      expect.stringMatching(/^No pudimos/),
+    ],
+    ['a refusal it has no words for', { code: 'resource_missing' }, undefined],
+  ])('tells %s in Spanish, as Stripe.js does in its locale', async (_case, refusal, message) => {
+    const { stripe } = setUp([{ error: { type: 'card_error', ...refusal, message: 'Something in English.' } }]);
+    const { elements, type } = mountCard(stripe, 'payment', 'es');
+    type(/Número/, '4000 0000 0000 0002');
+    type(/Vencimiento/, '12 / 30');
+    type(/CVC/, '123');
+    expect((await confirm(stripe, elements)).error).toEqual({ type: 'card_error', ...refusal, message });
   });
 
   it('sends the typed number and the name to the server and answers its result', async () => {
@@ -112,14 +142,17 @@ describe('simulated Card Element', () => {
     expect(sent).toEqual([{ client_secret: 'pi_1_secret_x', token: 'tok_sim_0002_abc123def456' }]);
   });
 
-  it('refuses a number that fails the check digit', async () => {
+  it.each([
+    ['en', 'Card number', 'Expiry', 'Your card number is invalid.'],
+    ['es', 'Número', 'Vencimiento', 'El número de tu tarjeta no es válido.'],
+  ])('refuses a number that fails the check digit (%s)', async (locale, numberLabel, expiryLabel, message) => {
     const { stripe } = setUp([]);
-    const { element, type } = mountCard(stripe, 'card');
-    type(/Card number/, '4242 4242 4242 4241');
-    type(/Expiry/, '12 / 30');
+    const { element, type } = mountCard(stripe, 'card', locale);
+    type(new RegExp(numberLabel), '4242 4242 4242 4241');
+    type(new RegExp(expiryLabel), '12 / 30');
     type(/CVC/, '123');
     expect(await stripe.createToken(element, { name: 'Ana' })).toEqual({
-      error: { type: 'card_error', code: 'incorrect_number', message: 'Your card number is invalid.' },
+      error: { type: 'card_error', code: 'incorrect_number', message },
     });
   });
 });

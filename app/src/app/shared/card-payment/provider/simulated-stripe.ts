@@ -1,4 +1,5 @@
 import type { SimulatedConfirmBody as SimulatedConfirmation } from '@velmora/contracts';
+import { localisedCardError } from './card-error-texts';
 import { passesLuhn } from './luhn';
 import { SimulatedCardFields } from './simulated-card-fields';
 import type {
@@ -99,7 +100,9 @@ export class SimulatedStripe implements StripeApi {
   }
 
   createToken(card: StripeElementHandle, _data: { name: string }): Promise<TokenResult> {
-    return Promise.resolve(this.tokenFor(card));
+    const result = this.tokenFor(card);
+    const locale = card instanceof SimulatedElement ? card.fields.locale : undefined;
+    return Promise.resolve(result.error ? { error: localisedCardError(result.error, locale) } : result);
   }
 
   private tokenFor(card: StripeElementHandle): TokenResult {
@@ -107,9 +110,7 @@ export class SimulatedStripe implements StripeApi {
     const invalid = card.fields.check(this.deps.now());
     if (invalid) return { error: invalid };
     const { number } = card.fields.entry();
-    if (!passesLuhn(number)) {
-      return { error: { type: 'card_error', code: 'incorrect_number', message: 'Your card number is invalid.' } };
-    }
+    if (!passesLuhn(number)) return { error: { type: 'card_error', code: 'incorrect_number' } };
     // Only the last four digits leave the device: enough for the server to play the test card.
     const id = `tok_sim_${number.slice(-4)}_${this.deps.randomToken()}`;
     this.lastToken = { id, locale: card.fields.locale };
@@ -122,13 +123,17 @@ export class SimulatedStripe implements StripeApi {
     return this.finishAuthentication(result, clientSecret, this.lastToken.locale);
   }
 
+  /** The server's answer, after the authentication step when the card asks for one, in the element's language. */
   private async finishAuthentication(
     result: PaymentResult,
     clientSecret: string,
     locale: string | undefined,
   ): Promise<PaymentResult> {
-    if (result.paymentIntent?.status !== 'requires_action') return result;
-    const approve = await this.deps.authenticate(locale);
-    return this.deps.confirm({ client_secret: clientSecret, approve });
+    let answer = result;
+    if (result.paymentIntent?.status === 'requires_action') {
+      const approve = await this.deps.authenticate(locale);
+      answer = await this.deps.confirm({ client_secret: clientSecret, approve });
+    }
+    return answer.error ? { ...answer, error: localisedCardError(answer.error, locale) } : answer;
   }
 }

@@ -2,6 +2,7 @@ import { inject, Service } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../core/config/environment';
+import { LanguageService } from '../../../core/i18n/language-service';
 import { CLOCK } from '../../../core/platform/clock';
 import { CardPaymentApi } from '../card-payment-api';
 import { SimulatedStripe, type SimulatedConfirmBody } from './simulated-stripe';
@@ -12,7 +13,7 @@ const isStripeKey = (key: string): boolean => key.startsWith('pk_live_') || key.
 
 const AUTHENTICATION_TEXTS = {
   es: {
-    header: 'Test mode: autenticación',
+    header: 'Modo de prueba: autenticación',
     message: 'Esta tarjeta de prueba pide autenticar el pago.',
     approve: 'Autorizar',
     fail: 'Rechazar',
@@ -36,6 +37,7 @@ export class StripeClient {
   private readonly api = inject(CardPaymentApi);
   private readonly alerts = inject(AlertController);
   private readonly now = inject(CLOCK);
+  private readonly language = inject(LanguageService);
   private loading: Promise<StripeApi> | null = null;
 
   get testMode(): boolean {
@@ -52,7 +54,8 @@ export class StripeClient {
   }
 
   private create(): Promise<StripeApi> {
-    if (isStripeKey(this.key)) return loadStripeJs(this.key);
+    // A change of language reloads the app, so the language of the first payment is the one for good.
+    if (isStripeKey(this.key)) return loadStripeJs(this.key, this.language.getLanguage() === 'es' ? 'es' : 'en');
     return Promise.resolve(
       new SimulatedStripe({
         confirm: (body: SimulatedConfirmBody) => firstValueFrom(this.api.confirmSimulated(body)),

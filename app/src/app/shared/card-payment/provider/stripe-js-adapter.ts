@@ -7,10 +7,13 @@ import type {
 } from '@stripe/stripe-js';
 import type { StripeApi, StripeElementHandle, StripeElementsHandle } from './stripe-api';
 
-/** Stripe.js itself behind the app's calls; only loaded when a Stripe publishable key is configured. */
-export async function loadStripeJs(publishableKey: string): Promise<StripeApi> {
+/**
+ * Stripe.js itself behind the app's calls; only loaded when a Stripe publishable key is configured.
+ * Its `locale` is the language Stripe.js writes its errors in (the elements are given theirs too).
+ */
+export async function loadStripeJs(publishableKey: string, locale: 'es' | 'en'): Promise<StripeApi> {
   const { loadStripe } = await import('@stripe/stripe-js');
-  const stripe: Stripe | null = await loadStripe(publishableKey);
+  const stripe: Stripe | null = await loadStripe(publishableKey, { locale });
   if (!stripe) throw new Error('Stripe.js could not be loaded');
 
   const nativeElements = new WeakMap<StripeElementsHandle, StripeElements>();
