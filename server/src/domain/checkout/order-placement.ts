@@ -61,10 +61,18 @@ export async function placeOrder(
   // Settling may have found the draft paid, or refunded a charge for an amount it no longer has.
   const order = (await findOrder(deps.db, draft.id)) ?? draft;
   if (order.status !== DRAFT) return;
-  const outcome =
-    order.paid_intent_id !== null
-      ? await placePaid(deps, clientId, order, order.paid_intent_id, choices)
-      : await placeUnpaid(deps, clientId, order, choices, settlement);
+  let outcome: Exclude<PlacementOutcome, 'changed'>;
+  try {
+    outcome =
+      order.paid_intent_id !== null
+        ? await placePaid(deps, clientId, order, order.paid_intent_id, choices)
+        : await placeUnpaid(deps, clientId, order, choices, settlement);
+  } catch (error) {
+    // A second confirmation of the same draft can meet what the first one's placement did (the
+    // place it took among the orders waiting for the branch, say): it answers like the first.
+    if (isRefusal(error) && (await findOrder(deps.db, order.id))?.status !== DRAFT) return;
+    throw error;
+  }
   // Another confirmation placed it meanwhile, and announces it.
   if (outcome === 'already_placed') return;
 
