@@ -4,6 +4,7 @@ import { schedulesOfBranches } from '../../repositories/branches.ts';
 import type { Language } from '../accounts/customer-language.ts';
 import { isBranchOpen } from '../catalogue/branch-hours.ts';
 import { checkRoomForOrder } from '../orders/waiting-orders.ts';
+import { assertNotPaused } from '../staff/branch-pause.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
 import { assertHasLines } from './checkout-draft.ts';
 import { heldDelivery, quoteDelivery, type DeliveryQuote } from './delivery-quote.ts';
@@ -51,6 +52,7 @@ export async function checkPlaceable(
   if (!isBranchOpen(await schedulesOfBranches(db, [branch.id]), deps.clock.now(), branch.time_zone)) {
     throw new Conflict('The branch is closed right now');
   }
+  assertNotPaused(branch, deps.clock.now(), language);
   await checkRoomForOrder(db, clientId, deps.limits.waitingOrders, language);
   return quote;
 }

@@ -71,16 +71,18 @@ export class Loyalty {
   /**
    * The counter scans a reward's QR code: the reward is marked redeemed, once only. A reward that
    * was applied to a cart leaves it (the cart's figures are decided again); one on a draft already
-   * paid by card is used by that order, not at the counter.
+   * paid by card is used by that order, not at the counter. A branch's counter (`branchId`)
+   * redeems only the rewards of its branch.
    */
-  async redeem(token: string): Promise<RewardRedemptionReply> {
+  async redeem(token: string, branchId: number | null = null): Promise<RewardRedemptionReply> {
     const now = this.#deps.clock.now();
     const reading = readRewardToken(token, now, this.#deps.secret);
     if (reading === 'invalid') throw new Refused('This QR code is not a Velmora reward');
     if (reading === 'expired') throw new Refused('This QR code has expired; ask the customer to show it again');
     return this.#deps.db.transaction().execute(async (trx) => {
       const reward = await findUserReward(trx, reading.userRewardId);
-      if (!reward) throw new NotFound('Reward not found');
+      // Another branch's reward is none of this counter's.
+      if (!reward || (branchId !== null && reward.branch_id !== branchId)) throw new NotFound('Reward not found');
       if (await isRewardOnPaidDraft(trx, reward.id))
         throw new Conflict('This reward is on an order already paid by card; it is used when that order is placed');
       if (!(await redeemAtCounter(trx, reward.id, now))) {

@@ -10,7 +10,15 @@ export interface ChangeOptions {
   lng?: number;
   /** Set when the delivery was handed to the courier service; null clears it. */
   uberDeliveryId?: string | null;
+  /**
+   * The statuses the caller saw the order in: from any other the change is refused rather than
+   * made or found done already, so of two boards asking for one step, one is told it moved.
+   */
+  from?: readonly string[];
 }
+
+/** The code of a change refused because the order left the statuses its caller saw it in. */
+export const ORDER_MOVED = 'order_moved';
 
 /** One change as asked for. */
 export interface ChangeRequest {
@@ -38,6 +46,9 @@ export function decideChange(row: OrderRow, status: string, options: ChangeOptio
   // The draft is the customer's cart; putting a placed order back there would give the
   // customer two carts and let lines be edited after payment.
   if (status === DRAFT) throw new Conflict('A placed order cannot go back to the cart');
+  if (options.from && !options.from.includes(row.status)) {
+    throw new Conflict(`Order ${row.id} is ${row.status} now`, { code: ORDER_MOVED, fields: { status: row.status } });
+  }
   if (status !== row.status) assertAllowed(row, status);
   const position =
     options.lat !== undefined && options.lng !== undefined ? { lat: options.lat, lng: options.lng } : null;

@@ -1,0 +1,50 @@
+import type { BranchPauseReply } from '@velmora/contracts';
+import type { Db } from '../../db/database.ts';
+import type { BranchRow } from '../../db/schema.ts';
+import { setBranchPause } from '../../repositories/branches.ts';
+import type { Language } from '../accounts/customer-language.ts';
+import { pauseOf } from '../catalogue/branch-loader.ts';
+import { Conflict, NotFound, Refused } from '../errors.ts';
+import type { Clock } from '../time/clock.ts';
+import { branchPausedText } from './staff-messages.ts';
+
+/** The longest a manager may close the branch from the board: the rest of a shift. */
+export const MAX_PAUSE_MINUTES = 8 * 60;
+
+/**
+ * A manager stops the branch taking orders for `minutes` (0 takes them again at once). Nothing
+ * has to run when the time is up: every reader compares the moment with its own clock.
+ */
+export async function pauseBranch(
+  deps: { db: Db; clock: Clock },
+  branchId: number,
+  minutes: number,
+  reason: string,
+): Promise<BranchPauseReply | null> {
+  if (!Number.isInteger(minutes) || minutes < 0 || minutes > MAX_PAUSE_MINUTES) {
+    throw new Refused(`A pause lasts from 0 to ${MAX_PAUSE_MINUTES} minutes`);
+  }
+  const told = reason.trim();
+  if (minutes > 0 && told.length === 0) throw new Refused('Say why the branch is closed: the customers read it');
+  const now = deps.clock.now();
+  const pause = minutes === 0 ? null : { until: new Date(now.getTime() + minutes * 60_000).toISOString(), reason: told };
+  if (!(await setBranchPause(deps.db, branchId, pause))) throw new NotFound('Branch not found');
+  return pause;
+}
+
+/** The branch's clock time of an instant, as the customers of that branch read the hours. */
+function clockAt(at: string, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    new Date(at),
+  );
+}
+
+/** Refuses an order while the branch is paused, saying until when and why. */
+export function assertNotPaused(branch: BranchRow, now: Date, language: Language): void {
+  const pause = pauseOf(branch, now);
+  if (!pause) return;
+  throw new Conflict(branchPausedText(clockAt(pause.until, branch.time_zone), pause.reason)[language], {
+    code: 'branch_paused',
+    fields: { pausedUntil: pause.until },
+  });
+}
