@@ -5,6 +5,10 @@ export const catalogueMessages = {
   loadingBranches: { es: 'Cargando sucursales', en: 'Loading branches' },
   branchesFailed: { es: 'Error al cargar las sucursales', en: 'Error loading branches' },
   categories: { es: 'Categorías', en: 'Categories' },
+  pausedUntil: (time: string, reason: string): Message => ({
+    es: `No recibe pedidos hasta las ${time}: ${reason}`,
+    en: `Not taking orders until ${time}: ${reason}`,
+  }),
 
   oneLess: { es: 'Quitar uno', en: 'One less' },
   oneMore: { es: 'Agregar uno', en: 'One more' },

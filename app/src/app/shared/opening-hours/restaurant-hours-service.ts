@@ -82,7 +82,7 @@ export class RestaurantHoursService {
 
   isRestaurantOpen(): boolean {
     const branch = this.authRepository.branch();
-    if (!branch) return false;
+    if (!branch || this.pause()) return false;
     const { weekDay, seconds } = wallClock(this.now(), branch.time_zone);
     const today = hoursOf(branch.schedules, weekDay);
     if (today) {
@@ -91,5 +91,11 @@ export class RestaurantHoursService {
     }
     const yesterday = hoursOf(branch.schedules, weekDay === 1 ? 7 : weekDay - 1);
     return yesterday !== null && yesterday.closing < yesterday.opening && seconds <= yesterday.closing;
+  }
+
+  /** The pause the branch's manager put on its orders, while it lasts: the branch reads as closed meanwhile. */
+  pause(): { until: string; reason: string } | null {
+    const paused = this.authRepository.branch()?.paused;
+    return paused && Date.parse(paused.until) > this.now().getTime() ? paused : null;
   }
 }
