@@ -5,9 +5,7 @@ import { BranchPause, Order } from './records.ts';
 /* The branch's board: its staff's sign-in, the orders by stage and the steps a member of staff takes. */
 
 export const STAFF_ROLES = ['kitchen', 'counter', 'manager'] as const;
-export const BOARD_STAGES = ['new', 'kitchen', 'ready', 'out', 'done'] as const;
 export const BOARD_STEPS = ['accept', 'ready', 'handed', 'delivered'] as const;
-export const STAFF_DEEDS = [...BOARD_STEPS, 'refuse', 'pause', 'redeem'] as const;
 
 /** Events of the realtime channel between the server and the boards. */
 export const BoardEvent = {
@@ -20,7 +18,12 @@ export const BoardEvent = {
 } as const;
 
 const Role = Type.Union([Type.Literal('kitchen'), Type.Literal('counter'), Type.Literal('manager')]);
-const Step = Type.Union([Type.Literal('accept'), Type.Literal('ready'), Type.Literal('handed'), Type.Literal('delivered')]);
+const Step = Type.Union([
+  Type.Literal('accept'),
+  Type.Literal('ready'),
+  Type.Literal('handed'),
+  Type.Literal('delivered'),
+]);
 const Stage = Type.Union([
   Type.Literal('new'),
   Type.Literal('kitchen'),
@@ -94,6 +97,6 @@ export type BoardStepParams = Static<typeof BoardStepParams>;
 export type RefuseBody = Static<typeof RefuseBody>;
 export type PauseBody = Static<typeof PauseBody>;
 export type PauseReply = Static<typeof PauseReply>;
-export type BoardStage = (typeof BOARD_STAGES)[number];
+export type BoardStage = Static<typeof Stage>;
 export type BoardStep = (typeof BOARD_STEPS)[number];
-export type StaffDeed = (typeof STAFF_DEEDS)[number];
+export type StaffDeed = Static<typeof Deed>;

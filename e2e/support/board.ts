@@ -3,7 +3,7 @@ import { demoPassword } from './demo-data.ts';
 import { expect } from './fixtures.ts';
 
 /** The manager of "Velmora Centro", as the README names the demo staff accounts. */
-export const CENTRO_STAFF = 'staff.centro@velmora.test';
+const CENTRO_STAFF = 'staff.centro@velmora.test';
 
 /** A tablet of its own (a browser context apart from the customer's) signed in at the branch board, in English. */
 export async function openBoard(browser: Browser, email = CENTRO_STAFF): Promise<Page> {

@@ -31,16 +31,22 @@ test.describe('the branch board', () => {
     await subscribed;
 
     await card.getByText('Accept', { exact: true }).click();
-    await expect(board.locator('section[data-stage="kitchen"]').locator(`.card[data-order="${order.id}"]`)).toBeVisible();
+    await expect(
+      board.locator('section[data-stage="kitchen"]').locator(`.card[data-order="${order.id}"]`),
+    ).toBeVisible();
     await expect(page.locator('app-timeline li.active')).toHaveAttribute('data-step', 'EN_PROCESO');
     await board.context().close();
   });
 
   test('the counter types a reward code and sees it redeemed once', async ({ browser, request }) => {
-    const centro = ((await (await request.get(`${apiUrl()}branches-public`)).json()) as { id: number; name: string }[]).find(
-      (branch) => branch.name === 'Velmora Centro',
-    )!;
-    const customer = await loyalCustomer(request, centro.id, { walletCents: 0, points: 0, reward: 'Postre de cortesía' });
+    const centro = (
+      (await (await request.get(`${apiUrl()}branches-public`)).json()) as { id: number; name: string }[]
+    ).find((branch) => branch.name === 'Velmora Centro')!;
+    const customer = await loyalCustomer(request, centro.id, {
+      walletCents: 0,
+      points: 0,
+      reward: 'Postre de cortesía',
+    });
     const auth = { authorization: `Bearer ${customer.accessToken}` };
     const list = (await (
       await request.get(`${apiUrl()}user-rewards/user/${customer.userId}/branch/${centro.id}`, { headers: auth })
@@ -77,7 +83,9 @@ test.describe('the branch board', () => {
 
     await signInApp(page, customer, order.branchId);
     await page.goto('/notifications');
-    await expect(page.getByText(/no pudo aceptar tu pedido .*We ran out of tortillas.*devolvimos .* a tu tarjeta/)).toBeVisible();
+    await expect(
+      page.getByText(/no pudo aceptar tu pedido .*We ran out of tortillas.*devolvimos .* a tu tarjeta/),
+    ).toBeVisible();
     await board.context().close();
   });
 });

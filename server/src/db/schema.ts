@@ -515,7 +515,7 @@ interface SimulatorWalksTable {
 }
 
 /** A member of a branch's staff, or of the chain's when `branch_id` is null. */
-export interface StaffAccountsTable {
+interface StaffAccountsTable {
   id: Id;
   email: string;
   password_hash: string;

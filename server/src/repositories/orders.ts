@@ -501,9 +501,7 @@ export async function listBoardOrders(
     .selectAll()
     .where('branch_id', '=', branchId)
     .where('status', '!=', DRAFT)
-    .where((eb) =>
-      eb.or([eb('status', 'not in', [...finalStatuses]), eb('updated_at', '>=', endedSince)]),
-    )
+    .where((eb) => eb.or([eb('status', 'not in', [...finalStatuses]), eb('updated_at', '>=', endedSince)]))
     .orderBy('created_at')
     .orderBy('id')
     .execute();

@@ -67,13 +67,9 @@ export async function revokeStaffSessions(
   which: { sessionId: string } | { staffId: number },
   at: Date,
 ): Promise<string[]> {
-  const query = db
-    .updateTable('staff_sessions')
-    .set({ revoked_at: at.toISOString() })
-    .where('revoked_at', 'is', null);
-  const rows = await ('sessionId' in which
-    ? query.where('id', '=', which.sessionId)
-    : query.where('staff_id', '=', which.staffId)
+  const query = db.updateTable('staff_sessions').set({ revoked_at: at.toISOString() }).where('revoked_at', 'is', null);
+  const rows = await (
+    'sessionId' in which ? query.where('id', '=', which.sessionId) : query.where('staff_id', '=', which.staffId)
   )
     .returning('id')
     .execute();

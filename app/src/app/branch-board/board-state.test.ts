@@ -2,7 +2,14 @@ import type { BoardCard, BoardReply, BoardStage } from '@velmora/contracts';
 import { BoardState } from './board-state';
 
 const card = (id: number, stage: BoardStage, createdAt = `2026-01-10T12:0${id}:00.000Z`) =>
-  ({ order: { id, createdAt, status: stage }, stage, paid: false, customer: { name: '' }, refusal: null, next: [] }) as unknown as BoardCard;
+  ({
+    order: { id, createdAt, status: stage },
+    stage,
+    paid: false,
+    customer: { name: '' },
+    refusal: null,
+    next: [],
+  }) as unknown as BoardCard;
 const reply = (orders: BoardCard[]) =>
   ({ branch: { id: 1, name: 'Centro', paused: null }, orders, deeds: [], now: '', staff: {} }) as unknown as BoardReply;
 
@@ -23,7 +30,9 @@ describe('BoardState', () => {
     state.load(reply([card(2, 'new'), card(1, 'new')]));
     state.put(card(1, 'kitchen'));
     state.put(card(1, 'new'));
-    const columns = Object.fromEntries(state.columns().map(({ stage, cards }) => [stage, cards.map((c) => c.order.id)]));
+    const columns = Object.fromEntries(
+      state.columns().map(({ stage, cards }) => [stage, cards.map((c) => c.order.id)]),
+    );
     expect(columns).toEqual({ new: [2], kitchen: [1], ready: [], out: [], done: [] });
   });
 });

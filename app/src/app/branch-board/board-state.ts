@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import type { BoardCard, BoardReply, BoardStage } from '@velmora/contracts';
 
-export const STAGES: readonly BoardStage[] = ['new', 'kitchen', 'ready', 'out', 'done'];
+const STAGES: readonly BoardStage[] = ['new', 'kitchen', 'ready', 'out', 'done'];
 
 /**
  * What one board shows: the branch's cards by order id, as the last reload or event left each.

@@ -44,7 +44,10 @@ export const boardMessages = {
   code: { es: 'Código de la recompensa', en: 'Reward code' },
   redeem: { es: 'Canjear', en: 'Redeem' },
   redeemed: { es: 'Canjeada: {reward} para {customer}', en: 'Redeemed: {reward} for {customer}' },
-  noCamera: { es: 'Este navegador no lee códigos QR; escribe el código', en: 'This browser cannot read QR codes; type the code' },
+  noCamera: {
+    es: 'Este navegador no lee códigos QR; escribe el código',
+    en: 'This browser cannot read QR codes; type the code',
+  },
   newOrders: { es: 'nuevos', en: 'new' },
 } as const satisfies Record<string, Message>;
 

@@ -43,7 +43,13 @@ export interface LiveSession<Caller> {
  * `staff_sessions`. The rules over them are the same and live in `SessionTokens`.
  */
 export interface SessionStore<Account extends { id: number; role: string }, Caller> {
-  create(session: { id: string; accountId: number; expiresAt: string; userAgent: string | null; at: Date }): Promise<void>;
+  create(session: {
+    id: string;
+    accountId: number;
+    expiresAt: string;
+    userAgent: string | null;
+    at: Date;
+  }): Promise<void>;
   /** A session neither revoked nor past its refresh window, of a live account. */
   findLive(sessionId: string, accountId: number, nowIso: string): Promise<LiveSession<Caller> | undefined>;
   rotate(rotation: Rotation): Promise<boolean>;

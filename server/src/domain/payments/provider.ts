@@ -35,12 +35,7 @@ export interface CreateIntent {
  * `refused_by_branch`: the branch refused the placed order.
  */
 export type RefundReason =
-  | 'duplicate'
-  | 'superseded'
-  | 'already_placed'
-  | 'not_placeable'
-  | 'order_missing'
-  | 'refused_by_branch';
+  'duplicate' | 'superseded' | 'already_placed' | 'not_placeable' | 'order_missing' | 'refused_by_branch';
 
 export interface CreateRefund {
   intentId: string;

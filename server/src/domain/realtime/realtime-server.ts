@@ -40,7 +40,7 @@ export interface RealtimeOptions {
 }
 
 /** A branch board's connection: a staff session, of one branch or (null) of the chain. */
-export interface BoardIdentity {
+interface BoardIdentity {
   sessionId: string;
   branchId: number | null;
 }

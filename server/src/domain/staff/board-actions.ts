@@ -33,7 +33,7 @@ export function stepOf(action: BoardStep, order: RoadFacts): Step {
 }
 
 /** The board's columns, by the statuses in each. */
-export const STAGES = {
+const STAGES = {
   new: ['POR_PAGAR', 'PENDIENTE'],
   kitchen: ['EN_PROCESO', 'PREPARADO'],
   ready: ['LISTO'],

@@ -1,7 +1,7 @@
 import type { RedisLink } from '../cluster/redis-link.ts';
 
 /** A board not heard from for this long is taken as closed. */
-export const PRESENCE_TTL_MS = 60_000;
+const PRESENCE_TTL_MS = 60_000;
 
 /**
  * Which branches have a board open now: each board says so now and again (its realtime

@@ -9,7 +9,7 @@ import type { Clock } from '../time/clock.ts';
 import { branchPausedText } from './staff-messages.ts';
 
 /** The longest a manager may close the branch from the board: the rest of a shift. */
-export const MAX_PAUSE_MINUTES = 8 * 60;
+const MAX_PAUSE_MINUTES = 8 * 60;
 
 /**
  * A manager stops the branch taking orders for `minutes` (0 takes them again at once). Nothing
@@ -27,7 +27,8 @@ export async function pauseBranch(
   const told = reason.trim();
   if (minutes > 0 && told.length === 0) throw new Refused('Say why the branch is closed: the customers read it');
   const now = deps.clock.now();
-  const pause = minutes === 0 ? null : { until: new Date(now.getTime() + minutes * 60_000).toISOString(), reason: told };
+  const pause =
+    minutes === 0 ? null : { until: new Date(now.getTime() + minutes * 60_000).toISOString(), reason: told };
   if (!(await setBranchPause(deps.db, branchId, pause))) throw new NotFound('Branch not found');
   return pause;
 }

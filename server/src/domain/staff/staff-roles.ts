@@ -28,7 +28,7 @@ export interface StaffCaller {
   sessionId: string | null;
 }
 
-export function mayDo(caller: Pick<StaffCaller, 'role'>, deed: StaffDeed): boolean {
+function mayDo(caller: Pick<StaffCaller, 'role'>, deed: StaffDeed): boolean {
   return MAY[caller.role].has(deed);
 }
 

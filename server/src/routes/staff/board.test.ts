@@ -64,9 +64,9 @@ describe('staff sessions', () => {
     expect((await t.app.inject({ url: `/orders-public/${orderId}`, headers: staff.manager })).statusCode).toBe(401);
     expect((await t.app.inject({ url: '/users-public/me', headers: staff.manager })).statusCode).toBe(401);
     // The chain's automation token stays good, as a manager of every branch.
-    expect((await t.app.inject({ url: `/staff/board?branchId=${ROMA}`, headers: staffHeaders(t.app) })).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await t.app.inject({ url: `/staff/board?branchId=${ROMA}`, headers: staffHeaders(t.app) })).statusCode,
+    ).toBe(200);
   });
 
   it('rotates on renewal and ends on sign-out, as a customer session does', async () => {
@@ -77,11 +77,13 @@ describe('staff sessions', () => {
     expect(second).not.toBe(first);
     // A customer's renewal does not take a staff token, nor a staff renewal a customer's.
     expect((await post({ authorization: '' }, '/auth/refresh-token', { token: second })).statusCode).toBe(401);
-    expect((await post({ authorization: '' }, '/staff/auth/refresh-token', { token: t.ana.token })).statusCode).toBe(401);
-    await post({ authorization: `Bearer ${second}` }, '/staff/auth/logout');
-    expect((await t.app.inject({ url: '/staff/board', headers: { authorization: `Bearer ${second}` } })).statusCode).toBe(
+    expect((await post({ authorization: '' }, '/staff/auth/refresh-token', { token: t.ana.token })).statusCode).toBe(
       401,
     );
+    await post({ authorization: `Bearer ${second}` }, '/staff/auth/logout');
+    expect(
+      (await t.app.inject({ url: '/staff/board', headers: { authorization: `Bearer ${second}` } })).statusCode,
+    ).toBe(401);
     expect((await post({ authorization: '' }, '/staff/auth/refresh-token', { token: second })).statusCode).toBe(401);
   });
 
@@ -146,7 +148,11 @@ describe('POST /staff/orders/:id/:step', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json<BoardCard>()).toMatchObject({ order: { id: orderId, status: to } });
     expect(await status(orderId)).toBe(to);
-    const marks = await t.app.db.selectFrom('staff_order_actions').selectAll().where('order_id', '=', orderId).execute();
+    const marks = await t.app.db
+      .selectFrom('staff_order_actions')
+      .selectAll()
+      .where('order_id', '=', orderId)
+      .execute();
     expect(marks).toMatchObject([{ action: name, from_status: from, to_status: to }]);
   });
 
@@ -157,7 +163,11 @@ describe('POST /staff/orders/:id/:step', () => {
     const lost = answers.find((res) => res.statusCode === 409)!;
     expect(lost.json()).toMatchObject({ code: 'order_moved', status: 'EN_PROCESO' });
     expect(lost.json<ErrorReply>().message).toMatch(/ya cambió/);
-    const marks = await t.app.db.selectFrom('staff_order_actions').select('action').where('order_id', '=', orderId).execute();
+    const marks = await t.app.db
+      .selectFrom('staff_order_actions')
+      .select('action')
+      .where('order_id', '=', orderId)
+      .execute();
     expect(marks).toHaveLength(1);
   });
 
@@ -213,10 +223,18 @@ describe('POST /staff/orders/:id/refuse', () => {
 
   it('gives wallet money used back, and refuses a blank reason or an order already accepted', async () => {
     const orderId = await insertPlacedOrder(t.app, t.ana.user.id, { walletCents: 3000 });
-    const before = await t.app.db.selectFrom('users').select('wallet_cents').where('id', '=', t.ana.user.id).executeTakeFirstOrThrow();
+    const before = await t.app.db
+      .selectFrom('users')
+      .select('wallet_cents')
+      .where('id', '=', t.ana.user.id)
+      .executeTakeFirstOrThrow();
     expect((await post(staff.manager, `/staff/orders/${orderId}/refuse`, { reason: '   ' })).statusCode).toBe(400);
     expect((await post(staff.manager, `/staff/orders/${orderId}/refuse`, { reason: 'Cerramos' })).statusCode).toBe(200);
-    const after = await t.app.db.selectFrom('users').select('wallet_cents').where('id', '=', t.ana.user.id).executeTakeFirstOrThrow();
+    const after = await t.app.db
+      .selectFrom('users')
+      .select('wallet_cents')
+      .where('id', '=', t.ana.user.id)
+      .executeTakeFirstOrThrow();
     expect(after.wallet_cents - before.wallet_cents).toBe(3000);
     const accepted = await insertPlacedOrder(t.app, t.ana.user.id, { status: 'EN_PROCESO' });
     expect((await post(staff.manager, `/staff/orders/${accepted}/refuse`, { reason: 'x' })).statusCode).toBe(409);
@@ -258,7 +276,11 @@ describe('POST /staff/branch/pause', () => {
       const placed = await confirm(t.ana, draft.id, { comment: '', payment_method_type: 1, delivery_option: PICK });
       expect(placed.statusCode).toBe(200);
     } finally {
-      await t.app.db.updateTable('branches').set({ paused_until: null, pause_reason: null }).where('id', '=', CENTRO).execute();
+      await t.app.db
+        .updateTable('branches')
+        .set({ paused_until: null, pause_reason: null })
+        .where('id', '=', CENTRO)
+        .execute();
     }
   });
 });

@@ -1,5 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { BoardCard, BoardStep } from '@velmora/contracts';
+import { apiErrorMessage } from '../../core/api/api-error';
 import { LanguageService } from '../../core/i18n/language-service';
 import type { Message } from '../../core/i18n/message';
 import { ToastService } from '../../core/ui/toast-service';
@@ -194,10 +204,7 @@ export class BoardPage implements OnInit {
   }
 
   private fail(error: unknown, fallback: Message): void {
-    const message =
-      error instanceof HttpErrorResponse && typeof error.error?.message === 'string' && error.status !== 0
-        ? (error.error.message as string)
-        : this.text(fallback);
+    const message = apiErrorMessage(error, this.text(fallback));
     void this.toast.show({ message, duration: 3000, position: 'top', style: 'danger' });
   }
 }

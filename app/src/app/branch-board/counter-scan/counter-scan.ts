@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  OnDestroy,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LanguageService } from '../../core/i18n/language-service';
 import { boardMessages } from '../branch-board-messages';
@@ -45,11 +54,30 @@ const detectorClass = (): QrDetectorClass | undefined =>
     </section>
   `,
   styles: `
-    .scan { padding: 8px 12px; }
-    .row { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
-    input { flex: 1; min-width: 16em; font-size: 1.1rem; padding: 8px; }
-    video { width: 100%; max-width: 420px; margin-top: 8px; border-radius: 8px; }
-    .hint { color: var(--ion-color-medium, #666); }
+    .scan {
+      padding: 8px 12px;
+    }
+    .row {
+      display: flex;
+      gap: 8px;
+      align-items: center;
+      flex-wrap: wrap;
+    }
+    input {
+      flex: 1;
+      min-width: 16em;
+      font-size: 1.1rem;
+      padding: 8px;
+    }
+    video {
+      width: 100%;
+      max-width: 420px;
+      margin-top: 8px;
+      border-radius: 8px;
+    }
+    .hint {
+      color: var(--ion-color-medium, #666);
+    }
   `,
 })
 export class CounterScan implements OnDestroy {
