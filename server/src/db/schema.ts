@@ -525,19 +525,8 @@ interface StaffAccountsTable {
   disabled_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
-/** A staff sign-in: the same rotation as the customers' `sessions`, for staff accounts. */
-interface StaffSessionsTable {
-  id: string;
-  staff_id: number;
-  created_at: CreatedAt;
-  expires_at: string;
-  last_used_at: string | null;
-  revoked_at: string | null;
-  user_agent: string | null;
-  generation: Defaulted<number>;
-  grace_generation: number | null;
-  grace_until: string | null;
-}
+/** A staff sign-in: the columns and rotation of the customers' `sessions`, for a staff account. */
+type StaffSessionsTable = Omit<SessionsTable, 'user_id'> & { staff_id: number };
 
 /** What a member of staff (or the chain's automation token, `staff_id` null) did to an order. */
 interface StaffOrderActionsTable {

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.ts';
-import type { Rotation } from './sessions.ts';
 
-/* The staff's sessions: the same columns and the same conditional rotation as `sessions.ts`. */
+/* The staff's sessions: the same columns as `sessions`, rotated by `rotateSession` of `sessions.ts`. */
 
 export async function createStaffSession(
   db: Db,
@@ -41,24 +40,6 @@ export async function findLiveStaffSession(db: Db, sessionId: string, staffId: n
     .where('staff_sessions.expires_at', '>', nowIso)
     .where('staff_accounts.disabled_at', 'is', null)
     .executeTakeFirst();
-}
-
-/** Moves a session to its next generation, only from the one presented (see `rotateSession`). */
-export async function rotateStaffSession(db: Db, rotation: Rotation): Promise<boolean> {
-  const result = await db
-    .updateTable('staff_sessions')
-    .set({
-      generation: rotation.fromGeneration + 1,
-      grace_generation: rotation.graceGeneration,
-      grace_until: rotation.graceUntil,
-      expires_at: rotation.expiresAt,
-      last_used_at: rotation.at.toISOString(),
-    })
-    .where('id', '=', rotation.sessionId)
-    .where('generation', '=', rotation.fromGeneration)
-    .where('revoked_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
 }
 
 /** Ends one session, or every session of an account; answers the ids it ended. */

@@ -1,5 +1,5 @@
 import type { BoardStage, BoardStep, OrderStatus } from '@velmora/contracts';
-import { isDelivery, type RoadFacts } from '../order-status/transitions.ts';
+import { FINAL_STATUSES, isDelivery, ROADS, type RoadFacts } from '../order-status/transitions.ts';
 
 /** Statuses an order is refused from: the branch has not taken it yet. */
 export const REFUSABLE: readonly OrderStatus[] = ['POR_PAGAR', 'PENDIENTE'];
@@ -32,23 +32,14 @@ export function stepOf(action: BoardStep, order: RoadFacts): Step {
   }
 }
 
-/** The board's columns, by the statuses in each. */
-const STAGES = {
+/** The board's columns, by the statuses in each: on their way is the chain's driver or the courier service's. */
+const STAGES: Record<BoardStage, readonly OrderStatus[]> = {
   new: ['POR_PAGAR', 'PENDIENTE'],
   kitchen: ['EN_PROCESO', 'PREPARADO'],
   ready: ['LISTO'],
-  out: [
-    'ENVIADO',
-    'UBER_PENDING',
-    'UBER_CONFIRMED',
-    'UBER_PICK_UP',
-    'UBER_PICK_UP_COMPLETED',
-    'UBER_DROP_OFF',
-    'UBER_DROP_OFF_COMPLETED',
-    'UBER_DELIVERED',
-  ],
-  done: ['ENTREGADO', 'UBER_CANCELLED', 'UBER_RETURNED'],
-} as const satisfies Record<BoardStage, readonly OrderStatus[]>;
+  out: ['ENVIADO', ...ROADS.courierService.filter((status) => status.startsWith('UBER_'))],
+  done: FINAL_STATUSES,
+};
 
 export function stageOf(status: string): BoardStage {
   for (const [stage, statuses] of Object.entries(STAGES) as Array<[BoardStage, readonly string[]]>) {

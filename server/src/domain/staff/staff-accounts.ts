@@ -3,12 +3,8 @@ import type { Db } from '../../db/database.ts';
 import type { StaffAccountRow } from '../../db/schema.ts';
 import { branchExists } from '../../repositories/branches.ts';
 import { findStaffByEmail, findStaffById, insertStaffAccount } from '../../repositories/staff-accounts.ts';
-import {
-  createStaffSession,
-  findLiveStaffSession,
-  revokeStaffSessions,
-  rotateStaffSession,
-} from '../../repositories/staff-sessions.ts';
+import { rotateSession } from '../../repositories/sessions.ts';
+import { createStaffSession, findLiveStaffSession, revokeStaffSessions } from '../../repositories/staff-sessions.ts';
 import { assertAcceptablePassword } from '../accounts/password-rules.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../accounts/passwords.ts';
 import type { SessionStore, SessionTokensDeps } from '../accounts/session-tokens.ts';
@@ -68,7 +64,7 @@ export function staffSessions(deps: SessionTokensDeps): SessionStore<StaffAccoun
         caller: { staffId: row.staffId, email: row.email, role: row.role, branchId: row.branchId, sessionId },
       };
     },
-    rotate: (rotation) => rotateStaffSession(deps.db, rotation),
+    rotate: (rotation) => rotateSession(deps.db, rotation, 'staff_sessions'),
     account: (staffId) => findStaffById(deps.db, staffId),
     end: (sessionId) => end({ sessionId }),
     endAll: (staffId) => end({ staffId }),
