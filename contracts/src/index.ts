@@ -18,4 +18,5 @@ export * from './notifications.ts';
 export * from './password-reset.ts';
 export * from './payments.ts';
 export * from './staff.ts';
+export * from './staff-board.ts';
 export * from './users.ts';

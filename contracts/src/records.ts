@@ -63,6 +63,9 @@ export const BranchConfig = Type.Object({
   currency: Type.String(),
 });
 
+/** The branch's manager stopped taking orders until `until`, for `reason`. */
+export const BranchPause = Type.Object({ until: Type.String(), reason: Type.String() });
+
 export const Branch = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -76,6 +79,8 @@ export const Branch = Type.Object({
   time_zone: Type.String(),
   schedules: Type.Array(BranchSchedule),
   config: BranchConfig,
+  /** Present while a pause lasts (or, from a copy kept a little while, just lasted: compare `until`). */
+  paused: Type.Optional(Nullable(BranchPause)),
 });
 
 export const PromotionItem = Type.Object({ id: Type.Integer(), quantity: Type.Integer(), item: Item });
@@ -207,6 +212,7 @@ export type CategoryReply = Static<typeof Category>;
 export type BranchScheduleReply = Static<typeof BranchSchedule>;
 export type BranchConfigReply = Static<typeof BranchConfig>;
 export type BranchReply = Static<typeof Branch>;
+export type BranchPauseReply = Static<typeof BranchPause>;
 export type PromotionItemReply = Static<typeof PromotionItem>;
 export type PromotionReply = Static<typeof Promotion>;
 export type SliderReply = Static<typeof Slider>;

@@ -16,6 +16,8 @@ export const ErrorReply = Type.Object({
   code: Type.Optional(Type.String()),
   /** On a refused status change: the statuses the order may move to instead. */
   allowed: Type.Optional(Type.Array(Type.String())),
+  /** On a board's step refused because the order moved meanwhile: the status it is in now. */
+  status: Type.Optional(Type.String()),
 });
 
 /** Replies of calls whose answer the app ignores. */

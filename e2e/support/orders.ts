@@ -73,13 +73,15 @@ async function plainItem(request: APIRequestContext, branchId: number): Promise<
 }
 
 /**
- * Places a cash order at "Velmora Centro" as the customer: a draft with one line, a quote and the
- * confirmation. Home delivery goes to a new address a short way from the branch.
+ * Places an order at "Velmora Centro" as the customer: a draft with one line, a quote and the
+ * confirmation, paid in cash or, first, with the simulated card that succeeds. Home delivery goes
+ * to a new address a short way from the branch.
  */
 export async function placeOrder(
   request: APIRequestContext,
   customer: Customer,
   delivery: 'pickup' | 'home',
+  payment: 'cash' | 'card' = 'cash',
 ): Promise<PlacedOrder> {
   const branch = await centro(request);
   const item = await plainItem(request, branch.id);
@@ -91,7 +93,7 @@ export async function placeOrder(
         branch: branch.id,
         comments: '',
         delivery_option: deliveryOption,
-        payment_method_type: 1,
+        payment_method_type: payment === 'card' ? 2 : 1,
         items: [{ item, quantity: 1, addons: [] }],
       },
     }),
@@ -124,10 +126,31 @@ export async function placeOrder(
     }),
     'quote',
   );
+  if (payment === 'card') {
+    const intent = await ok<{ client_secret: string }>(
+      await request.post(`${apiUrl()}orders-public/${draft.id}/crear/payment-intent`, {
+        headers: json(customer.token),
+        data: {},
+      }),
+      'payment intent',
+    );
+    await ok(
+      await request.post(`${apiUrl()}payments/simulated/confirm`, {
+        headers: json(),
+        data: { client_secret: intent.client_secret, card_number: '4242 4242 4242 4242' },
+      }),
+      'card payment',
+    );
+  }
   await ok(
     await request.post(`${apiUrl()}orders-public/${draft.id}/confirm-order`, {
       headers: json(customer.token),
-      data: { comment: '', payment_method_type: 1, delivery_option: deliveryOption, addressId },
+      data: {
+        comment: '',
+        payment_method_type: payment === 'card' ? 2 : 1,
+        delivery_option: deliveryOption,
+        addressId,
+      },
     }),
     'confirmation',
   );

@@ -26,6 +26,7 @@ import pushesPlugin from './plugins/app/pushes.ts';
 import realtimePlugin from './plugins/app/realtime.ts';
 import requestTimeoutPlugin from './plugins/app/request-timeout.ts';
 import simulatorPlugin from './plugins/app/simulator.ts';
+import staffPlugin from './plugins/app/staff.ts';
 import compressPlugin from './plugins/external/compress.ts';
 import corsPlugin from './plugins/external/cors.ts';
 import dbPlugin from './plugins/external/db.ts';
@@ -100,6 +101,7 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   await app.register(mailPlugin);
   await app.register(passwordResetsPlugin);
   await app.register(checkoutPlugin);
+  await app.register(staffPlugin);
   await app.register(simulatorPlugin);
 
   await app.register(routes);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { buildApp, buildStaticApp } from './app.ts';
 import { loadConfig, secureDataDir, type Config } from './config.ts';
 import { DEMO_CUSTOMERS } from './seed/index.ts';
+import { DEMO_STAFF } from './seed/staff.ts';
 
 /**
  * What went wrong at start-up, in one line for the operator: a setting, a path or a port they
@@ -41,6 +42,8 @@ try {
     // Only the public default is echoed: a password or token chosen by the operator stays off the console.
     const password = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : config.demoPassword;
     console.log(`demo accounts: ${accounts} (password: ${password})`);
+    const staff = DEMO_STAFF.map((member) => member.email).join(', ');
+    console.log(`branch boards on /branch: ${staff} (password: ${password})`);
     console.log(
       process.env.STAFF_TOKEN
         ? 'staff token: the STAFF_TOKEN setting'

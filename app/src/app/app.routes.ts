@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { accountRoutes, authRoutes } from './account/account.routes';
+import { branchBoardRoutes } from './branch-board/branch-board.routes';
 import { branchRoutes, catalogueRoutes } from './catalogue/catalogue.routes';
 import { cardFormRoutes, checkoutRoutes } from './checkout/checkout.routes';
 import { BranchGuard } from './core/navigation/branch-guard';
@@ -10,6 +11,7 @@ import { ordersRoutes } from './orders/orders.routes';
 // The home area comes after the other areas so that its session gate (a `canMatch`) is not run for
 // their addresses; an address that matches nothing at all ends on the not-found screen.
 export const routes: Routes = [
+  ...branchBoardRoutes,
   ...authRoutes,
   ...branchRoutes,
   ...cardFormRoutes,

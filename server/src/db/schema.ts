@@ -69,6 +69,10 @@ export interface BranchesTable {
   time_zone: Defaulted<string>;
   active: Flag;
   sort_order: Defaulted<number>;
+  /** Until when the branch's manager stopped taking orders; in the past or null, it takes them. */
+  paused_until: ColumnType<string | null, string | null | undefined, string | null>;
+  /** What the customers are told while it is paused. */
+  pause_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface BranchSchedulesTable {
@@ -510,6 +514,32 @@ interface SimulatorWalksTable {
   created_at: CreatedAt;
 }
 
+/** A member of a branch's staff, or of the chain's when `branch_id` is null. */
+interface StaffAccountsTable {
+  id: Id;
+  email: string;
+  password_hash: string;
+  branch_id: number | null;
+  role: 'kitchen' | 'counter' | 'manager';
+  created_at: CreatedAt;
+  disabled_at: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** A staff sign-in: the columns and rotation of the customers' `sessions`, for a staff account. */
+type StaffSessionsTable = Omit<SessionsTable, 'user_id'> & { staff_id: number };
+
+/** What a member of staff (or the chain's automation token, `staff_id` null) did to an order. */
+interface StaffOrderActionsTable {
+  id: Id;
+  order_id: number;
+  staff_id: number | null;
+  action: string;
+  from_status: string;
+  to_status: string;
+  reason: string | null;
+  created_at: CreatedAt;
+}
+
 interface PaymentEventsTable {
   /** The provider's event id, so a replayed webhook is recognised. */
   id: string;
@@ -562,9 +592,13 @@ export interface Database {
   order_payment_history: OrderPaymentHistoryTable;
   catalogue_version: CatalogueVersionTable;
   simulator_walks: SimulatorWalksTable;
+  staff_accounts: StaffAccountsTable;
+  staff_sessions: StaffSessionsTable;
+  staff_order_actions: StaffOrderActionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type BranchRow = Selectable<BranchesTable>;
 export type OrderRow = Selectable<OrdersTable>;
+export type StaffAccountRow = Selectable<StaffAccountsTable>;

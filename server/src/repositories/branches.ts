@@ -37,6 +37,8 @@ export async function listBranchesWithConfig(db: Db, ids?: number[]) {
       'branches.delivery_option',
       'branches.payment_option',
       'branches.time_zone',
+      'branches.paused_until',
+      'branches.pause_reason',
       'branch_configs.wallet_active',
       'branch_configs.coupons_active',
       'branch_configs.rewards_active',
@@ -97,4 +99,18 @@ export async function insertBranch(
       .execute();
   }
   return id;
+}
+
+/** Pauses the branch's orders until `until` with the reason customers read; null takes them again. */
+export async function setBranchPause(
+  db: Db,
+  branchId: number,
+  pause: { until: string; reason: string } | null,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('branches')
+    .set({ paused_until: pause?.until ?? null, pause_reason: pause?.reason ?? null })
+    .where('id', '=', branchId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }

@@ -103,6 +103,7 @@ export async function findOrderRoute(db: Db, orderId: number) {
     .innerJoin('branches', 'branches.id', 'orders.branch_id')
     .select([
       'orders.status',
+      'orders.branch_id',
       'orders.delivery_option',
       'orders.uber_delivery_id',
       'orders.courier_lat',
@@ -482,5 +483,26 @@ export async function deleteUnplacedOlderOrder(db: Db, orderId: number): Promise
     .where('status', '=', DRAFT)
     .where('legacy_status', 'is not', null)
     .where('paid_intent_id', 'is', null)
+    .execute();
+}
+
+/**
+ * A branch's board: its placed orders still on their way, and those that ended since `endedSince`
+ * (the last hours' deliveries and refusals), oldest first.
+ */
+export async function listBoardOrders(
+  db: Db,
+  branchId: number,
+  finalStatuses: readonly string[],
+  endedSince: string,
+): Promise<OrderRow[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('branch_id', '=', branchId)
+    .where('status', '!=', DRAFT)
+    .where((eb) => eb.or([eb('status', 'not in', [...finalStatuses]), eb('updated_at', '>=', endedSince)]))
+    .orderBy('created_at')
+    .orderBy('id')
     .execute();
 }

@@ -50,11 +50,16 @@ export interface Rotation {
 
 /**
  * Moves a session to its next generation, only from the generation presented: of two renewals
- * with one token, exactly one rotates. Answers whether this one did.
+ * with one token, exactly one rotates. Answers whether this one did. The staff's sessions have
+ * the same columns of rotation and take the same statement.
  */
-export async function rotateSession(db: Db, rotation: Rotation): Promise<boolean> {
+export async function rotateSession(
+  db: Db,
+  rotation: Rotation,
+  table: 'sessions' | 'staff_sessions' = 'sessions',
+): Promise<boolean> {
   const result = await db
-    .updateTable('sessions')
+    .updateTable(table as 'sessions')
     .set({
       generation: rotation.fromGeneration + 1,
       grace_generation: rotation.graceGeneration,

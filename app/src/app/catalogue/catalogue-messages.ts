@@ -23,6 +23,10 @@ export const catalogueMessages = {
   pickupOnly: { es: 'Solo para recoger', en: 'Pickup only' },
   deliveryOnly: { es: 'Solo a domicilio', en: 'Home delivery only' },
   pickupAndDelivery: { es: 'Para recoger y a domicilio', en: 'Pickup and home delivery' },
+  pausedUntil: (time: string, reason: string): Message => ({
+    es: `No recibe órdenes hasta las ${time}: ${reason}`,
+    en: `Not taking orders until ${time}: ${reason}`,
+  }),
 
   oneLess: { es: 'Quitar uno', en: 'One less' },
   oneMore: { es: 'Agregar uno', en: 'One more' },

@@ -14,8 +14,11 @@ export interface AccessClaims {
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
-export function signJwt(claims: AccessClaims, secret: string): string {
-  return signToken(SigningKey.of(secret), HEADER, claims);
+const keyOf = (key: SigningKey | string) => (typeof key === 'string' ? SigningKey.of(key) : key);
+
+/** `key`: the server's secret (the customers' tokens), or a key of another kind of account's own. */
+export function signJwt(claims: AccessClaims, key: SigningKey | string): string {
+  return signToken(keyOf(key), HEADER, claims);
 }
 
 /** Tokens issued before sessions rotated carry no generation: they belong to the first one. */
@@ -39,7 +42,7 @@ function isClaims(value: unknown): value is StoredClaims {
  * session check accept an expired token whose session is still alive. Only HS256 is honoured,
  * so a token cannot choose a weaker algorithm for itself.
  */
-export function verifyJwtSignature(token: string, secret: string): AccessClaims | null {
-  const claims = openToken(SigningKey.of(secret), HEADER, token);
+export function verifyJwtSignature(token: string, key: SigningKey | string): AccessClaims | null {
+  const claims = openToken(keyOf(key), HEADER, token);
   return isClaims(claims) ? { ...claims, gen: claims.gen ?? 0 } : null;
 }

@@ -1,4 +1,4 @@
-import type { BranchReply } from '@velmora/contracts';
+import type { BranchPauseReply, BranchReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import { listBranchesWithConfig, schedulesOfBranches } from '../../repositories/branches.ts';
 import { catalogueVersion } from '../../repositories/catalogue-version.ts';
@@ -46,7 +46,17 @@ export async function loadBranches(db: Db, ids?: number[]): Promise<BranchReply[
       percentageWallet: branch.wallet_percent ?? 0,
       currency: branch.currency ?? 'MXN',
     },
+    paused: pauseOf(branch, new Date()),
   }));
+}
+
+/** The pause a branch's row holds, while it lasts at `now`. */
+export function pauseOf(
+  branch: { paused_until: string | null; pause_reason: string | null },
+  now: Date,
+): BranchPauseReply | null {
+  if (branch.paused_until === null || branch.paused_until <= now.toISOString()) return null;
+  return { until: branch.paused_until, reason: branch.pause_reason ?? '' };
 }
 
 export async function loadBranch(db: Db, id: number): Promise<BranchReply | undefined> {

@@ -3,6 +3,7 @@ import { Conflict, Refused } from '../errors.ts';
 import { schedulesOfBranches } from '../../repositories/branches.ts';
 import { isBranchOpen } from '../catalogue/branch-hours.ts';
 import { checkRoomForOrder } from '../orders/waiting-orders.ts';
+import { assertNotPaused } from '../staff/branch-pause.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
 import { assertHasLines } from './checkout-draft.ts';
 import { heldDelivery, quoteDelivery, type DeliveryQuote } from './delivery-quote.ts';
@@ -55,6 +56,7 @@ export async function checkPlaceable(
   if (!isBranchOpen(await schedulesOfBranches(db, [branch.id]), deps.clock.now(), branch.time_zone)) {
     throw new Conflict({ es: 'La sucursal está cerrada en este momento', en: 'The branch is closed right now' });
   }
+  assertNotPaused(branch, deps.clock.now());
   await checkRoomForOrder(db, clientId, deps.limits.waitingOrders);
   return quote;
 }

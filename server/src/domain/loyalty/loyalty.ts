@@ -75,9 +75,10 @@ export class Loyalty {
   /**
    * The counter scans a reward's QR code: the reward is marked redeemed, once only. A reward that
    * was applied to a cart leaves it (the cart's figures are decided again); one on a draft already
-   * paid by card is used by that order, not at the counter.
+   * paid by card is used by that order, not at the counter. A branch's counter (`branchId`)
+   * redeems only the rewards of its branch.
    */
-  async redeem(token: string): Promise<RewardRedemptionReply> {
+  async redeem(token: string, branchId: number | null = null): Promise<RewardRedemptionReply> {
     const now = this.#deps.clock.now();
     const reading = readRewardToken(token, now, this.#deps.secret);
     if (reading === 'invalid') {
@@ -94,7 +95,8 @@ export class Loyalty {
     }
     return this.#deps.db.transaction().execute(async (trx) => {
       const reward = await findUserReward(trx, reading.userRewardId);
-      if (!reward) throw new NotFound(MISSING.reward);
+      // Another branch's reward is none of this counter's.
+      if (!reward || (branchId !== null && reward.branch_id !== branchId)) throw new NotFound(MISSING.reward);
       if (await isRewardOnPaidDraft(trx, reward.id)) {
         throw new Conflict({
           es: 'Esta tarjeta de regalo está en un pedido ya pagado con tarjeta; se usa cuando ese pedido se realice',

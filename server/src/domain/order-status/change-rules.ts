@@ -10,7 +10,15 @@ export interface ChangeOptions {
   lng?: number;
   /** Set when the delivery was handed to the courier service; null clears it. */
   uberDeliveryId?: string | null;
+  /**
+   * The statuses the caller saw the order in: from any other the change is refused rather than
+   * made or found done already, so of two boards asking for one step, one is told it moved.
+   */
+  from?: readonly string[];
 }
+
+/** The code of a change refused because the order left the statuses its caller saw it in. */
+export const ORDER_MOVED = 'order_moved';
 
 /** One change as asked for. */
 export interface ChangeRequest {
@@ -46,6 +54,12 @@ export function decideChange(row: OrderRow, status: string, options: ChangeOptio
       es: 'Un pedido realizado no puede volver al carrito',
       en: 'A placed order cannot go back to the cart',
     });
+  }
+  if (options.from && !options.from.includes(row.status)) {
+    throw new Conflict(
+      { es: `La orden ${row.id} ahora está ${row.status}`, en: `Order ${row.id} is ${row.status} now` },
+      { code: ORDER_MOVED, fields: { status: row.status } },
+    );
   }
   if (status !== row.status) assertAllowed(row, status);
   const position =

@@ -173,6 +173,17 @@ export class OrderIntents {
   }
 
   /**
+   * Sends the refund of a charge already marked for one (`settleIntentForRefund` from its order,
+   * in the transaction that refused the order). Answers false when the provider could not be
+   * reached: the sweep sends it later, once.
+   */
+  async sendMarkedRefund(intentId: number, detail: string): Promise<boolean> {
+    const row = await findIntentById(this.#db, intentId);
+    if (row?.settlement !== 'refund' || row.refund_id !== null) return false;
+    return this.#queue.run(row.order_id, () => this.#sendRefund(row, detail));
+  }
+
+  /**
    * Finishes what was left half done (the provider was down, or the server stopped in between):
    * decides succeeded charges nobody decided, and sends the refunds decided but not yet made.
    */

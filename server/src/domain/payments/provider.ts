@@ -31,9 +31,11 @@ export interface CreateIntent {
 /**
  * Why a charge is given back. `duplicate`: its order is paid by another charge; `superseded`: the
  * order's amount changed after the charge was made; `already_placed`: the order was placed
- * without it; `not_placeable`: the order was refused after it was paid; `order_missing`.
+ * without it; `not_placeable`: the order was refused after it was paid; `order_missing`;
+ * `refused_by_branch`: the branch refused the placed order.
  */
-export type RefundReason = 'duplicate' | 'superseded' | 'already_placed' | 'not_placeable' | 'order_missing';
+export type RefundReason =
+  'duplicate' | 'superseded' | 'already_placed' | 'not_placeable' | 'order_missing' | 'refused_by_branch';
 
 export interface CreateRefund {
   intentId: string;

@@ -11,6 +11,7 @@ import {
   type RealtimeLimitSettings,
   type Release,
 } from './connection-limits.ts';
+import { BoardEvent } from '@velmora/contracts';
 import { payloadId } from './event-payload.ts';
 import { OrderOwners } from './order-owners.ts';
 import {
@@ -38,8 +39,22 @@ export interface RealtimeOptions {
   relay?: Relay;
 }
 
+/** A branch board's connection: a staff session, of one branch or (null) of the chain. */
+interface BoardIdentity {
+  sessionId: string;
+  branchId: number | null;
+}
+
+/** How a board's handshake token is read, once the staff's sessions are there to read it. */
+export interface BoardDoor {
+  identify(token: string): Promise<BoardIdentity | null>;
+  /** The board of `branchId` says it is still open. */
+  present(branchId: number): void;
+}
+
 interface SocketData {
   identity: ConnectionIdentity | null;
+  board: BoardIdentity | null;
   allowance: EventAllowance;
   owners: OrderOwners;
 }
@@ -53,6 +68,7 @@ const MAX_MESSAGE_BYTES = 5 * 1024;
 type Ack = (answer: { ok: boolean }) => void;
 
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+const branchRoom = (branchId: number) => `branch:${branchId}`;
 
 /**
  * The Socket.IO endpoint on the API's own HTTP server. A connection without a valid handshake
@@ -67,6 +83,7 @@ export class RealtimeServer implements OrderBroadcaster {
   readonly #counters: ConnectionCounters;
   readonly #address: (socket: Socket) => string;
   readonly #relay: Relay | undefined;
+  #boards: BoardDoor | undefined;
   /** This node's own connections only, whatever the other nodes' hear. */
   readonly here: OrderBroadcaster = {
     emitToUser: (userId, event, payload) => {
@@ -111,6 +128,16 @@ export class RealtimeServer implements OrderBroadcaster {
 
   emitToOrder(orderId: number, event: string, payload: unknown): Promise<boolean> {
     return this.#relayed(() => this.io.to(orderRoom(orderId)).emit(event, payload));
+  }
+
+  /** To the boards open on a branch, on every node. */
+  emitToBranch(branchId: number, event: string, payload: unknown): Promise<boolean> {
+    return this.#relayed(() => this.io.to(branchRoom(branchId)).emit(event, payload));
+  }
+
+  /** Opens the channel to the branch boards: their tokens are staff sessions, read by `door`. */
+  openBoards(door: BoardDoor): void {
+    this.#boards = door;
   }
 
   /** What this node's own connections follow now. */
@@ -167,8 +194,16 @@ export class RealtimeServer implements OrderBroadcaster {
         this.#log.error({ err: error }, 'realtime identification failed');
         return null;
       });
-      if (data.identity) {
-        const session = { key: `session:${data.identity.sessionId}`, limit: this.#limits.connectionsPerSession };
+      data.board = null;
+      if (!data.identity && this.#boards && typeof token === 'string' && token.length <= 4096) {
+        data.board = await this.#boards.identify(token).catch((error: unknown) => {
+          this.#log.error({ err: error }, 'realtime board identification failed');
+          return null;
+        });
+      }
+      const sessionId = data.identity?.sessionId ?? data.board?.sessionId;
+      if (sessionId) {
+        const session = { key: `session:${sessionId}`, limit: this.#limits.connectionsPerSession };
         const sessionCounted = await this.#counters.acquire([session]);
         if (!sessionCounted) {
           release();
@@ -209,6 +244,7 @@ export class RealtimeServer implements OrderBroadcaster {
   #connected(socket: Socket): void {
     const data = socket.data as SocketData;
     if (data.identity) void socket.join(sessionRoom(data.identity.sessionId));
+    if (data.board) void socket.join(sessionRoom(data.board.sessionId));
     // Every event a client sends passes here first: past its allowance it is never handled.
     socket.use((_packet, next) => {
       const verdict = data.allowance.take();
@@ -236,6 +272,22 @@ export class RealtimeServer implements OrderBroadcaster {
       const live = await this.#liveIdentity(socket);
       if (!live || !(await data.owners.owns(live.userId, orderId))) return false;
       await socket.join(orderRoom(orderId));
+      return true;
+    });
+    this.#on(socket, BoardEvent.JOIN, async (payload) => {
+      const branchId = payloadId(payload, 'branchId');
+      const board = data.board;
+      if (branchId === null || !board || (board.branchId !== null && board.branchId !== branchId)) return false;
+      // A chain's account follows one branch at a time.
+      for (const room of [...socket.rooms]) if (room.startsWith('branch:')) await socket.leave(room);
+      await socket.join(branchRoom(branchId));
+      this.#boards?.present(branchId);
+      return true;
+    });
+    this.#on(socket, BoardEvent.PRESENCE, async () => {
+      const followed = [...socket.rooms].find((room) => room.startsWith('branch:'));
+      if (!data.board || !followed) return false;
+      this.#boards?.present(Number(followed.slice('branch:'.length)));
       return true;
     });
     this.#on(socket, RealtimeEvent.UNSUBSCRIBE_ORDER_STATUS, async (payload) => {

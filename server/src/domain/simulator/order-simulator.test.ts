@@ -196,3 +196,35 @@ describe('an order someone else moves', () => {
     }
   });
 });
+
+describe('the branch boards', () => {
+  it("leaves for good an order a member of staff moved, by the mark kept with the order rather than the simulator's memory", async () => {
+    const orderId = await insertPlacedOrder(t.app, t.ana.user.id);
+    // Written down as staff's before the kitchen hears of it: a restarted simulator knows no more.
+    await t.app.db
+      .insertInto('staff_order_actions')
+      .values({ order_id: orderId, staff_id: null, action: 'accept', from_status: 'PENDIENTE', to_status: 'PENDIENTE' })
+      .execute();
+    await t.app.orderStatus.onPlaced(orderId);
+    const later = await insertPlacedOrder(t.app, t.ana.user.id);
+    await t.app.orderStatus.onPlaced(later);
+    await delivered(later);
+    expect(await statusOf(orderId)).toBe('PENDIENTE');
+    expect(await t.app.db.selectFrom('simulator_walks').where('order_id', '=', orderId).selectAll().execute()).toEqual(
+      [],
+    );
+  });
+
+  // Last of the file: the board's presence lasts its minute.
+  it('stops walking the orders of a branch whose board is open, and walks the other branches on', async () => {
+    const [centro, roma] = await t.app.db.selectFrom('branches').select('id').orderBy('id').limit(2).execute();
+    await t.app.boardPresence.mark(centro!.id);
+    const atCentro = await insertPlacedOrder(t.app, t.ana.user.id);
+    await t.app.orderStatus.onPlaced(atCentro);
+    const atRoma = await insertPlacedOrder(t.app, t.ana.user.id);
+    await t.app.db.updateTable('orders').set({ branch_id: roma!.id }).where('id', '=', atRoma).execute();
+    await t.app.orderStatus.onPlaced(atRoma);
+    await delivered(atRoma);
+    expect(await statusOf(atCentro)).toBe('PENDIENTE');
+  });
+});

@@ -2,6 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../../db/database.ts';
 import { findOrderRoute } from '../../repositories/orders.ts';
 import { endWalk, recordWalk, walksInStatuses } from '../../repositories/simulator-walks.ts';
+import { DomainError } from '../errors.ts';
+import { ORDER_MOVED } from '../order-status/change-rules.ts';
 import type { OrderStatusService } from '../order-status/order-status-service.ts';
 import { isRiding, nextStep, WALKED_STATUSES, type OrderSnapshot } from './order-plan.ts';
 
@@ -11,6 +13,11 @@ export interface SimulatorOptions {
   log: FastifyBaseLogger;
   /** Pause between two statuses; the courier moves twice as often. */
   stepMs: number;
+  /**
+   * Whether staff stand in the way of the next step: 'leave' an order a member of staff has
+   * moved (for good), 'wait' while its branch has its own board open; walked otherwise.
+   */
+  stand?: (orderId: number, branchId: number) => Promise<'walk' | 'wait' | 'leave'>;
 }
 
 /**
@@ -113,11 +120,13 @@ export class OrderSimulator {
     if (this.#closed || expected === undefined) return;
     try {
       const order = await this.#snapshot(orderId);
-      if (order && order.status !== expected) {
-        this.#walking.delete(orderId);
-        this.#left.add(orderId);
-        await endWalk(this.#options.db, orderId);
-        this.#options.log.info({ orderId, status: order.status }, 'order simulator left an order moved by staff');
+      const stand = order && this.#options.stand ? await this.#options.stand(orderId, order.branchId) : 'walk';
+      if ((order && order.status !== expected) || stand === 'leave') {
+        await this.#leave(orderId, order?.status);
+        return;
+      }
+      if (stand === 'wait') {
+        this.#wait(orderId, this.#options.stepMs);
         return;
       }
       const step = order ? nextStep(order) : ({ kind: 'done' } as const);
@@ -127,21 +136,35 @@ export class OrderSimulator {
         return;
       }
       const status = step.kind === 'move' ? order!.status : step.status;
-      await this.#options.orderStatus.change(orderId, status, step.position ?? {});
+      // Only from the status it saw: a member of staff who moved the order meanwhile keeps it.
+      await this.#options.orderStatus.change(orderId, status, { ...step.position, from: [expected] });
       if (this.#closed || !this.#walking.has(orderId)) return;
       this.#walking.set(orderId, status);
       const rideMs = Math.max(1, Math.round(this.#options.stepMs / 2));
       this.#wait(orderId, isRiding(status) ? rideMs : this.#options.stepMs);
     } catch (error) {
+      if (error instanceof DomainError && error.code === ORDER_MOVED) {
+        await this.#leave(orderId, undefined).catch(() => undefined);
+        return;
+      }
       this.#walking.delete(orderId);
       this.#options.log.warn({ err: error, orderId }, 'order simulator stopped walking an order');
     }
   }
 
-  async #snapshot(orderId: number): Promise<OrderSnapshot | undefined> {
+  /** Staff (or the customer) moved the order: it is theirs from now on. */
+  async #leave(orderId: number, status: string | undefined): Promise<void> {
+    this.#walking.delete(orderId);
+    this.#left.add(orderId);
+    await endWalk(this.#options.db, orderId);
+    this.#options.log.info({ orderId, status }, 'order simulator left an order moved by staff');
+  }
+
+  async #snapshot(orderId: number): Promise<(OrderSnapshot & { branchId: number }) | undefined> {
     const row = await findOrderRoute(this.#options.db, orderId);
     if (!row) return undefined;
     return {
+      branchId: row.branch_id,
       status: row.status,
       deliveryOption: row.delivery_option,
       uberDeliveryId: row.uber_delivery_id,

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { OrderSimulator } from '../../domain/simulator/order-simulator.ts';
+import { simulatorStand } from '../../domain/staff/simulator-stand.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,6 +24,7 @@ export default fp(
       orderStatus: app.orderStatus,
       log: app.log,
       stepMs: app.config.simulatorStepMs,
+      stand: simulatorStand(app),
     });
     app.decorate('simulator', simulator);
     // One node of the chain runs the kitchen. It walks the orders placed through it at once, and
@@ -59,5 +61,5 @@ export default fp(
       await simulator.close();
     });
   },
-  { name: 'simulator', dependencies: ['db', 'order-status', 'leases'] },
+  { name: 'simulator', dependencies: ['db', 'order-status', 'leases', 'staff'] },
 );

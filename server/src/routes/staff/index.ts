@@ -8,11 +8,19 @@ import {
   RewardRedemptionReply,
   StatusChangeBody,
 } from '@velmora/contracts';
+import { assertMay } from '../../domain/staff/staff-roles.ts';
+import boardRoutes from './board.ts';
 import { staffGuard } from './staff-auth.ts';
+import staffSignInRoutes from './staff-sign-in.ts';
 
-/** The kitchen's, couriers' and counter's side: status changes, courier positions, rewards shown as QR codes. */
+/**
+ * The kitchen's, couriers' and counter's side: the branch's board and its staff's sign-in, the
+ * automation's status changes and courier positions, rewards shown as QR codes.
+ */
 export default async function staffRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  await app.register(staffSignInRoutes);
+  await app.register(boardRoutes);
 
   app.post(
     '/staff/orders/:id/status',
@@ -36,9 +44,14 @@ export default async function staffRoutes(fastify: FastifyInstance): Promise<voi
   app.post(
     '/staff/rewards/redeem',
     {
-      onRequest: staffGuard(app.config.staffToken),
+      onRequest: app.authenticateStaff,
       schema: { body: RewardRedeemBody, response: { 200: RewardRedemptionReply, ...failures } },
     },
-    async (request) => app.loyalty.redeem(request.body.token),
+    async (request) => {
+      const staff = request.staff!;
+      assertMay(staff, 'redeem');
+      // A branch's counter redeems the rewards earned at its branch; the chain's, any.
+      return app.loyalty.redeem(request.body.token, staff.branchId);
+    },
   );
 }

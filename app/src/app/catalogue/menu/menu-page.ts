@@ -92,6 +92,7 @@ export class MenuPage {
   private readonly categoryRepository = inject(CategoryRepository);
   private readonly authRepository = inject(AuthRepository);
   private readonly hours = inject(RestaurantHoursService);
+  private readonly language = inject(LanguageService);
   private readonly search = inject(ProductsSearchService);
   private readonly sheets = inject(DetailSheetOpener);
   private readonly route = inject(ActivatedRoute);
@@ -117,6 +118,14 @@ export class MenuPage {
     source: this.authRepository.branch,
     computation: (branch, previous) => (branch ? this.hours.isRestaurantOpen() : (previous?.value ?? true)),
   });
+  /** Why the branch reads as closed when its manager paused its orders, in the customer's words. */
+  protected readonly pauseText = computed(() => {
+    this.restaurantOpenned();
+    const pause = this.hours.pause();
+    if (!pause) return null;
+    const time = new Date(pause.until).toLocaleTimeString('es-MX', { hour: '2-digit', minute: '2-digit' });
+    return this.language.pick(catalogueMessages.pausedUntil(time, pause.reason));
+  });
   protected readonly loading = signal(false);
   /** What the last load delivered when it failed and nothing was held to show instead. */
   protected readonly failure = signal<{ error: unknown } | null>(null);
@@ -131,7 +140,6 @@ export class MenuPage {
   /** What the menu's own box shows: the shared text when it changes, then the box's own typing. */
   protected readonly searchText = signal('');
   protected readonly chipBreakpoints = CHIP_BREAKPOINTS;
-  private readonly language = inject(LanguageService);
   protected readonly chipsLabel = this.language.pick(catalogueMessages.categories);
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly pictureUrl = pictureUrl;

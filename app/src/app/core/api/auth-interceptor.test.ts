@@ -71,6 +71,19 @@ describe('authInterceptor', () => {
     second.flush([]);
   });
 
+  it("keeps a request's own Authorization (the board's staff session): no customer token, no customer refresh", () => {
+    localStorage.setItem('accessToken', 'customer-token');
+    const outcome: Outcome = {};
+    api.getAll('staff/board', { Authorization: 'Bearer staff-token' }).subscribe({
+      error: (error: HttpErrorResponse) => (outcome.error = error),
+    });
+    const sent = http.expectOne(`${base}staff/board`);
+    expect(sent.request.headers.get('Authorization')).toBe('Bearer staff-token');
+    sent.flush(null, unauthorized);
+    http.expectNone(refreshUrl);
+    expect(outcome.error?.status).toBe(401);
+  });
+
   it('on a 401 refreshes once and repeats the request with the new token: three requests in order', () => {
     localStorage.setItem('accessToken', 'old');
     const outcome = call();

@@ -25,6 +25,9 @@ export const authInterceptor: HttpInterceptorFn = (original, next) => {
   // fall back on the account's language and answer a Spanish screen in English.
   const language = storage.get(LANGUAGE_KEY) ?? 'es';
   const request = original.clone({ setHeaders: { 'Accept-Language': language } });
+  // A request that brings its own credentials (the branch board's staff session) keeps them, and
+  // their renewal is its sender's: the customer's token never goes with it.
+  if (original.headers.has('Authorization')) return next(request);
   // The token is read per request so that one stored by sign-in takes effect at once.
   const token = storage.get(StorageKey.ACCESS_TOKEN);
   if (!token) return next(request);

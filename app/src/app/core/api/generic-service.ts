@@ -5,6 +5,8 @@ import { Environment } from '../config/environment';
 
 export type Id = string | number;
 export type RequestBody = object;
+/** Headers a caller sets itself: a request that names its own Authorization keeps it (the branch board's). */
+export type RequestHeaders = Record<string, string>;
 
 /**
  * The one REST client of the chain's server. Paths are relative (no leading "/") and are appended to
@@ -19,8 +21,8 @@ export class GenericService {
     return this.http.get<T>(`${this.base}${path}/${id}`);
   }
 
-  getAll<T = unknown>(path: string): Observable<T> {
-    return this.http.get<T>(this.base + path);
+  getAll<T = unknown>(path: string, headers?: RequestHeaders): Observable<T> {
+    return this.http.get<T>(this.base + path, headers ? { headers } : {});
   }
 
   delete<T = unknown>(path: string, id: Id): Observable<T> {
@@ -39,8 +41,8 @@ export class GenericService {
     return this.http.put<T>(this.base + path, body);
   }
 
-  post<T = unknown>(path: string, body: RequestBody): Observable<T> {
-    return this.http.post<T>(this.base + path, body);
+  post<T = unknown>(path: string, body: RequestBody, headers?: RequestHeaders): Observable<T> {
+    return this.http.post<T>(this.base + path, body, headers ? { headers } : {});
   }
 
   /** The same request as `put`; the name is kept for its callers. */

@@ -107,6 +107,13 @@ export class RestaurantHoursService {
 
   isRestaurantOpen(): boolean {
     const branch = this.authRepository.branch();
-    return branch ? isOpenAt(branch, this.now()) : false;
+    if (!branch || this.pause()) return false;
+    return isOpenAt(branch, this.now());
+  }
+
+  /** The pause the branch's manager put on its orders, while it lasts: the branch reads as closed meanwhile. */
+  pause(): { until: string; reason: string } | null {
+    const paused = this.authRepository.branch()?.paused;
+    return paused && Date.parse(paused.until) > this.now().getTime() ? paused : null;
   }
 }
