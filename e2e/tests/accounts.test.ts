@@ -146,11 +146,11 @@ test.describe('notifications', () => {
 
     // The placement wrote one too; the kitchen's confirmation is the one opened.
     const confirmed = () => page.locator('app-notifications .card', { hasText: 'Tu orden ha sido confirmada' });
-    await expect(confirmed()).toContainText(`Pedido #${order.id}`);
+    await expect(confirmed()).toContainText(`Orden #${order.id}`);
     await expect(confirmed().locator('.card__new')).toBeVisible();
     await confirmed().click();
     await expect(page).toHaveURL(/\/notifications\/\d+$/);
-    await expect(page.locator('app-notification-detail h1')).toHaveText(`Pedido #${order.id}`);
+    await expect(page.locator('app-notification-detail h1')).toHaveText(`Orden #${order.id}`);
     await expect(page.locator('app-notification-detail .body')).toHaveText('Tu orden ha sido confirmada');
 
     await expect(async () => {

@@ -158,6 +158,6 @@ test.describe('checkout', () => {
     await expect(checkout.getByTestId('restaurant-closed')).toHaveText('The restaurant is closed');
     await expect(checkout.getByTestId('confirm')).toHaveCount(0);
     await expect(checkout.getByTestId('summary')).toContainText('Coupons');
-    await expect(checkout.getByTestId('summary')).not.toContainText('Gift cards');
+    await expect(checkout.getByTestId('summary')).not.toContainText('Rewards');
   });
 });

@@ -117,12 +117,12 @@ test.describe('wallet, coupons and rewards', () => {
     const gift = await openBlock(checkout, 'gift-card-block');
     await pickOption(page, gift.getByTestId('gift-card-choice'), DESSERT_REWARD.name);
     await pickOption(page, gift.getByTestId('gift-card-product'), FLAN.name);
-    await expect(toast(page, 'Gift card applied')).toBeVisible();
+    await expect(toast(page, 'Reward applied')).toBeVisible();
     const paid = doubled - wallet - FLAN.price;
     expect(await summaryRows(checkout)).toEqual(
       expect.arrayContaining([
         `Discount -${money(wallet)}`,
-        `Gift cards -${money(FLAN.price)}`,
+        `Rewards -${money(FLAN.price)}`,
         `Total MXN ${money(paid)}`,
       ]),
     );

@@ -95,15 +95,15 @@ export const isRefusal = (error: unknown): error is DomainError =>
  * the same words as one that does not exist.
  */
 export const MISSING = {
-  order: { es: 'No encontramos el pedido', en: 'Order not found' },
-  line: { es: 'No encontramos ese producto en el pedido', en: 'Order line not found' },
+  order: { es: 'No encontramos la orden', en: 'Order not found' },
+  line: { es: 'No encontramos ese producto en la orden', en: 'Order line not found' },
   branch: { es: 'No encontramos la sucursal', en: 'Branch not found' },
   product: { es: 'No encontramos el producto', en: 'Product not found' },
   promotion: { es: 'No encontramos la promoción', en: 'Promotion not found' },
   user: { es: 'No encontramos la cuenta', en: 'User not found' },
   customer: { es: 'No encontramos al cliente', en: 'Customer not found' },
   address: { es: 'No encontramos la dirección', en: 'Address not found' },
-  reward: { es: 'No encontramos esa tarjeta de regalo', en: 'Reward not found' },
+  reward: { es: 'No encontramos esa recompensa', en: 'Reward not found' },
   notification: { es: 'No encontramos la notificación', en: 'Notification not found' },
   payment: { es: 'No encontramos el pago', en: 'No such payment_intent' },
 } as const satisfies Record<string, Bilingual>;

@@ -225,7 +225,7 @@ const REFUSALS: ReadonlyArray<[string, string, Send, number, string, string]> = 
     'another customer’s order',
     as(asMarta, 'GET', () => `/orders-public/${luisOrder}`),
     404,
-    'No encontramos el pedido',
+    'No encontramos la orden',
     'Order not found',
   ],
   [
@@ -288,7 +288,7 @@ const REFUSALS: ReadonlyArray<[string, string, Send, number, string, string]> = 
       () => ({ status: 'CANCELLED' }),
     ),
     404,
-    'No encontramos el pedido',
+    'No encontramos la orden',
     'Order not found',
   ],
   [
@@ -334,13 +334,13 @@ describe('the language of a refusal', () => {
   it('follows the screen over the account, then the account, then Spanish', async () => {
     const english = await newCustomer(t.app, 'en');
     // A Spanish screen holds Spanish even when the account says English.
-    expect((await wrongCart(showing(english, 'es'))).json<ErrorReply>().message).toBe('No encontramos el pedido');
+    expect((await wrongCart(showing(english, 'es'))).json<ErrorReply>().message).toBe('No encontramos la orden');
     expect((await wrongCart(english)).json<ErrorReply>().message).toBe('Order not found');
     // A language the app does not speak leaves the choice to the account.
     expect((await wrongCart(english, { 'accept-language': 'fr-FR' })).json<ErrorReply>().message).toBe(
       'Order not found',
     );
-    expect((await wrongCart(marta)).json<ErrorReply>().message).toBe('No encontramos el pedido');
+    expect((await wrongCart(marta)).json<ErrorReply>().message).toBe('No encontramos la orden');
     const stranger = await t.app.inject({ url: '/users-public/1' });
     expect(stranger.json<ErrorReply>().message).toBe('Inicia sesión para continuar');
   });

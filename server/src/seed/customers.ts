@@ -330,7 +330,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       order_id: walletOrder.id,
       amount_cents: -toCents(50),
       kind: 'SPENT',
-      description: `Pedido #${walletOrder.id}`,
+      description: `Orden #${walletOrder.id}`,
       created_at: walletOrderAt,
     },
     {
@@ -338,7 +338,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
       order_id: delivered.id,
       amount_cents: walletEarned,
       kind: 'EARNED',
-      description: `Pedido #${delivered.id}`,
+      description: `Orden #${delivered.id}`,
       created_at: deliveredDone,
     },
   ]);
@@ -381,7 +381,7 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     {
       user_id: userId,
       title: '¡Bienvenida a Velmora!',
-      body: `Gracias por unirte. Te regalamos ${money(walletWelcome)} en tu monedero para tus pedidos.`,
+      body: `Gracias por unirte. Te regalamos ${money(walletWelcome)} en tu monedero para tus órdenes.`,
       status: 2,
       image_id: await context.addPicture('notification', 'Bienvenida'),
       route: '/wallet',
@@ -390,8 +390,8 @@ export async function furnishAna(db: Db, context: AnaContext): Promise<void> {
     },
     {
       user_id: userId,
-      title: 'Tu pedido fue entregado',
-      body: `Tu pedido #${delivered.id} fue entregado. ¡Buen provecho!`,
+      title: 'Tu orden fue entregada',
+      body: `Tu orden #${delivered.id} fue entregada. ¡Buen provecho!`,
       status: 1,
       order_id: delivered.id,
       route: `/order-detail/${delivered.id}`,

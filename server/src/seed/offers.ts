@@ -38,7 +38,7 @@ const COUPONS: SeedCoupon[] = [
   },
   {
     code: 'BIENVENIDA50',
-    description: '$50 de descuento en tu primer pedido desde $200',
+    description: '$50 de descuento en tu primera orden desde $200',
     type: 1,
     amount_cents: toCents(50),
     min_total_cents: toCents(200),
@@ -60,7 +60,7 @@ const COUPONS: SeedCoupon[] = [
   },
   {
     code: 'CENTRO20',
-    description: '$20 de descuento en pedidos desde $150, solo en Velmora Centro',
+    description: '$20 de descuento en órdenes desde $150, solo en Velmora Centro',
     type: 1,
     amount_cents: toCents(20),
     min_total_cents: toCents(150),
@@ -140,7 +140,7 @@ const REWARDS: Array<{ name: string; description: string; points: number; items:
   },
   {
     name: 'Bebida o complemento',
-    description: 'Una bebida o un complemento sin costo para acompañar tu pedido.',
+    description: 'Una bebida o un complemento sin costo para acompañar tu orden.',
     points: 250,
     items: ['Agua de Horchata', 'Limonada Mineral', 'Papas Gajo', 'Edamames'],
   },

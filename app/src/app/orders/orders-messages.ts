@@ -2,7 +2,7 @@ import type { Message } from '../core/i18n/message';
 
 /** The texts the orders screens build themselves, in both languages. */
 export const ordersMessages = {
-  orderHistory: { es: 'Historial de pedidos', en: 'Order history' },
+  orderHistory: { es: 'Historial de órdenes', en: 'Order history' },
   orderUpdated: { es: 'Orden actualizada', en: 'Order updated' },
   cash: { es: 'Efectivo', en: 'Cash' },
   card: { es: 'Tarjeta', en: 'Card' },

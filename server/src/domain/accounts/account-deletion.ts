@@ -21,7 +21,7 @@ export async function deleteAccount(deps: AccountDeletionDeps, userId: number): 
   await deps.db.transaction().execute(async (trx) => {
     if (await hasOrderUnderWay(trx, userId, DRAFT, FINAL_STATUSES)) {
       throw new Conflict({
-        es: 'Tienes un pedido en curso; podrás eliminar tu cuenta cuando se haya entregado',
+        es: 'Tienes una orden en curso; podrás eliminar tu cuenta cuando se haya entregado',
         en: 'You have an order in progress; you can delete your account once it has been delivered',
       });
     }

@@ -8,6 +8,6 @@ import type { Bilingual } from '../accounts/customer-language.ts';
 export const MAX_CART_LINES = 100;
 
 export const fullCart: Bilingual = {
-  es: `Tu carrito ya tiene ${MAX_CART_LINES} productos distintos, el máximo; cambia la cantidad de uno que ya tengas o haz primero este pedido`,
+  es: `Tu carrito ya tiene ${MAX_CART_LINES} productos distintos, el máximo; cambia la cantidad de uno que ya tengas o haz primero esta orden`,
   en: `Your cart already holds ${MAX_CART_LINES} different lines, the most it can; change the quantity of one you have or place this order first`,
 };

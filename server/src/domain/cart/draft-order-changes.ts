@@ -31,7 +31,7 @@ import { checkPromotionLine } from './promotion-line-rules.ts';
  */
 
 const OTHER_ORDERS_LINE: Bilingual = {
-  es: 'Esta línea es de otro pedido',
+  es: 'Esta línea es de otra orden',
   en: 'This line belongs to another order',
 };
 

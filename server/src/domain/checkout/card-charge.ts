@@ -54,7 +54,7 @@ export async function prepareCardCharge(
   const amountCents = amountDueCents(current);
   if (amountCents === 0) {
     throw new Conflict({
-      es: 'No queda nada que pagar con tarjeta en este pedido',
+      es: 'No queda nada que pagar con tarjeta en esta orden',
       en: 'There is nothing to pay by card for this order',
     });
   }

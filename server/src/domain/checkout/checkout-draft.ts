@@ -7,7 +7,7 @@ import { findOwnDraft } from '../orders/own-draft.ts';
 
 /** A branch switched off: its menu may still show, but it takes no order. */
 export const NOT_TAKING_ORDERS = {
-  es: 'Esta sucursal no está recibiendo pedidos',
+  es: 'Esta sucursal no está recibiendo órdenes',
   en: 'This branch is not taking orders',
 };
 

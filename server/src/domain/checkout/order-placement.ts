@@ -104,7 +104,7 @@ async function settleBeforePlacing(deps: CheckoutDeps, orderId: number, paymentM
 function checkReward(order: OrderRow, choices: PlacementChoices): void {
   if (choices.rewardId !== null && choices.rewardId !== undefined && choices.rewardId !== order.user_reward_id) {
     throw new Refused({
-      es: 'Esta tarjeta de regalo no está aplicada al pedido',
+      es: 'Esta recompensa no está aplicada a la orden',
       en: 'This reward is not applied to the order',
     });
   }
@@ -112,7 +112,7 @@ function checkReward(order: OrderRow, choices: PlacementChoices): void {
 
 const changedMeanwhile = () =>
   new Conflict({
-    es: 'El pedido cambió mientras se confirmaba; revísalo e inténtalo de nuevo',
+    es: 'La orden cambió mientras se confirmaba; revísala e inténtalo de nuevo',
     en: 'The order changed while it was being confirmed; please check it and try again',
   });
 
@@ -137,7 +137,7 @@ async function placeUnpaid(
     throw new Refused(
       settlement.refunded.length > 0
         ? {
-            es: 'El pedido cambió después del pago con tarjeta, que ya se reembolsó; vuelve a pagar',
+            es: 'La orden cambió después del pago con tarjeta, que ya se reembolsó; vuelve a pagar',
             en: 'The order changed after the card payment, which has been refunded; please pay again',
           }
         : { es: 'El pago con tarjeta no se ha completado', en: 'The card payment has not been completed' },
@@ -155,7 +155,7 @@ async function placePaid(
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
   if (!isDeliveryKept(order, choices)) {
     throw new Conflict({
-      es: 'Este pedido se pagó con tarjeta para otra entrega; confírmalo con la entrega que elegiste al pagar',
+      es: 'Esta orden se pagó con tarjeta para otra entrega; confírmala con la entrega que elegiste al pagar',
       en: 'This order was paid by card for another delivery; confirm it with the delivery chosen when paying',
     });
   }
@@ -235,7 +235,7 @@ async function writePlacement(
         order_id: order.id,
         amount_cents: -order.wallet_money_used_cents,
         kind: 'SPENT',
-        description: `Pedido #${order.id}`,
+        description: `Orden #${order.id}`,
         created_at: now.toISOString(),
       });
     }

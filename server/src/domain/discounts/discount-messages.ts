@@ -34,12 +34,12 @@ export function couponRefusalText(refusal: CouponRefusal, minimumCents: number):
       return { es: 'Este cupón no es válido en esta sucursal', en: 'This coupon is not valid at this branch' };
     case 'no_items':
       return {
-        es: 'Este cupón no aplica a los productos de tu pedido',
+        es: 'Este cupón no aplica a los productos de tu orden',
         en: 'This coupon does not apply to the products in your order',
       };
     case 'minimum':
       return {
-        es: `Este cupón es para pedidos desde ${money(minimumCents)}`,
+        es: `Este cupón es para órdenes desde ${money(minimumCents)}`,
         en: `This coupon is for orders of ${money(minimumCents)} or more`,
       };
   }
@@ -58,38 +58,38 @@ export const discountTexts = {
   walletOff: { es: 'Esta sucursal no acepta el monedero electrónico', en: 'This branch does not take the e-wallet' },
   walletEmpty: { es: 'Tu monedero electrónico no tiene saldo', en: 'Your e-wallet has no balance' },
   nothingLeft: {
-    es: 'Tu pedido ya no tiene nada que pagar con el monedero',
+    es: 'Tu orden ya no tiene nada que pagar con el monedero',
     en: 'Nothing is left to pay with your e-wallet',
   },
-  rewardsOff: { es: 'Esta sucursal no tiene tarjetas de regalo', en: 'This branch has no gift cards' },
-  rewardNotFound: { es: 'No encontramos esa tarjeta de regalo', en: 'That gift card was not found' },
-  rewardUsed: { es: 'Esta tarjeta de regalo ya fue usada', en: 'This gift card has already been used' },
-  rewardExpired: { es: 'Esta tarjeta de regalo ya venció', en: 'This gift card has expired' },
+  rewardsOff: { es: 'Esta sucursal no tiene recompensas', en: 'This branch has no rewards' },
+  rewardNotFound: { es: 'No encontramos esa recompensa', en: 'That reward was not found' },
+  rewardUsed: { es: 'Esta recompensa ya fue usada', en: 'This reward has already been used' },
+  rewardExpired: { es: 'Esta recompensa ya venció', en: 'This reward has expired' },
   rewardOtherBranch: {
-    es: 'Esta tarjeta de regalo es de otra sucursal',
-    en: 'This gift card belongs to another branch',
+    es: 'Esta recompensa es de otra sucursal',
+    en: 'This reward belongs to another branch',
   },
   rewardTaken: {
-    es: 'Tu pedido ya tiene una tarjeta de regalo; quítala primero',
-    en: 'Your order already has a gift card; remove it first',
+    es: 'Tu orden ya tiene una recompensa; quítala primero',
+    en: 'Your order already has a reward; remove it first',
   },
-  lineNotFound: { es: 'Ese producto no está en tu pedido', en: 'That product is not in your order' },
+  lineNotFound: { es: 'Ese producto no está en tu orden', en: 'That product is not in your order' },
   rewardNotForItem: {
-    es: 'Esta tarjeta de regalo no aplica a ese producto',
-    en: 'This gift card does not apply to that product',
+    es: 'Esta recompensa no aplica a ese producto',
+    en: 'This reward does not apply to that product',
   },
   freeItem: { es: 'Ese producto no tiene costo', en: 'That product costs nothing' },
   rewardNoLonger: {
-    es: 'Esta tarjeta de regalo ya fue usada o venció; quítala para continuar',
-    en: 'This gift card has been used or has expired; remove it to continue',
+    es: 'Esta recompensa ya fue usada o venció; quítala para continuar',
+    en: 'This reward has been used or has expired; remove it to continue',
   },
   changed: {
-    es: 'Tu pedido cambió mientras se aplicaba el descuento; revísalo e inténtalo de nuevo',
+    es: 'Tu orden cambió mientras se aplicaba el descuento; revísala e inténtalo de nuevo',
     en: 'Your order changed while the discount was being applied; check it and try again',
   },
-  placed: { es: 'Este pedido ya fue realizado', en: 'This order has already been placed' },
+  placed: { es: 'Esta orden ya fue realizada', en: 'This order has already been placed' },
   paid: {
-    es: 'Este pedido ya se pagó con tarjeta, así que sus descuentos ya no cambian; confírmalo tal como está',
+    es: 'Esta orden ya se pagó con tarjeta, así que sus descuentos ya no cambian; confírmala tal como está',
     en: 'This order has already been paid by card, so its discounts can no longer change; confirm it as it is',
   },
 } satisfies Record<string, Bilingual>;
@@ -99,8 +99,8 @@ export function noLongerText(reason: Bilingual, what: 'coupon' | 'reward'): Bili
   return what === 'coupon'
     ? { es: `${reason.es}; quita el cupón para continuar`, en: `${reason.en}; remove the coupon to continue` }
     : {
-        es: `${reason.es}; quita la tarjeta de regalo para continuar`,
-        en: `${reason.en}; remove the gift card to continue`,
+        es: `${reason.es}; quita la recompensa para continuar`,
+        en: `${reason.en}; remove the reward to continue`,
       };
 }
 
@@ -110,7 +110,7 @@ export function droppedText(what: 'coupon' | 'reward', code: string, reason: Bil
   const taken: Bilingual =
     what === 'coupon'
       ? { es: `Se quitó el cupón ${code}`, en: `The coupon ${code} was removed` }
-      : { es: 'Se quitó tu tarjeta de regalo', en: 'Your gift card was removed' };
+      : { es: 'Se quitó tu recompensa', en: 'Your reward was removed' };
   return reason
     ? { es: `${taken.es}: ${lowerFirst(reason.es)}`, en: `${taken.en}: ${lowerFirst(reason.en)}` }
     : { es: `${taken.es}.`, en: `${taken.en}.` };

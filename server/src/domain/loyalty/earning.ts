@@ -80,7 +80,7 @@ export async function earnOnDelivery(db: Db, orderId: number, at: Date): Promise
       order_id: order.id,
       amount_cents: walletCents,
       kind: 'EARNED',
-      description: `Pedido #${order.id}`,
+      description: `Orden #${order.id}`,
       created_at: when,
     });
   }

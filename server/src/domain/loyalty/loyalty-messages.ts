@@ -37,7 +37,7 @@ export function earningNotification(
   }
   const body = [
     gains.length > 0
-      ? `Tu pedido #${orderId} te dio ${join(
+      ? `Tu orden #${orderId} te dio ${join(
           gains.map((gain) => gain.es),
           'y',
         )}.`

@@ -64,10 +64,10 @@ export class Loyalty {
     if (!reward || reward.user_id !== clientId) throw new NotFound(MISSING.reward);
     const now = this.#deps.clock.now();
     if (reward.redeemed_at !== null) {
-      throw new Conflict({ es: 'Esta tarjeta de regalo ya fue canjeada', en: 'This reward has already been redeemed' });
+      throw new Conflict({ es: 'Esta recompensa ya fue canjeada', en: 'This reward has already been redeemed' });
     }
     if (reward.expiration_date <= now.toISOString()) {
-      throw new Conflict({ es: 'Esta tarjeta de regalo ya venció', en: 'This reward has expired' });
+      throw new Conflict({ es: 'Esta recompensa ya venció', en: 'This reward has expired' });
     }
     return signRewardToken(reward.id, now, this.#deps.secret);
   }
@@ -83,7 +83,7 @@ export class Loyalty {
     const reading = readRewardToken(token, now, this.#deps.secret);
     if (reading === 'invalid') {
       throw new Refused({
-        es: 'Este código QR no es una tarjeta de regalo de Velmora',
+        es: 'Este código QR no es una recompensa de Velmora',
         en: 'This QR code is not a Velmora reward',
       });
     }
@@ -99,7 +99,7 @@ export class Loyalty {
       if (!reward || (branchId !== null && reward.branch_id !== branchId)) throw new NotFound(MISSING.reward);
       if (await isRewardOnPaidDraft(trx, reward.id)) {
         throw new Conflict({
-          es: 'Esta tarjeta de regalo está en un pedido ya pagado con tarjeta; se usa cuando ese pedido se realice',
+          es: 'Esta recompensa está en una orden ya pagada con tarjeta; se usa cuando esa orden se realice',
           en: 'This reward is on an order already paid by card; it is used when that order is placed',
         });
       }
@@ -108,11 +108,11 @@ export class Loyalty {
         throw new Conflict(
           fresh?.redeemed_at
             ? {
-                es: `Esta tarjeta de regalo ya se canjeó el ${fresh.redeemed_at}`,
+                es: `Esta recompensa ya se canjeó el ${fresh.redeemed_at}`,
                 en: `This reward was already redeemed on ${fresh.redeemed_at}`,
               }
             : {
-                es: `Esta tarjeta de regalo venció el ${reward.expiration_date}`,
+                es: `Esta recompensa venció el ${reward.expiration_date}`,
                 en: `This reward expired on ${reward.expiration_date}`,
               },
         );

@@ -22,7 +22,7 @@ export interface OlderCancelDeps {
 
 /** The screen shows every refusal as "already accepted"; the message says what really stands. */
 const alreadyAccepted = () =>
-  new Conflict({ es: 'La sucursal ya aceptó el pedido', en: 'The order has already been accepted' });
+  new Conflict({ es: 'La sucursal ya aceptó la orden', en: 'The order has already been accepted' });
 
 /** What goes back to the wallet: the card charge that paid the order and any wallet money it used. */
 async function moneyToReturn(db: Db, order: OrderRow): Promise<number> {
@@ -63,7 +63,7 @@ export async function cancelOlderOrder(
         order_id: order.id,
         amount_cents: refundCents,
         kind: 'REFUND',
-        description: `Pedido #${order.id} cancelado`,
+        description: `Orden #${order.id} cancelada`,
         created_at: at.toISOString(),
       });
     }

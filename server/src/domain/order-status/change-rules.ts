@@ -31,7 +31,7 @@ export interface ChangeRequest {
 export function placedOrder(row: OrderRow | undefined): OrderRow {
   if (!row) throw new NotFound(MISSING.order);
   if (row.status === DRAFT) {
-    throw new Conflict({ es: 'El pedido todavía no se ha realizado', en: 'The order has not been placed yet' });
+    throw new Conflict({ es: 'La orden todavía no se ha realizado', en: 'The order has not been placed yet' });
   }
   return row;
 }
@@ -42,7 +42,7 @@ export function placedOrder(row: OrderRow | undefined): OrderRow {
  */
 export function decideChange(row: OrderRow, status: string, options: ChangeOptions): StoredChange | null {
   if (!isOrderStatus(status)) {
-    throw new Refused({ es: `El estado de pedido «${status}» no existe`, en: `Unknown order status "${status}"` });
+    throw new Refused({ es: `El estado de orden «${status}» no existe`, en: `Unknown order status "${status}"` });
   }
   if ((options.lat === undefined) !== (options.lng === undefined)) {
     throw new Refused({ es: 'lat y lng deben enviarse juntos', en: 'lat and lng must be sent together' });
@@ -51,7 +51,7 @@ export function decideChange(row: OrderRow, status: string, options: ChangeOptio
   // customer two carts and let lines be edited after payment.
   if (status === DRAFT) {
     throw new Conflict({
-      es: 'Un pedido realizado no puede volver al carrito',
+      es: 'Una orden realizada no puede volver al carrito',
       en: 'A placed order cannot go back to the cart',
     });
   }
@@ -76,7 +76,7 @@ export function decideChange(row: OrderRow, status: string, options: ChangeOptio
   if (!change.moved && isFinal(row.status)) {
     throw new Conflict(
       {
-        es: `El pedido ${row.id} está en ${row.status}, un estado final; ya no cambia`,
+        es: `La orden ${row.id} está en ${row.status}, un estado final; ya no cambia`,
         en: `Order ${row.id} is ${row.status}, which is final; it changes no more`,
       },
       { fields: { allowed: [] } },
@@ -111,16 +111,16 @@ function assertAllowed(row: OrderRow, status: OrderStatus): void {
   const words =
     allowed.length > 0
       ? {
-          es: `El pedido ${id} no puede pasar de ${row.status} a ${status}; los siguientes posibles son: ${allowed.join(', ')}`,
+          es: `La orden ${id} no puede pasar de ${row.status} a ${status}; los siguientes posibles son: ${allowed.join(', ')}`,
           en: `Order ${id} cannot go from ${row.status} to ${status}; allowed next: ${allowed.join(', ')}`,
         }
       : isFinal(row.status)
         ? {
-            es: `El pedido ${id} está en ${row.status}, un estado final; no puede pasar a ${status}`,
+            es: `La orden ${id} está en ${row.status}, un estado final; no puede pasar a ${status}`,
             en: `Order ${id} is ${row.status}, which is final; it cannot become ${status}`,
           }
         : {
-            es: `El pedido ${id} está en ${row.status}, que su tipo de entrega nunca toma; no puede pasar a ${status}`,
+            es: `La orden ${id} está en ${row.status}, que su tipo de entrega nunca toma; no puede pasar a ${status}`,
             en: `Order ${id} is ${row.status}, which its delivery option never takes; it cannot become ${status}`,
           };
   throw new Conflict(words, { fields: { allowed } });

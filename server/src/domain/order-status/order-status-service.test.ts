@@ -65,7 +65,7 @@ describe('changing a status', () => {
     expect(await history(orderId)).toEqual([{ status: 'LISTO', lat: null, lng: null }]);
     expect(await notifications(orderId)).toEqual([
       {
-        title: `Pedido #${orderId}`,
+        title: `Orden #${orderId}`,
         body: 'Tu orden está lista para ser entregada',
         route: `/order-detail/${orderId}`,
         user_id: t.ana.user.id,

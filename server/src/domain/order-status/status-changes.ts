@@ -192,7 +192,7 @@ export class StatusChanges {
       if (answer) return answer;
     }
     throw new Conflict({
-      es: 'El pedido siguió cambiando mientras tanto; inténtalo de nuevo',
+      es: 'La orden siguió cambiando mientras tanto; inténtalo de nuevo',
       en: 'The order kept changing meanwhile; please try again',
     });
   }

@@ -9,7 +9,7 @@ const SENTENCES: Partial<Record<OrderStatus, Record<Language, string>>> = {
   LISTO: { es: 'Tu orden está lista para ser entregada', en: 'Your order is ready to be delivered' },
   ENVIADO: { es: 'Tu orden está en camino', en: 'Your order is on the way' },
   ENTREGADO: {
-    es: 'Tu orden ha sido entregada, Gracias por tu compra',
+    es: 'Tu orden ha sido entregada. ¡Gracias por tu compra!',
     en: 'Your order has been delivered, Thank you for your purchase',
   },
   UBER_PENDING: {
@@ -37,7 +37,7 @@ const SENTENCES: Partial<Record<OrderStatus, Record<Language, string>>> = {
     en: 'The driver has arrived at your delivery address',
   },
   UBER_DELIVERED: {
-    es: 'Tu orden ha sido entregada, Gracias por tu compra',
+    es: 'Tu orden ha sido entregada. ¡Gracias por tu compra!',
     en: 'Your order has been delivered, Thank you for your purchase',
   },
   UBER_CANCELLED: { es: 'Tu orden ha sido cancelada', en: 'Your order has been cancelled' },
@@ -55,5 +55,5 @@ export function statusNotification(
 ): { title: string; body: string } {
   const lang: Language = language === 'en' ? 'en' : 'es';
   const sentence = (SENTENCES[status] ?? PROCESSING)[lang];
-  return { title: lang === 'es' ? `Pedido #${orderId}` : `Order #${orderId}`, body: sentence };
+  return { title: lang === 'es' ? `Orden #${orderId}` : `Order #${orderId}`, body: sentence };
 }

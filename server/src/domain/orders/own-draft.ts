@@ -11,7 +11,7 @@ const alreadyPlaced = () => new Conflict(discountTexts.placed);
 /** What is charged is what is placed: once a draft is paid by card, it only waits to be confirmed. */
 export const paidDraft = () =>
   new Conflict({
-    es: 'Este pedido ya se pagó con tarjeta, así que sus productos y su entrega ya no cambian; confírmalo tal como está',
+    es: 'Esta orden ya se pagó con tarjeta, así que sus productos y su entrega ya no cambian; confírmala tal como está',
     en: 'This order has already been paid by card, so its products and delivery can no longer be changed; confirm it as it is',
   });
 

@@ -14,7 +14,7 @@ export const BEFORE_ACCEPTANCE: readonly OrderStatus[] = ['POR_PAGAR', 'PENDIENT
 
 function tooManyWaitingText(cap: number): Bilingual {
   return {
-    es: `Ya tienes ${cap} pedidos esperando a que la sucursal los acepte, el máximo; espera a que acepte alguno para hacer otro`,
+    es: `Ya tienes ${cap} órdenes esperando a que la sucursal las acepte, el máximo; espera a que acepte alguna para hacer otra`,
     en: `You already have ${cap} orders waiting for the branch to accept them, the most you can; wait until it accepts one to place another`,
   };
 }

@@ -45,7 +45,7 @@ function fakeGoogle() {
 let google: ReturnType<typeof fakeGoogle>;
 let now: number;
 let service: FcmPushService;
-const message = { token: 'device-1', title: 'Pedido #7', body: 'Tu orden ha sido confirmada', ruta: '/order-detail/7' };
+const message = { token: 'device-1', title: 'Orden #7', body: 'Tu orden ha sido confirmada', ruta: '/order-detail/7' };
 
 beforeEach(() => {
   google = fakeGoogle();
@@ -80,11 +80,11 @@ describe('FcmPushService', () => {
       {
         message: {
           token: 'device-1',
-          notification: { title: 'Pedido #7', body: 'Tu orden ha sido confirmada' },
+          notification: { title: 'Orden #7', body: 'Tu orden ha sido confirmada' },
           data: { ruta: '/order-detail/7' },
         },
       },
-      { message: { token: 'device-2', notification: { title: 'Pedido #7', body: 'Tu orden ha sido confirmada' } } },
+      { message: { token: 'device-2', notification: { title: 'Orden #7', body: 'Tu orden ha sido confirmada' } } },
     ]);
   });
 

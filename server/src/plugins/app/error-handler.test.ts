@@ -204,7 +204,7 @@ describe('validation refusals', () => {
       '0',
       valid,
       'The order number must be at least 1',
-      'El número de pedido debe ser como mínimo 1',
+      'El número de orden debe ser como mínimo 1',
     ],
     [
       'a field no customer fills in, by its wire name',

@@ -17,7 +17,7 @@ beforeAll(async () => {
   const message = { user_id: who.user.id, body: 'Un aviso de la prueba', route: '/', pushed_at: day(0) };
   await insertNotifications(t.app.db, [
     { ...message, title: 'Bienvenida de prueba', status: 2, image_id: picture, created_at: day(30), read_at: day(29) },
-    { ...message, title: 'Pedido de prueba entregado', status: 1, image_id: null, created_at: day(2) },
+    { ...message, title: 'Orden de prueba entregada', status: 1, image_id: null, created_at: day(2) },
     { ...message, title: 'Promoción de prueba', status: 1, image_id: picture, created_at: day(1) },
   ]);
 });
@@ -34,7 +34,7 @@ describe('GET push-notifications/user/:userId', () => {
     const notifications = res.json<PushNotificationReply[]>();
     expect(notifications.map((n) => [n.title, n.status, n.image === null])).toEqual([
       ['Promoción de prueba', 1, false],
-      ['Pedido de prueba entregado', 1, true],
+      ['Orden de prueba entregada', 1, true],
       ['Bienvenida de prueba', 2, false],
     ]);
     expect(notifications[0]!.image).toEqual({ id: expect.any(Number), image: expect.stringMatching(/\.\w+$/) });

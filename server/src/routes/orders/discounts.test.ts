@@ -326,7 +326,7 @@ describe('every cart change decides the discounts again', () => {
   });
 
   it.each([
-    ['es', 'Se quitó el cupón {code}: este cupón es para pedidos desde $200.00'],
+    ['es', 'Se quitó el cupón {code}: este cupón es para órdenes desde $200.00'],
     ['en', 'The coupon {code} was removed: this coupon is for orders of $200.00 or more'],
   ] as const)(
     'a coupon whose minimum is no longer met is dropped, and the reply says why (%s)',
@@ -370,7 +370,7 @@ describe('every cart change decides the discounts again', () => {
     const flanGone = await cartCall(t.app, who, 'DELETE', `/orders_item/${lineOf(order, 'Flan de prueba').id}`);
     expect(flanGone.json<OrderReply>()).toMatchObject({ total: 0, discountGiftCard: 0, giftCard: null });
     expect(flanGone.json<OrderReply>().discountsDropped).toEqual([
-      { kind: 'reward', reason: 'Se quitó tu tarjeta de regalo: ese producto no está en tu pedido' },
+      { kind: 'reward', reason: 'Se quitó tu recompensa: ese producto no está en tu orden' },
     ]);
   });
 

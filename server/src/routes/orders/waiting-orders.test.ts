@@ -95,7 +95,7 @@ describe('orders waiting for the branch', () => {
     const draft = await giveDraft(t.app, who.user.id, CENTRO, 1);
     const charge = await createIntent(who, draft.id);
     expect(charge.statusCode).toBe(409);
-    expect(charge.json<ErrorReply>().message).toMatch(/^Ya tienes 10 pedidos esperando/);
+    expect(charge.json<ErrorReply>().message).toMatch(/^Ya tienes 10 órdenes esperando/);
     expect(await intentRows(draft.id)).toEqual([]);
     expect((await confirm(who, draft.id, pickup(CARD))).statusCode).toBe(409);
   });

@@ -70,7 +70,7 @@ describe('CheckoutDiscounts', () => {
   it.each<[string, (d: CheckoutDiscounts) => Promise<boolean>, string, string]>([
     ['wallet', (d) => d.deleteMyWallet({ id: 44 }), `${api}/wallet/`, 'Wallet removed'],
     ['coupon', (d) => d.removeCoupon({ id: 44 }), `${api}/coupon/`, 'Coupon removed'],
-    ['gift card', (d) => d.removeGiftCard({ id: 44 }), `${api}/reward/`, 'Gift card removed'],
+    ['gift card', (d) => d.removeGiftCard({ id: 44 }), `${api}/reward/`, 'Reward removed'],
   ])('removes the %s with a DELETE on the path with its trailing slash', async (_case, remove, url, message) => {
     const done = remove(discounts);
     http.expectOne({ method: 'DELETE', url }).flush({ id: 44 });

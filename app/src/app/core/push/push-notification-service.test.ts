@@ -74,8 +74,8 @@ describe('PushNotificationService', () => {
     const push = TestBed.inject(PushNotificationService);
     await push.init();
     await push.init();
-    for (const handler of handlers('pushNotificationReceived')) handler({ title: 'Tu pedido está listo' });
-    expect(toasts).toEqual([{ message: 'Tu pedido está listo', duration: 4000, position: 'top', style: 'success' }]);
+    for (const handler of handlers('pushNotificationReceived')) handler({ title: 'Tu orden está lista' });
+    expect(toasts).toEqual([{ message: 'Tu orden está lista', duration: 4000, position: 'top', style: 'success' }]);
   });
 
   it('opens the route of a tapped message', async () => {

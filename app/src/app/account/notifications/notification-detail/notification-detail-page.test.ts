@@ -28,12 +28,12 @@ describe('NotificationDetailPage', () => {
     ['an unread one is marked read once', 1, 1],
     ['a read one is not marked again', 2, 0],
   ])('%s', async (_case, status, marks) => {
-    http.expectOne({ url, method: 'GET' }).flush(aNotification({ id: 7, title: 'Pedido #7', body: 'Listo', status }));
+    http.expectOne({ url, method: 'GET' }).flush(aNotification({ id: 7, title: 'Orden #7', body: 'Listo', status }));
     const puts = http.match({ url, method: 'PUT' });
     expect(puts).toHaveLength(marks);
     if (marks) expect(puts[0]!.request.body).toEqual({});
     await fixture.whenStable();
-    expect(root().querySelector('h1')?.textContent).toBe('Pedido #7');
+    expect(root().querySelector('h1')?.textContent).toBe('Orden #7');
     expect(root().querySelector('.body')?.textContent).toBe('Listo');
   });
 
