@@ -75,7 +75,7 @@ export async function refuseOrder(
         order_id: order.id,
         amount_cents: walletCents,
         kind: 'REFUND',
-        description: `Pedido #${order.id} rechazado por la sucursal`,
+        description: `Orden #${order.id} rechazada por la sucursal`,
         created_at: now,
       });
     }
