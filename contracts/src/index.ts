@@ -17,5 +17,7 @@ export * from './loyalty.ts';
 export * from './notifications.ts';
 export * from './password-reset.ts';
 export * from './payments.ts';
+export * from './receipt.ts';
+export * from './reorder.ts';
 export * from './staff.ts';
 export * from './users.ts';
