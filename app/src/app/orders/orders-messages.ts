@@ -10,4 +10,31 @@ export const ordersMessages = {
   deliveryMap: { es: 'Mapa de la entrega', en: 'Delivery map' },
   destination: { es: 'Destino', en: 'Destination' },
   courier: { es: 'Repartidor', en: 'Delivery man' },
-} as const satisfies Record<string, Message>;
+
+  orderAgain: { es: 'Pedir de nuevo', en: 'Order again' },
+  orderAgainOf: (orderId: number): Message => ({
+    es: `Pedir de nuevo el pedido ${orderId}`,
+    en: `Order ${orderId} again`,
+  }),
+  cartHasLines: { es: 'Tu carrito ya tiene productos', en: 'Your cart already has items' },
+  keepOrReplace: (lines: number, branch: string): Message => ({
+    es: `Tu carrito en ${branch} tiene ${lines === 1 ? '1 producto' : `${lines} productos`}. ¿Agregamos este pedido a lo que ya tienes o lo ponemos en su lugar?`,
+    en: `Your cart at ${branch} holds ${lines === 1 ? '1 item' : `${lines} items`}. Shall we add this order to it or put it in its place?`,
+  }),
+  keepAndAdd: { es: 'Conservar y agregar', en: 'Keep and add' },
+  replaceCart: { es: 'Reemplazar', en: 'Replace' },
+  cancel: { es: 'Cancelar', en: 'Cancel' },
+  addedToCart: { es: 'Pedido agregado a tu carrito', en: 'Order added to your cart' },
+  notEverythingAdded: { es: 'Revisa tu carrito', en: 'Check your cart' },
+  notAdded: { es: 'No se agregó:', en: 'Not added:' },
+  newPrices: { es: 'Con precio nuevo:', en: 'At a new price:' },
+  viewCart: { es: 'Ver carrito', en: 'View cart' },
+  nothingToAdd: { es: 'Nada que agregar', en: 'Nothing to add' },
+  close: { es: 'Cerrar', en: 'Close' },
+  orderAgainFailed: { es: 'No se pudo pedir de nuevo este pedido', en: 'Could not order this again' },
+
+  receipt: { es: 'Recibo', en: 'Receipt' },
+  printReceipt: { es: 'Imprimir', en: 'Print' },
+  receiptFailed: { es: 'No se pudo cargar el recibo', en: 'Could not load the receipt' },
+  backToOrder: { es: 'Volver al pedido', en: 'Back to the order' },
+} as const satisfies Record<string, Message | ((...args: never[]) => Message)>;

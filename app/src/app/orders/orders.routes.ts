@@ -16,6 +16,11 @@ export const ordersRoutes: Routes = [
     loadComponent: () => import('./order-history/order-history-page').then((m) => m.OrderHistoryPage),
   },
   { path: 'order-detail/:id', canActivate: [AuthGuard], loadComponent: orderDetail },
+  {
+    path: 'order-detail/:id/receipt',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./receipt/receipt-page').then((m) => m.ReceiptPage),
+  },
   // The order history's sample card opens the detail without an id; it loads nothing.
   { path: 'order-detail', canActivate: [AuthGuard], loadComponent: orderDetail },
 ];

@@ -57,7 +57,7 @@ async function extrasGone(db: Db, itemId: number, addonIds: number[]): Promise<n
 }
 
 /** What of the customer's past order today's menu of its branch still has; 404 for another's order. */
-export async function planReorder(db: Db, clientId: number, orderId: number, language: Language): Promise<ReorderPlan> {
+async function planReorder(db: Db, clientId: number, orderId: number, language: Language): Promise<ReorderPlan> {
   const past = await findOwnOrder(db, clientId, orderId);
   if (past.status === DRAFT) throw new Conflict(reorderTexts.stillYourCart[language]);
   if (!(await branchExists(db, past.branch_id))) throw new Conflict(reorderTexts.branchClosed[language]);

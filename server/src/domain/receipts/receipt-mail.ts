@@ -15,7 +15,7 @@ import { receiptWords } from './receipt-messages.ts';
 const BATCH = 20;
 
 /** The receipt as a mail: the same facts, lines and figures the app's page shows. */
-export function receiptMail(receipt: Receipt, to: string, name: string): OutgoingMail {
+function receiptMail(receipt: Receipt, to: string, name: string): OutgoingMail {
   const words = receiptWords[receipt.language];
   const lines = receipt.lines.flatMap((line) => [
     { label: `${line.quantity} × ${line.name}`, value: money(Math.round(line.amount * 100)) },

@@ -49,7 +49,7 @@ describe('dietary marks and allergens in the catalogue', () => {
   });
 
   it('hides a dish nobody wrote marks for from any filter, and shows it unfiltered', () => {
-    const unknown = { name: 'Sin datos' };
+    const unknown = { dietary: undefined, allergens: undefined };
     expect(fitsDiet(unknown, { marks: [], avoid: [] })).toBe(true);
     expect(fitsDiet(unknown, { marks: ['vegan'], avoid: [] })).toBe(false);
     expect(fitsDiet(unknown, { marks: [], avoid: ['nuts'] })).toBe(false);

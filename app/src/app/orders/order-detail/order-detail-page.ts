@@ -9,10 +9,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,6 +37,7 @@ import { courierPosition, stepForStatus, type CourierPosition } from './order-tr
 import { Timeline } from './timeline/timeline';
 import type { TimelineItem } from './timeline-item';
 import { ordersMessages } from '../orders-messages';
+import { ReorderButton } from '../reorder/reorder-button';
 
 /** One placed order with its live status timeline and, for home deliveries, the courier on a map. */
 @Component({
@@ -56,6 +58,9 @@ import { ordersMessages } from '../orders-messages';
     CardPedidoDetail,
     MoneyPipe,
     TranslatePipe,
+    IonButton,
+    RouterLink,
+    ReorderButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-detail-page.html',
@@ -74,6 +79,7 @@ export class OrderDetailPage implements OnInit {
   protected readonly timelineItems = signal<TimelineItem[]>(commonTimelineOptions());
   protected readonly status = signal<TimelineItem | undefined>(undefined);
   protected readonly deliveryAddress = signal<CourierPosition | undefined>(undefined);
+  protected readonly receiptText = this.language.pick(ordersMessages.receipt);
 
   protected readonly amount = computed(() => amountDue(this.order() ?? {}));
   protected readonly isHomeDelivery = computed(() => this.order()?.delivery_option === DeliveryType.HOME_DELIVERY);
