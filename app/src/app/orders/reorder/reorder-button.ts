@@ -16,10 +16,7 @@ import { ordersMessages as messages } from '../orders-messages';
 import { OrdersApi, type ReorderMode, type ReorderPreview, type ReorderReply } from '../orders-api';
 
 /** What the summary says was left out and what costs something else now, one line each. */
-function reorderSummary(
-  reply: Pick<ReorderPreview, 'skipped' | 'repriced'>,
-  pick: LanguageService['pick'],
-): string {
+function reorderSummary(reply: Pick<ReorderPreview, 'skipped' | 'repriced'>, pick: LanguageService['pick']): string {
   const parts: string[] = [];
   if (reply.skipped.length > 0) {
     parts.push([pick(messages.notAdded), ...reply.skipped.map((line) => `• ${line.message}`)].join('\n'));
