@@ -30,14 +30,14 @@ test.describe('past orders', () => {
     await signInApp(page, customer, order.branchId);
 
     await page.goto(`/order-detail/${order.id}`);
-    await page.getByRole('button', { name: `Order ${order.id} again` }).click();
+    await page.getByRole('button', { name: `Order again: order ${order.id}` }).click();
     // The cart was empty: nothing to ask, straight to the cart with the order's line in it.
     await expect(page).toHaveURL(/\/shopping-cart$/);
     await expect(cartLines(page)).toHaveCount(1);
     await expect(cartLines(page).first()).toContainText(order.product);
 
     await page.goto('/my-orders');
-    await page.getByRole('button', { name: `Order ${order.id} again` }).click();
+    await page.getByRole('button', { name: `Order again: order ${order.id}` }).click();
     const question = page.locator('ion-alert', { hasText: 'Your cart already has items' });
     await expect(question).toBeVisible();
     await expect(question).toContainText('holds 1 item');

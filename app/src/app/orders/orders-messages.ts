@@ -12,9 +12,10 @@ export const ordersMessages = {
   courier: { es: 'Repartidor', en: 'Delivery man' },
 
   orderAgain: { es: 'Pedir de nuevo', en: 'Order again' },
+  // The visible words first, so that a spoken command naming the button finds it.
   orderAgainOf: (orderId: number): Message => ({
     es: `Pedir de nuevo el pedido ${orderId}`,
-    en: `Order ${orderId} again`,
+    en: `Order again: order ${orderId}`,
   }),
   cartHasLines: { es: 'Tu carrito ya tiene productos', en: 'Your cart already has items' },
   keepOrReplace: (lines: number, branch: string): Message => ({
