@@ -17,6 +17,8 @@ export * from './loyalty.ts';
 export * from './notifications.ts';
 export * from './password-reset.ts';
 export * from './payments.ts';
+export * from './receipt.ts';
+export * from './reorder.ts';
 export * from './staff.ts';
 export * from './staff-board.ts';
 export * from './users.ts';

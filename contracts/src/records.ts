@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { ALLERGENS, DIETARY_MARKS } from './dietary.ts';
 import { Nullable } from './nullable.ts';
 
 /*
@@ -35,6 +36,10 @@ export const Item = Type.Object({
   recommended: Type.Boolean(),
   branch: Type.Object({ id: Type.Integer() }),
   addonTypes: Type.Array(AddonType),
+  /** What the dish is (vegetarian, vegan, gluten-free, spicy); the server always sends it. */
+  dietary: Type.Optional(Type.Array(Type.Enum(DIETARY_MARKS))),
+  /** What the dish contains that a diner may have to avoid; the server always sends it. */
+  allergens: Type.Optional(Type.Array(Type.Enum(ALLERGENS))),
 });
 
 export const Category = Type.Object({

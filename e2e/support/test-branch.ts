@@ -1,3 +1,4 @@
+import type { Allergen, DietaryMark } from '@velmora/contracts/dietary';
 import type { Db } from '../../server/src/db/database.ts';
 import { insertAddon, insertAddonGroup } from '../../server/src/repositories/addons.ts';
 import { insertBranch } from '../../server/src/repositories/branches.ts';
@@ -33,6 +34,9 @@ export interface TestProduct {
   name: string;
   price: number;
   groups?: TestAddonGroup[];
+  /** What the dish is and contains, for the menu's dietary filters. */
+  dietary?: DietaryMark[];
+  allergens?: Allergen[];
 }
 
 export const MEDIUM = { name: 'Término medio', price: 0 };
@@ -55,12 +59,26 @@ export const EXTRAS: TestAddonGroup = {
   addons: [BACON, CHEDDAR, AVOCADO],
 };
 
-export const BURGER: TestProduct = { name: 'Hamburguesa Clásica', price: 150, groups: [DONENESS, EXTRAS] };
-export const PIZZA: TestProduct = { name: 'Pizza Pepperoni', price: 210 };
-export const TACOS: TestProduct = { name: 'Tacos al Pastor', price: 90 };
-export const FLAN: TestProduct = { name: 'Flan Napolitano', price: 65 };
-export const LEMONADE: TestProduct = { name: 'Limonada Mineral', price: 35 };
-export const WATER: TestProduct = { name: 'Vaso de Agua', price: 0 };
+export const BURGER: TestProduct = {
+  name: 'Hamburguesa Clásica',
+  price: 150,
+  groups: [DONENESS, EXTRAS],
+  allergens: ['gluten', 'dairy', 'egg'],
+};
+export const PIZZA: TestProduct = { name: 'Pizza Pepperoni', price: 210, allergens: ['gluten', 'dairy'] };
+export const TACOS: TestProduct = { name: 'Tacos al Pastor', price: 90, dietary: ['gluten-free'] };
+export const FLAN: TestProduct = {
+  name: 'Flan Napolitano',
+  price: 65,
+  dietary: ['vegetarian', 'gluten-free'],
+  allergens: ['dairy', 'egg'],
+};
+export const LEMONADE: TestProduct = {
+  name: 'Limonada Mineral',
+  price: 35,
+  dietary: ['vegetarian', 'vegan', 'gluten-free'],
+};
+export const WATER: TestProduct = { name: 'Vaso de Agua', price: 0, dietary: ['vegetarian', 'vegan', 'gluten-free'] };
 
 const MENU: Array<{ name: string; items: TestProduct[] }> = [
   { name: 'Hamburguesas', items: [BURGER] },
@@ -136,6 +154,8 @@ export async function addTestBranch(db: Db): Promise<void> {
         image_id: null,
         recommended: 0,
         sort_order: itemOrder,
+        dietary_marks: (item.dietary ?? []).join(','),
+        allergens: (item.allergens ?? []).join(','),
       });
       ids.set(item, itemId);
       for (const [groupOrder, group] of (item.groups ?? []).entries()) {

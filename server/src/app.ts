@@ -23,6 +23,7 @@ import mailPlugin from './plugins/app/mail.ts';
 import passwordResetsPlugin from './plugins/app/password-resets.ts';
 import paymentsPlugin from './plugins/app/payments.ts';
 import pushesPlugin from './plugins/app/pushes.ts';
+import receiptsPlugin from './plugins/app/receipts.ts';
 import realtimePlugin from './plugins/app/realtime.ts';
 import requestTimeoutPlugin from './plugins/app/request-timeout.ts';
 import simulatorPlugin from './plugins/app/simulator.ts';
@@ -99,6 +100,7 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
   await app.register(orderStatusPlugin);
   await app.register(pushesPlugin, { push });
   await app.register(mailPlugin);
+  await app.register(receiptsPlugin);
   await app.register(passwordResetsPlugin);
   await app.register(checkoutPlugin);
   await app.register(staffPlugin);

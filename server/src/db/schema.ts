@@ -116,6 +116,10 @@ export interface ItemsTable {
   recommended: Flag;
   active: Flag;
   sort_order: Defaulted<number>;
+  /** What the dish is, as comma-separated codes of `DIETARY_MARKS` ("vegetarian,vegan"). */
+  dietary_marks: Defaulted<string>;
+  /** What the dish contains, as comma-separated codes of `ALLERGENS` ("dairy,gluten"). */
+  allergens: Defaulted<string>;
 }
 
 interface ItemTagsTable {
@@ -245,6 +249,10 @@ export interface OrdersTable {
   updated_at: CreatedAt;
   /** The card charge (`payment_intents.id`) that pays the order; once set on a draft, the draft is frozen. */
   paid_intent_id: number | null;
+  /** When the delivery made the order owe its customer a receipt by mail. */
+  receipt_owed_at: string | null;
+  /** When that receipt was written to the mail outbox; set once. */
+  receipt_mailed_at: string | null;
 }
 
 interface OrderItemsTable {

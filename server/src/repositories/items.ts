@@ -64,6 +64,8 @@ export async function itemsWithCategory(db: Db, ids: number[]) {
       'items.price_cents',
       'items.image_id',
       'items.recommended',
+      'items.dietary_marks',
+      'items.allergens',
       'categories.id as category_id',
       'categories.name as category_name',
     ])

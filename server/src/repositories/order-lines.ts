@@ -243,3 +243,65 @@ export async function namedProductLines(db: Db, orderIds: number[]) {
     .orderBy('order_items.id')
     .execute();
 }
+
+/**
+ * One order's lines with the names of what they hold (products, extras and promotions no longer
+ * on the menu included) and the unit prices they were stored at, in the order they were added.
+ */
+export async function namedLinesOfOrder(db: Db, orderId: number) {
+  const [products, addons, promotions] = await Promise.all([
+    db
+      .selectFrom('order_items')
+      .innerJoin('items', 'items.id', 'order_items.item_id')
+      .select([
+        'order_items.id',
+        'order_items.item_id',
+        'order_items.quantity',
+        'order_items.unit_price_cents',
+        'items.name',
+      ])
+      .where('order_items.order_id', '=', orderId)
+      .orderBy('order_items.id')
+      .execute(),
+    db
+      .selectFrom('order_item_addons')
+      .innerJoin('order_items', 'order_items.id', 'order_item_addons.order_item_id')
+      .innerJoin('addons', 'addons.id', 'order_item_addons.addon_id')
+      .select([
+        'order_item_addons.order_item_id',
+        'order_item_addons.addon_id',
+        'order_item_addons.quantity',
+        'order_item_addons.unit_price_cents',
+        'addons.name',
+      ])
+      .where('order_items.order_id', '=', orderId)
+      .orderBy('order_item_addons.id')
+      .execute(),
+    db
+      .selectFrom('order_promotions')
+      .innerJoin('promotions', 'promotions.id', 'order_promotions.promotion_id')
+      .select([
+        'order_promotions.id',
+        'order_promotions.promotion_id',
+        'order_promotions.quantity',
+        'order_promotions.unit_price_cents',
+        'promotions.name',
+      ])
+      .where('order_promotions.order_id', '=', orderId)
+      .orderBy('order_promotions.id')
+      .execute(),
+  ]);
+  return { products, addons, promotions };
+}
+
+/** Empties a cart: every product line with its extras, and every promotion line. */
+export async function deleteOrderLines(db: Db, orderId: number): Promise<void> {
+  await db
+    .deleteFrom('order_item_addons')
+    .where('order_item_id', 'in', (eb) =>
+      eb.selectFrom('order_items').select('order_items.id').where('order_items.order_id', '=', orderId),
+    )
+    .execute();
+  await db.deleteFrom('order_items').where('order_id', '=', orderId).execute();
+  await db.deleteFrom('order_promotions').where('order_id', '=', orderId).execute();
+}

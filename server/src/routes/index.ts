@@ -22,6 +22,8 @@ import orderLineRoutes from './order-lines/index.ts';
 import checkoutRoutes from './orders/checkout.ts';
 import discountRoutes from './orders/discounts.ts';
 import draftOrderRoutes from './orders/draft.ts';
+import orderReceiptRoutes from './orders/receipt.ts';
+import reorderRoutes from './orders/reorder.ts';
 import orderTrackingRoutes from './orders/tracking.ts';
 import paymentRoutes from './payments/index.ts';
 import staffRoutes from './staff/index.ts';
@@ -40,6 +42,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(draftOrderRoutes);
   await app.register(orderLineRoutes);
   await app.register(orderTrackingRoutes);
+  await app.register(reorderRoutes);
+  await app.register(orderReceiptRoutes);
   await app.register(addressRoutes);
   await app.register(geocodingRoutes);
   await app.register(checkoutRoutes);

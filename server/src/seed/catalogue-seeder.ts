@@ -77,6 +77,8 @@ export async function seedMenu(
         image_id: await addPicture(item.kind, item.name),
         recommended: item.recommended ?? false,
         sort_order: itemOrder,
+        dietary_marks: (item.dietary ?? []).join(','),
+        allergens: (item.allergens ?? []).join(','),
       });
       await insertItemTags(db, itemId, item.tags);
       const addons = new Map<string, { id: number; priceCents: number }>();

@@ -5,6 +5,7 @@ import { hasBranches } from '../repositories/branches.ts';
 import { seedBranches } from './branches.ts';
 import { seedBranch, seedMenu, seedPromotions, seedSliders } from './catalogue-seeder.ts';
 import { DEMO_CUSTOMERS, furnishAna, seedCustomer } from './customers.ts';
+import { withDemoDiets } from './dietary-marks.ts';
 import { centroMenu, centroPromotions } from './menu-centro.ts';
 import { polancoMenu, polancoPromotions, romaMenu } from './menus-small.ts';
 import { seedCoupons, seedRewards } from './offers.ts';
@@ -34,11 +35,11 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<boolean> {
     const centro = await seedBranch(trx, addPicture, centroBranch, 0);
     const roma = await seedBranch(trx, addPicture, romaBranch, 1);
     const polanco = await seedBranch(trx, addPicture, polancoBranch, 2);
-    const centroItems = await seedMenu(trx, addPicture, centro, centroMenu);
+    const centroItems = await seedMenu(trx, addPicture, centro, withDemoDiets(centroMenu));
     await seedPromotions(trx, addPicture, centro, centroItems, centroPromotions);
     await seedSliders(trx, addPicture, centro, ['Sabores de Velmora', 'Martes de Tacos', 'Nuevos Bowls']);
-    await seedMenu(trx, addPicture, roma, romaMenu);
-    const polancoItems = await seedMenu(trx, addPicture, polanco, polancoMenu);
+    await seedMenu(trx, addPicture, roma, withDemoDiets(romaMenu));
+    const polancoItems = await seedMenu(trx, addPicture, polanco, withDemoDiets(polancoMenu));
     await seedPromotions(trx, addPicture, polanco, polancoItems, polancoPromotions);
 
     const anaId = await seedCustomer(trx, anaCustomer, anaHash!);

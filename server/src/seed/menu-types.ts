@@ -1,3 +1,4 @@
+import type { Allergen, DietaryMark } from '@velmora/contracts/dietary';
 import type { PictureKind } from './pictures.ts';
 
 interface SeedAddon {
@@ -24,6 +25,10 @@ interface SeedItem {
   tags: string[];
   recommended?: boolean;
   addonGroups?: SeedAddonGroup[];
+  /** What the dish is; none when left out. */
+  dietary?: DietaryMark[];
+  /** What the dish contains that a diner may have to avoid; none when left out. */
+  allergens?: Allergen[];
 }
 
 export interface SeedCategory {

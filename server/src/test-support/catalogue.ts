@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { Allergen, DietaryMark } from '@velmora/contracts/dietary';
 import { insertReward } from '../repositories/rewards.ts';
 import { seedMenu, seedPromotions } from '../seed/catalogue-seeder.ts';
 import type { SeedAddonGroup, SeedCategory } from '../seed/menu-types.ts';
@@ -10,6 +11,8 @@ export interface TestProduct {
   name: string;
   price: number;
   addonGroups?: SeedAddonGroup[];
+  dietary?: DietaryMark[];
+  allergens?: Allergen[];
 }
 
 /** A promotion the test makes: `[product, quantity]` lines of its own products, at a price of its own. */

@@ -1,3 +1,4 @@
+import type { Allergen, DietaryMark } from '@velmora/contracts/dietary';
 import type { Message } from '../core/i18n/message';
 
 /** The texts the catalogue's screens build themselves (toasts and labels), in both languages. */
@@ -50,4 +51,40 @@ export const catalogueMessages = {
     es: 'No se pudo actualizar la promoción del carrito',
     en: 'Could not update cart promotion',
   },
+
+  dietaryFilters: { es: 'Filtros de dieta y alérgenos', en: 'Diet and allergen filters' },
+  clearFilters: { es: 'Quitar filtros', en: 'Clear filters' },
+  nothingFits: {
+    es: 'Ningún platillo del menú coincide con tus filtros',
+    en: 'Nothing on the menu fits your filters',
+  },
+  contains: { es: 'Contiene', en: 'Contains' },
+  noAllergens: { es: 'Sin alérgenos declarados', en: 'No declared allergens' },
 } as const satisfies Record<string, Message | ((...args: never[]) => Message)>;
+
+/** A dish's marks, as a filter chip and a badge on the product sheet. */
+export const dietaryMarkNames = {
+  vegetarian: { es: 'Vegetariano', en: 'Vegetarian' },
+  vegan: { es: 'Vegano', en: 'Vegan' },
+  'gluten-free': { es: 'Sin gluten', en: 'Gluten-free' },
+  spicy: { es: 'Picante', en: 'Spicy' },
+} as const satisfies Record<DietaryMark, Message>;
+
+/** Each allergen as the product sheet names it. */
+export const allergenNames = {
+  nuts: { es: 'frutos secos', en: 'nuts' },
+  dairy: { es: 'lácteos', en: 'dairy' },
+  shellfish: { es: 'mariscos', en: 'shellfish' },
+  gluten: { es: 'gluten', en: 'gluten' },
+  egg: { es: 'huevo', en: 'egg' },
+  soy: { es: 'soya', en: 'soy' },
+} as const satisfies Record<Allergen, Message>;
+
+/** The chip that hides what holds an allergen; gluten has the mark's chip ("Sin gluten") instead. */
+export const avoidChipNames = {
+  nuts: { es: 'Sin frutos secos', en: 'No nuts' },
+  dairy: { es: 'Sin lácteos', en: 'No dairy' },
+  shellfish: { es: 'Sin mariscos', en: 'No shellfish' },
+  egg: { es: 'Sin huevo', en: 'No egg' },
+  soy: { es: 'Sin soya', en: 'No soy' },
+} as const satisfies Partial<Record<Allergen, Message>>;

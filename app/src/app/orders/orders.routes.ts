@@ -18,6 +18,11 @@ export const ordersRoutes: Routes = [
     data: { history: true },
   },
   { path: 'order-detail/:id', canActivate: [AuthGuard], loadComponent: orderDetail },
+  {
+    path: 'order-detail/:id/receipt',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./receipt/receipt-page').then((m) => m.ReceiptPage),
+  },
   // Without an id the detail opens empty and loads nothing.
   { path: 'order-detail', canActivate: [AuthGuard], loadComponent: orderDetail },
 ];

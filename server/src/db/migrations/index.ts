@@ -13,6 +13,8 @@ import * as pricedDestinationAndTips from './0009-priced-destination-and-tips.ts
 import * as mailRetries from './0010-mail-retries.ts';
 import * as simulatorWalks from './0011-simulator-walks.ts';
 import * as staffBoard from './0012-staff-board.ts';
+import * as dietaryMarks from './0013-dietary-marks.ts';
+import * as receiptMails from './0014-receipt-mails.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -28,6 +30,8 @@ const migrations: Record<string, Migration> = {
   '0010-mail-retries': mailRetries,
   '0011-simulator-walks': simulatorWalks,
   '0012-staff-board': staffBoard,
+  '0013-dietary-marks': dietaryMarks,
+  '0014-receipt-mails': receiptMails,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

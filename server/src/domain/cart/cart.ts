@@ -3,10 +3,13 @@ import type {
   CartPromotionInput,
   NewDraftOrderBody,
   OrderReply,
+  ReorderPreview,
+  ReorderReply,
   RewriteLineBody,
   RewritePromotionLineBody,
 } from '@velmora/contracts';
 import { customerLanguage } from '../accounts/customer-language.ts';
+import { cachedBranches } from '../catalogue/branch-loader.ts';
 import { orderReply } from '../orders/order-reply.ts';
 import {
   addProductLines,
@@ -22,6 +25,7 @@ import {
   type CartChange,
   type CartDeps,
 } from './draft-order-changes.ts';
+import { previewReorder, reorder, type ReorderMode } from './reorder.ts';
 
 /**
  * The customer's cart, as the app changes it. Each change answers the whole repriced order,
@@ -91,5 +95,29 @@ export class Cart {
 
   removePromotionLine(customer: Adder, lineId: number): Promise<OrderReply> {
     return this.#answer(customer, removePromotionLine(this.#deps, customer.clientId, lineId));
+  }
+
+  /** What ordering a past order again would put into the cart at its branch, changing nothing. */
+  async previewReorder(adder: Adder, orderId: number): Promise<ReorderPreview> {
+    const { plan, cartLines } = await previewReorder(this.#deps, adder, orderId);
+    const [branch] = await cachedBranches(this.#deps.db, [plan.branchId]);
+    return {
+      branch: { id: plan.branchId, name: branch?.name ?? '' },
+      cartLines,
+      lines: plan.products.length + plan.promotions.length,
+      skipped: plan.skipped,
+      repriced: plan.repriced,
+    };
+  }
+
+  /** A past order's lines into the cart at its branch, added to what it holds or in its place. */
+  async reorder(adder: Adder, orderId: number, mode: ReorderMode): Promise<ReorderReply> {
+    const { cartId, plan } = await reorder(this.#deps, adder, orderId, mode);
+    return {
+      cart: await orderReply(this.#deps.db, cartId),
+      added: plan.products.length + plan.promotions.length,
+      skipped: plan.skipped,
+      repriced: plan.repriced,
+    };
   }
 }

@@ -80,6 +80,9 @@ function change(deps: CartDeps, work: (trx: Db) => Promise<number>): Promise<Car
   );
 }
 
+/** The same transaction for a change made elsewhere in the cart's rules (ordering a past order again). */
+export const changeDraft = change;
+
 /** Who adds: the cart's owner, and the language the app shows (its Accept-Language), for a refusal. */
 export interface Adder {
   clientId: number;

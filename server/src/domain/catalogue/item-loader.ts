@@ -1,4 +1,5 @@
 import type { ItemReply } from '@velmora/contracts';
+import { ALLERGENS, DIETARY_MARKS, knownCodes } from '@velmora/contracts/dietary';
 import type { Db } from '../../db/database.ts';
 import { activeAddonsOfGroups, addonGroupsOfItems } from '../../repositories/addons.ts';
 import { catalogueVersion } from '../../repositories/catalogue-version.ts';
@@ -6,6 +7,11 @@ import { itemsWithCategory, tagsOfItems } from '../../repositories/items.ts';
 import { fromCents } from '../pricing/money.ts';
 import { addonReply } from './addon-loader.ts';
 import { loadPictures, pictureOf } from './picture-loader.ts';
+
+/** A stored list of codes ("vegan,vegetarian") as the reply sends it: known codes, in their order. */
+function codesOf<T extends string>(codes: readonly T[], stored: string): T[] {
+  return knownCodes(codes, stored.split(','));
+}
 
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
@@ -54,6 +60,8 @@ export async function loadItems(db: Db, ids: number[]): Promise<Map<number, Item
       category: { id: item.category_id, category: item.category_name },
       recommended: item.recommended === 1,
       branch: { id: item.branch_id },
+      dietary: codesOf(DIETARY_MARKS, item.dietary_marks),
+      allergens: codesOf(ALLERGENS, item.allergens),
       addonTypes: (groupsByItem.get(item.id) ?? []).map((group) => ({
         id: group.id,
         type: group.type,

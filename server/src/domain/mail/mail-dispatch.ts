@@ -65,15 +65,22 @@ export class MailDispatch {
    * after `sendBy` (a day when not given).
    */
   async queue(mail: OutgoingMail, sendBy?: Date): Promise<void> {
-    const now = this.#deps.clock.now();
-    const delivery = this.sends ? { dueAt: now, sendBy: sendBy ?? new Date(now.getTime() + DEFAULT_LIFE_MS) } : null;
-    await insertOutboxMail(this.#deps.db, mail, now, delivery);
-    if (!delivery) {
-      this.#deps.log.info({ subject: mail.subject }, 'mail kept in the outbox');
-      return;
-    }
+    if (!(await this.write(this.#deps.db, mail, sendBy))) return;
     // Sent at once by the node holding the queue, after the answer; another finds it at its next look.
     this.sendDue().catch((error: unknown) => this.#deps.log.error({ err: error }, 'the mail queue failed'));
+  }
+
+  /**
+   * Writes a mail to the outbox through `db`, which may be the caller's transaction, so the mail
+   * is kept exactly when the caller's writes are; nothing is sent before the next round of the
+   * queue. Answers whether the mail is to be sent (with SMTP) rather than kept.
+   */
+  async write(db: Db, mail: OutgoingMail, sendBy?: Date): Promise<boolean> {
+    const now = this.#deps.clock.now();
+    const delivery = this.sends ? { dueAt: now, sendBy: sendBy ?? new Date(now.getTime() + DEFAULT_LIFE_MS) } : null;
+    await insertOutboxMail(db, mail, now, delivery);
+    if (!delivery) this.#deps.log.info({ subject: mail.subject }, 'mail kept in the outbox');
+    return delivery !== null;
   }
 
   /**

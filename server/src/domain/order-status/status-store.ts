@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { insertOrderNotifications } from '../../repositories/notifications.ts';
 import { insertStatusHistoryRows } from '../../repositories/order-status-history.ts';
+import { markReceiptsOwed } from '../../repositories/order-receipts.ts';
 import { updateOrderStatus, updateOrderStatuses } from '../../repositories/orders.ts';
 import { usersLanguages } from '../../repositories/users.ts';
 import { DELIVERED, earnOnDelivery } from '../loyalty/earning.ts';
@@ -93,6 +94,12 @@ export async function writeStatusChanges(trx: Db, changes: readonly ChangeToStor
   for (const { order, change } of reached) {
     if (change.status === DELIVERED) await earnOnDelivery(trx, order.id, at);
   }
+  // And its receipt is owed from then on, mailed by the outbox's round (`mailOwedReceipts`).
+  await markReceiptsOwed(
+    trx,
+    reached.filter(({ change }) => change.status === DELIVERED).map(({ order }) => order.id),
+    at,
+  );
   return stored;
 }
 

@@ -38,6 +38,8 @@ import { CardMenu } from './category-card';
 import { searchItemsCategories } from './search-items-categories';
 import { revealStep, ShownProducts } from './staged-reveal';
 import { catalogueMessages } from '../catalogue-messages';
+import { DietaryChips } from './dietary-chips';
+import { DietaryChoice, narrowToDiet } from './dietary-choice';
 
 export const CHIP_BREAKPOINTS: CarouselBreakpoints = {
   0: { slidesPerView: 2, spaceBetween: 10 },
@@ -82,6 +84,7 @@ function withProducts(categories: readonly Category[]): Category[] {
     CardMenu,
     ImageErrorHandler,
     LoadFailure,
+    DietaryChips,
   ],
   templateUrl: './menu-page.html',
   styleUrl: './menu-page.scss',
@@ -98,6 +101,7 @@ export class MenuPage {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly diet = inject(DietaryChoice);
 
   protected readonly categories = this.categoryRepository.categorias;
   private readonly categoriesCopy = signal<readonly Category[]>([]);
@@ -137,6 +141,9 @@ export class MenuPage {
     return this.categoriesCopy().length === 0 ? this.language.pick(catalogueMessages.noMatch(text.trim())) : null;
   });
   protected readonly clearLabel = inject(LanguageService).pick(catalogueMessages.clearSearch);
+  /** The dietary filters leave nothing of what the search and chips would show. */
+  protected readonly nothingFits = signal(false);
+  protected readonly nothingFitsText = inject(LanguageService).pick(catalogueMessages.nothingFits);
   /** What the menu's own box shows: the shared text when it changes, then the box's own typing. */
   protected readonly searchText = signal('');
   protected readonly chipBreakpoints = CHIP_BREAKPOINTS;
@@ -190,6 +197,12 @@ export class MenuPage {
     this.loading.set(true);
     this.loadCategories();
 
+    // The dietary filters, kept from an earlier visit or changed now, narrow whatever is on show.
+    effect(() => {
+      this.diet.choice();
+      untracked(() => this.showCopy(this.categoriesCopy()));
+    });
+
     effect(() => {
       const text = this.search.text();
       untracked(() => {
@@ -237,8 +250,10 @@ export class MenuPage {
    * the next frame, in a task of its own: the cards' update then never shares a task with the
    * browser's drawing of the key press, and the page counts as busy until the last step.
    */
-  private showCopy(categories: readonly Category[], start: 'now' | 'after-frame' = 'now'): void {
-    this.categoriesCopy.set(categories);
+  private showCopy(copy: readonly Category[], start: 'now' | 'after-frame' = 'now'): void {
+    this.categoriesCopy.set(copy);
+    const categories = narrowToDiet(copy, this.diet.choice());
+    this.nothingFits.set(categories.length === 0 && copy.length > 0 && categories !== copy);
     const run = ++this.revealRun;
     this.settleReveal?.();
     const settle = this.pendingTasks.add();

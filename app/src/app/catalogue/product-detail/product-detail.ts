@@ -30,6 +30,7 @@ import { type AddonChoices, type ChosenAddon, chosenAddons, startingChoices, uni
 import { PRODUCT_DETAIL_PARAMS, ProductDetailParams } from '../../shared/detail-sheets/detail-sheet-params';
 import { validarAdicionales } from './addon-check';
 import { validarTotal } from './product-total';
+import { DietaryFacts } from './dietary-facts';
 
 interface AddonChoice {
   addon: number;
@@ -52,6 +53,7 @@ interface AddonChoice {
     IonCheckbox,
     IonSkeletonText,
     TranslatePipe,
+    DietaryFacts,
     MoneyPipe,
     ImageErrorHandler,
     VisibleAuth,

@@ -9,6 +9,8 @@ export const StorageKey = {
    * at the account never lock its owner out here.
    */
   KNOWN_DEVICE: 'knownDevice',
+  /** The menu's dietary filters chosen on this device, kept for the next visit. */
+  DIETARY_FILTERS: 'dietaryFilters',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -9,11 +9,12 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { BackButtonLabel } from '../../core/ui/ionic-labels';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +43,7 @@ import { courierPosition, stepForStatus, type CourierPosition } from './order-tr
 import { Timeline } from './timeline/timeline';
 import type { TimelineItem } from './timeline-item';
 import { ordersMessages } from '../orders-messages';
+import { ReorderButton } from '../reorder/reorder-button';
 
 /**
  * One placed order with its live status timeline and, for home deliveries, the courier on a map at
@@ -68,6 +70,9 @@ import { ordersMessages } from '../orders-messages';
     LoadFailure,
     MoneyPipe,
     TranslatePipe,
+    IonButton,
+    RouterLink,
+    ReorderButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-detail-page.html',
@@ -93,6 +98,7 @@ export class OrderDetailPage implements OnInit {
   protected readonly failure = signal<{ error: unknown } | null>(null);
   protected readonly failedText = ordersMessages.orderFailed;
   protected readonly closeLabel = this.language.pick(ordersMessages.closeAnnouncement);
+  protected readonly receiptText = this.language.pick(ordersMessages.receipt);
 
   protected readonly amount = computed(() => amountDue(this.order() ?? {}));
   /** The comment block only for an order that has one: an empty "comment" heading says nothing. */
