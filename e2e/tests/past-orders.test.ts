@@ -36,7 +36,8 @@ test.describe('past orders', () => {
     await expect(cartLines(page)).toHaveCount(1);
     await expect(cartLines(page).first()).toContainText(order.product);
 
-    await page.goto('/my-orders');
+    // A delivered order is listed with the finished ones.
+    await page.goto('/order-history');
     await page.getByRole('button', { name: `Order again: order ${order.id}` }).click();
     const question = page.locator('ion-alert', { hasText: 'Your cart already has items' });
     await expect(question).toBeVisible();
