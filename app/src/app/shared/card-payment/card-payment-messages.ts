@@ -14,4 +14,6 @@ export const cardPaymentMessages = {
   },
   paid: { es: 'Pago realizado con éxito', en: 'Payment made successfully' },
   paying: { es: 'Pagando', en: 'Paying' },
-} as const satisfies Record<string, Message>;
+  /** Beside the pay button: what the card is about to be charged. */
+  charge: (amount: string): Message => ({ es: `Se cobrarán ${amount}`, en: `You will be charged ${amount}` }),
+} as const satisfies Record<string, Message | ((amount: string) => Message)>;
