@@ -92,5 +92,7 @@ export const checkoutMessages = {
     qrTitle: (reward: string): Message => ({ es: `Código QR de ${reward}`, en: `QR code of ${reward}` }),
     progress: { es: 'Avance hacia la siguiente recompensa', en: 'Progress toward the next reward' },
     earned: { es: 'Ganada', en: 'Earned' },
+    /** Before the expiry date that tells apart copies of a reward held several times. */
+    expires: { es: 'vence el', en: 'expires' },
   },
 } as const satisfies Record<string, Record<string, Message | ((...args: never[]) => Message)>>;
