@@ -87,6 +87,15 @@ export const checkoutMessages = {
       en: 'We could not load the orders in which you used your wallet',
     },
     retry: { es: 'Reintentar', en: 'Try again' },
+    /** The two lists under the balance: what came in, and the orders that spent it. */
+    moneyIn: { es: 'Ingresos', en: 'Money in' },
+    moneyOut: { es: 'Usado en pedidos', en: 'Spent on orders' },
+    earnedOn: (order: number): Message => ({ es: `Ganado con el pedido #${order}`, en: `Earned on order #${order}` }),
+    refundOf: (order: number): Message => ({
+      es: `Devuelto del pedido #${order}`,
+      en: `Refunded from order #${order}`,
+    }),
+    credit: { es: 'Abono a tu monedero', en: 'Credit to your wallet' },
   },
   rewards: {
     qrTitle: (reward: string): Message => ({ es: `Código QR de ${reward}`, en: `QR code of ${reward}` }),
