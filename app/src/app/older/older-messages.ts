@@ -27,6 +27,11 @@ export const olderMessages = {
   outsideArea: both('This address is not within the service ratio'),
   missingFields: both('Do you need complete the payment method, type order and address (if you selected delivery)'),
   orderCreated: both('The order was created'),
+  /** The card form closed without paying: the order is not placed, and the form keeps the cart to pay it. */
+  awaitingPayment: (order: number): Message => ({
+    es: `Tu pedido #${order} espera su pago: tu carrito sigue aquí para pagarlo cuando quieras`,
+    en: `Your order #${order} is waiting for its payment: your cart stays here for you to pay it when you want`,
+  }),
   deleteAddressTitle: { es: 'Eliminar Direccion', en: 'Delete Address' },
   deleteAddressCancel: both('Cancel'),
   orderMap: { es: 'Mapa del pedido', en: 'Order map' },
@@ -43,4 +48,4 @@ export const olderMessages = {
   deleteAddress: { es: 'Eliminar dirección', en: 'Delete address' },
   editAddress: { es: 'Editar dirección', en: 'Edit address' },
   go: { es: 'Ir', en: 'Go' },
-} satisfies Record<string, Message>;
+} satisfies Record<string, Message | ((order: number) => Message)>;

@@ -118,6 +118,7 @@ export class StripeV2Page {
     }
     this.users.setUser([user]);
     void this.toast.show({ message: 'APPROVED PAYMENT', duration: 3000, position: 'top', style: 'success' });
-    void this.sheet?.dismiss();
+    // Closed with true: the order form that opened it goes on only for a paid, confirmed order.
+    void this.sheet?.dismiss(true);
   }
 }
