@@ -12,7 +12,7 @@ export interface AddonCheck {
 export type MandatoryLack = 'choice' | 'fewer';
 
 /** What the group at `index` lacks before the product may go to the cart; optional groups lack nothing. */
-export function mandatoryLack(group: AddonType, index: number, choices: AddonChoices): MandatoryLack | null {
+function mandatoryLack(group: AddonType, index: number, choices: AddonChoices): MandatoryLack | null {
   if (!group.isMandatory) return null;
   if (isSingleChoice(group)) {
     const choice = choices.picked.get(index);
