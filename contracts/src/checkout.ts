@@ -34,6 +34,8 @@ export const PaymentIntentReply = Type.Object({
   client_secret: Type.String(),
   /** True when the order is already paid by this intent: nothing is left to confirm with the card, only the order. */
   paid: Type.Optional(Type.Boolean()),
+  /** What the intent charges, in currency units, so the card sheet can say it before the customer pays. */
+  amount: Type.Optional(Type.Number()),
 });
 
 export type QuoteBody = Static<typeof QuoteBody>;

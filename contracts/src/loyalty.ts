@@ -74,7 +74,19 @@ export const RewardRedemptionReply = Type.Object({
   redeemed: Type.String(),
 });
 
+/** Money that came into the customer's wallet, newest first; what was spent shows with its orders. */
+export const WalletIncome = Type.Object({
+  id: Type.Integer(),
+  /** In currency units, above 0. */
+  amount: Type.Number(),
+  /** "EARNED" on a delivered order, "REFUND" of a cancelled one; other kinds are credits of the chain's own. */
+  kind: Type.String(),
+  orderId: Nullable(Type.Integer()),
+  date: Type.String(),
+});
+
 export type CouponReply = Static<typeof Coupon>;
+export type WalletIncomeReply = Static<typeof WalletIncome>;
 export type RewardReply = Static<typeof Reward>;
 export type UserRewardReply = Static<typeof UserReward>;
 export type UserRewardListReply = Static<typeof UserRewardList>;

@@ -38,6 +38,15 @@ export const catalogueMessages = {
     es: `Solo puedes seleccionar ${max} adicionales`,
     en: `You can only select ${max} additional`,
   }),
+  /** Beside a mandatory group the sheet's button waits for. */
+  chooseOneOf: (group: string): Message => ({
+    es: `Elige una opción de «${group}»`,
+    en: `Choose an option of “${group}”`,
+  }),
+  chooseAtMost: (max: number, group: string): Message => ({
+    es: `Elige como máximo ${max} de «${group}»`,
+    en: `Choose at most ${max} of “${group}”`,
+  }),
   productAdded: { es: 'Producto agregado', en: 'Product Added' },
   addProductFailed: { es: 'No se pudo agregar el producto al carrito', en: 'Could not add product to cart' },
   updateProductFailed: { es: 'No se pudo actualizar el producto del carrito', en: 'Could not update cart product' },

@@ -87,10 +87,21 @@ export const checkoutMessages = {
       en: 'We could not load the orders in which you used your wallet',
     },
     retry: { es: 'Reintentar', en: 'Try again' },
+    /** The two lists under the balance: what came in, and the orders that spent it. */
+    moneyIn: { es: 'Ingresos', en: 'Money in' },
+    moneyOut: { es: 'Usado en órdenes', en: 'Spent on orders' },
+    earnedOn: (order: number): Message => ({ es: `Ganado con la orden #${order}`, en: `Earned on order #${order}` }),
+    refundOf: (order: number): Message => ({
+      es: `Devuelto de la orden #${order}`,
+      en: `Refunded from order #${order}`,
+    }),
+    credit: { es: 'Abono a tu monedero', en: 'Credit to your wallet' },
   },
   rewards: {
     qrTitle: (reward: string): Message => ({ es: `Código QR de ${reward}`, en: `QR code of ${reward}` }),
     progress: { es: 'Avance hacia la siguiente recompensa', en: 'Progress toward the next reward' },
     earned: { es: 'Ganada', en: 'Earned' },
+    /** Before the expiry date that tells apart copies of a reward held several times. */
+    expires: { es: 'vence el', en: 'expires' },
   },
 } as const satisfies Record<string, Record<string, Message | ((...args: never[]) => Message)>>;

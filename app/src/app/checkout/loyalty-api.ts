@@ -1,5 +1,5 @@
 import { inject, Service } from '@angular/core';
-import type { RewardQrReply } from '@velmora/contracts';
+import type { RewardQrReply, WalletIncomeReply } from '@velmora/contracts';
 import { Observable } from 'rxjs';
 import { GenericService } from '../core/api/generic-service';
 import { Endpoint } from '../core/config/endpoint';
@@ -33,6 +33,11 @@ export class LoyaltyApi {
   /** GET users-public/orders-wallet/list: the orders that used wallet money. */
   walletOrders(): Observable<Order[]> {
     return this.api.getAll<Order[]>(`${Endpoint.USERS_PUBLIC}/orders-wallet/list`);
+  }
+
+  /** GET users-public/wallet/income: the money that came into the wallet, newest first. */
+  walletIncome(): Observable<WalletIncomeReply[]> {
+    return this.api.getAll<WalletIncomeReply[]>(`${Endpoint.USERS_PUBLIC}/wallet/income`);
   }
 
   /** GET points/:userId/branch/:branchId: a bare number. */

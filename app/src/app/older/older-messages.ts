@@ -34,6 +34,11 @@ export const olderMessages = {
     en: 'Do you need complete the payment method, type order and address (if you selected delivery)',
   },
   orderCreated: { es: 'Se creó la orden', en: 'The order was created' },
+  /** The card form closed without paying: the order is not placed, and the form keeps the cart to pay it. */
+  awaitingPayment: (order: number): Message => ({
+    es: `Tu orden #${order} espera su pago: tu carrito sigue aquí para pagarla cuando quieras`,
+    en: `Your order #${order} is waiting for its payment: your cart stays here for you to pay it when you want`,
+  }),
   deleteAddressTitle: { es: 'Eliminar dirección', en: 'Delete Address' },
   deleteAddressCancel: { es: 'Cancelar', en: 'Cancel' },
   orderMap: { es: 'Mapa de la orden', en: 'Order map' },
@@ -50,4 +55,4 @@ export const olderMessages = {
   deleteAddress: { es: 'Eliminar dirección', en: 'Delete address' },
   editAddress: { es: 'Editar dirección', en: 'Edit address' },
   go: { es: 'Ir', en: 'Go' },
-} satisfies Record<string, Message>;
+} satisfies Record<string, Message | ((order: number) => Message)>;

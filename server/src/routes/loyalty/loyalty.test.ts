@@ -6,6 +6,7 @@ import type {
   RewardRedemptionReply,
   RewardReply,
   UserRewardListReply,
+  WalletIncomeReply,
 } from '@velmora/contracts';
 import { earnOnDelivery } from '../../domain/loyalty/earning.ts';
 import { signRewardToken } from '../../domain/loyalty/reward-token.ts';
@@ -74,6 +75,7 @@ async function placed(
 const userRow = (id: number) => t.app.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 const points = async (who: Login, branchId = loyal) =>
   (await get(who, `/points/${who.user.id}/branch/${branchId}`)).json<number>();
+const walletIncome = async (who: Login) => (await get(who, '/users-public/wallet/income')).json<WalletIncomeReply[]>();
 const earningNotices = (who: Login) =>
   t.app.db
     .selectFrom('notifications')
@@ -104,6 +106,9 @@ describe('earning when an order is delivered', () => {
       .where('order_id', '=', order.id)
       .execute();
     expect(movements).toEqual([{ amount_cents: 15_00, kind: 'EARNED' }]);
+    expect(await walletIncome(who)).toEqual([
+      { id: expect.any(Number), amount: 15, kind: 'EARNED', orderId: order.id, date: expect.any(String) },
+    ]);
 
     // A delivered order is final; and the earning itself is claimed once, whoever asks again.
     expect((await move(order.id, 'ENTREGADO')).statusCode).toBe(200);
@@ -121,6 +126,8 @@ describe('earning when an order is delivered', () => {
     await move(order.id, 'ENTREGADO');
     expect((await userRow(who.user.id)).wallet_cents).toBe(0);
     expect(await points(who)).toBe(256);
+    // Spending is no income: the wallet screen shows it with its order.
+    expect(await walletIncome(who)).toEqual([]);
   });
 
   it.each(['UBER_CANCELLED', 'UBER_RETURNED'])('gives nothing for an order that ends %s', async (ending) => {

@@ -101,6 +101,7 @@ describe('POST orders-public/:orderId/crear/payment-intent', () => {
     expect(res.json<PaymentIntentReply>()).toEqual({
       client_secret: expect.stringMatching(/^pi_sim_[a-z0-9]+_secret_[\w-]+$/),
       paid: false,
+      amount: (draft.totalCents - 1000 + CASA_FROM_CENTRO_CENTS) / 100,
     });
     const [intent] = await intentRows(draft.id);
     expect(intent).toMatchObject({ amount_cents: draft.totalCents - 1000 + CASA_FROM_CENTRO_CENTS, currency: 'mxn' });

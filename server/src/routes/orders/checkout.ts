@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { orderReply } from '../../domain/orders/order-reply.ts';
+import { fromCents } from '../../domain/pricing/money.ts';
 import {
   ConfirmBody,
   OrderIdParams,
@@ -38,7 +39,7 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
       const charge = await app.checkout.prepareCardCharge(request.user!.id, request.params.orderId, {
         log: request.log,
       });
-      return { client_secret: charge.clientSecret, paid: charge.paid };
+      return { client_secret: charge.clientSecret, paid: charge.paid, amount: fromCents(charge.amountCents) };
     },
   );
 

@@ -155,7 +155,7 @@ describe('a draft paid by card', () => {
     const secret = await pay(t.ana, draft.id);
     // The customer presses pay once more: the charge that paid the order is handed back, nothing new.
     const again = await createIntent(t.ana, draft.id);
-    expect(again.json<PaymentIntentReply>()).toEqual({ client_secret: secret, paid: true });
+    expect(again.json<PaymentIntentReply>()).toMatchObject({ client_secret: secret, paid: true });
 
     const res = await confirm(t.ana, draft.id, body(CASH, HOME, casaId));
     expect(res.statusCode).toBe(200);

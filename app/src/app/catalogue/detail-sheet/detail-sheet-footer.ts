@@ -17,6 +17,7 @@ import { catalogueMessages } from '../catalogue-messages';
   selector: 'app-detail-sheet-footer',
   imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'pressed($event)' },
   template: `
     <ion-footer>
       <div class="footer">
@@ -30,15 +31,17 @@ import { catalogueMessages } from '../catalogue-messages';
             (decrease)="decrease.emit()"
             (increase)="increase.emit()"
           />
-          <ion-button class="main" expand="block" [disabled]="disabled()" (click)="submitted.emit()">
-            @if (busy()) {
-              <ion-spinner name="crescent" aria-hidden="true" />
-            } @else if (editing()) {
-              {{ updateLabel() | translate }}: {{ total() | money }}
-            } @else {
-              {{ 'add_cart' | translate }}: {{ total() | money }}
-            }
-          </ion-button>
+          <div class="main-slot">
+            <ion-button class="main" expand="block" [disabled]="disabled()" (click)="submitted.emit()">
+              @if (busy()) {
+                <ion-spinner name="crescent" aria-hidden="true" />
+              } @else if (editing()) {
+                {{ updateLabel() | translate }}: {{ total() | money }}
+              } @else {
+                {{ 'add_cart' | translate }}: {{ total() | money }}
+              }
+            </ion-button>
+          </div>
         </div>
         <span class="visually-hidden" aria-live="polite" aria-atomic="true">Total: {{ total() | money }}</span>
       </div>
@@ -58,8 +61,10 @@ import { catalogueMessages } from '../catalogue-messages';
       align-items: center;
       gap: 12px;
     }
-    .main {
+    .main-slot {
       flex: 1;
+    }
+    .main {
       margin: 0;
       --background: var(--velmora-sheet-brand);
       --background-activated: var(--velmora-sheet-brand-dark);
@@ -84,6 +89,17 @@ export class DetailSheetFooter {
   readonly decrease = output<void>();
   readonly increase = output<void>();
   readonly submitted = output<void>();
+  /** The button was pressed while it waits. */
+  readonly waitingPressed = output<void>();
+
+  /**
+   * A disabled button takes no taps: they land on its slot, so the sheet can show what it waits for.
+   * Keyboards never reach a disabled button; the sheet's reasons stand beside the choices for them.
+   */
+  protected pressed(event: Event): void {
+    const onSlot = event.target instanceof Element && event.target.closest('.main-slot') !== null;
+    if (onSlot && this.disabled() && !this.busy()) this.waitingPressed.emit();
+  }
 
   protected readonly oneLess = this.language.pick(catalogueMessages.oneLess);
   protected readonly oneMore = this.language.pick(catalogueMessages.oneMore);

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { Environment } from '../../core/config/environment';
 import { LanguageService } from '../../core/i18n/language-service';
 import type { Message } from '../../core/i18n/message';
+import type { Order } from '../../core/models/order';
 import { SessionContext } from '../../core/session/session-context';
 import { OrderRepository } from '../../core/stores/order-store';
 import { CatalogueApi } from '../catalogue-api';
@@ -71,7 +72,7 @@ export abstract class DetailSheet {
   }
 
   /** Sends a change of the cart; once saved and reloaded, the sheet closes. */
-  protected async send(change: Observable<unknown>, failed: Message): Promise<void> {
+  protected async send(change: Observable<Order>, failed: Message): Promise<void> {
     const texts = { added: this.language.pick(this.addedText), failed: this.language.pick(failed) };
     if (await this.sheetCart.apply(change, texts, this.loading)) await this.closeModal();
   }

@@ -2,7 +2,7 @@ import type { Addon, AddonType } from '../../core/models';
 import { anAddon, anAddonType } from '../../core/testing/records';
 import { type AddonChoices, NO_CHOICES } from './addon-choices';
 import { showsMaxHint } from './addon-group-kind';
-import { validarAdicionales } from './addon-check';
+import { validarAdicionales, waitingGroups } from './addon-check';
 
 const addons = (count: number): Addon[] =>
   Array.from({ length: count }, (_, index) => anAddon({ id: index + 1, addon: `Extra ${index + 1}`, price: 10 }));
@@ -74,6 +74,28 @@ describe('validarAdicionales', () => {
     },
   ])('$case', ({ groups, choices, valid, message }) => {
     expect(validarAdicionales(groups, choices)).toEqual(message === undefined ? { valid } : { valid, message });
+  });
+});
+
+describe('waitingGroups', () => {
+  it('names each mandatory group the button waits for, with what it lacks, and no optional one', () => {
+    const groups = [
+      group({ isMandatory: true }),
+      group({ quantity: 2, addons: addons(3) }),
+      group({ isMandatory: true, quantity: 2, addons: addons(3) }),
+      group({ isMandatory: true, quantity: 2, addons: addons(3) }),
+    ];
+    // Nothing picked in the first, all three ticked: too many for the optional and both mandatory multis.
+    expect([...waitingGroups(groups, ticking(3))]).toEqual([
+      [0, 'choice'],
+      [2, 'fewer'],
+      [3, 'fewer'],
+    ]);
+    expect([...waitingGroups(groups, { ...ticking(1), picked: new Map([[0, 2]]) })]).toEqual([]);
+    expect([...waitingGroups(groups.slice(2), NO_CHOICES)]).toEqual([
+      [0, 'choice'],
+      [1, 'choice'],
+    ]);
   });
 });
 

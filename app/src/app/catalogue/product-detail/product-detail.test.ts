@@ -123,8 +123,18 @@ describe('ProductDetail', () => {
       expect(root.querySelectorAll('section.group')).toHaveLength(2);
       expect(root.textContent).toContain('max 2');
       expect(mainButton(root).disabled).toBe(true);
+      // The waiting button says why beside the group that holds it, and a press brings that group into view.
+      const reasons = () =>
+        Array.from(root.querySelectorAll('[data-testid="addon-reason"]'), (node) => node.textContent);
+      expect(reasons()).toEqual(['Choose an option of “Proteína”']);
+      const scrolled = vi.fn();
+      Element.prototype.scrollIntoView = scrolled;
+      await tap(root.querySelector('.main-slot')!);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      expect(scrolled.mock.contexts[0]).toBe(nth(root.querySelectorAll('section.group'), 0));
 
       await emit(root.querySelector('ion-radio-group')!, 'ionChange', { value: 11 });
+      expect(reasons()).toEqual([]);
       await tap(byLabel(root, 'More Tocino extra'));
       const salsas = nth(root.querySelectorAll('section.group'), 1).querySelectorAll('ion-checkbox');
       await emit(nth(salsas, 1), 'ionChange', { checked: true });
@@ -186,7 +196,7 @@ describe('ProductDetail', () => {
       await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
     }
 
-    it('creates the draft order when the store has none, then adds lines to the one the refresh stored', async () => {
+    it('creates the draft order when the store has none, then adds lines to the one the refresh stored, saying why when a discount fell off', async () => {
       const root = await open({ productId: 5 });
       await chooseAndAdd(root);
 
@@ -216,9 +226,15 @@ describe('ProductDetail', () => {
       expect(JSON.stringify(patch.request.body)).toBe(
         JSON.stringify({ items: [{ item: 5, quantity: 1, addons: [{ addon: 11, quantity: 1 }] }] }),
       );
-      patch.flush({ id: 44 });
+      // This addition took the coupon off: the sheet says why instead of "added", as the cart does.
+      patch.flush({ id: 44, discountsDropped: [{ kind: 'coupon', reason: 'The coupon VERANO needs $500.00' }] });
       await fixture.whenStable();
       await refreshCart({ id: 44 });
+      expect(toast.show).toHaveBeenLastCalledWith({
+        message: 'The coupon VERANO needs $500.00',
+        duration: 6000,
+        style: 'warning',
+      });
     });
 
     it.each([

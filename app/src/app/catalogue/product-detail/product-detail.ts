@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -28,7 +37,7 @@ import { DetailSheetHeader } from '../detail-sheet/detail-sheet-header';
 import { isSingleChoice, showsMaxHint } from './addon-group-kind';
 import { type AddonChoices, type ChosenAddon, chosenAddons, startingChoices, unitsOf } from './addon-choices';
 import { PRODUCT_DETAIL_PARAMS, ProductDetailParams } from '../../shared/detail-sheets/detail-sheet-params';
-import { validarAdicionales } from './addon-check';
+import { validarAdicionales, waitingGroups } from './addon-check';
 import { validarTotal } from './product-total';
 import { DietaryFacts } from './dietary-facts';
 
@@ -67,6 +76,7 @@ export class ProductDetail extends DetailSheet {
   private readonly toast = inject(ToastService);
   private readonly favorites = inject(FavoritesRepository);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject(ElementRef);
   private readonly params: ProductDetailParams = inject(PRODUCT_DETAIL_PARAMS, { optional: true }) ?? this.pageParams();
 
   private readonly productId = this.params.productId;
@@ -115,6 +125,21 @@ export class ProductDetail extends DetailSheet {
     computation: (check, previous) => check.message ?? previous?.value ?? '',
   });
   protected readonly canSubmit = computed(() => this.validarAdicionales() && !this.loading());
+  /** Why the button waits, beside each mandatory group that holds it, by the group's position. */
+  protected readonly waitingReasons = computed(() => {
+    const groups = this.product()?.addonTypes ?? [];
+    const reasons = new Map<number, string>();
+    for (const [index, lack] of waitingGroups(groups, this.choices())) {
+      const group = groups[index];
+      if (!group) continue;
+      const message =
+        lack === 'choice'
+          ? catalogueMessages.chooseOneOf(group.type)
+          : catalogueMessages.chooseAtMost(group.quantity, group.type);
+      reasons.set(index, this.language.pick(message));
+    }
+    return reasons;
+  });
 
   protected readonly isSingleChoice = isSingleChoice;
   protected readonly showsMaxHint = showsMaxHint;
@@ -145,6 +170,14 @@ export class ProductDetail extends DetailSheet {
         },
         error: () => undefined,
       });
+  }
+
+  /** The waiting button was pressed: the first group that holds it comes into view. */
+  protected showWaitingGroup(): void {
+    const [first] = this.waitingReasons().keys();
+    if (first === undefined) return;
+    const group = (this.host.nativeElement as HTMLElement).querySelector(`#addon-group-${first}`)?.closest('section');
+    group?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 
   protected pickedIn(groupIndex: number): number | null {

@@ -2,6 +2,7 @@ import { inject, Service } from '@angular/core';
 import { map, Observable, switchMap } from 'rxjs';
 import type { Order } from '../../core/models/order';
 import { CurrentCart } from '../../shared/cart/current-cart';
+import { droppedReasons } from '../../shared/cart/dropped-discounts';
 import { CartApi } from '../cart-api';
 
 /**
@@ -33,7 +34,7 @@ export class CartChanges {
   private thenReload(change: Observable<Order>): Observable<string[]> {
     return change.pipe(
       switchMap((reply) => {
-        const dropped = (reply.discountsDropped ?? []).map(({ reason }) => reason);
+        const dropped = droppedReasons(reply);
         return this.cart.reload().pipe(map(() => dropped));
       }),
     );

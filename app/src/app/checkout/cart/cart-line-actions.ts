@@ -4,6 +4,7 @@ import { LanguageService } from '../../core/i18n/language-service';
 import type { Message } from '../../core/i18n/message';
 import type { OrderItem, OrderPromotion } from '../../core/models/order';
 import { ToastService } from '../../core/ui/toast-service';
+import { droppedDiscountsToast } from '../../shared/cart/dropped-discounts';
 import { CartChanges } from './cart-changes';
 
 /** A quantity set from the cart or checkout stays below this. */
@@ -73,8 +74,8 @@ export class CartLineActions {
     change.subscribe({
       next: (dropped) => {
         this.inFlight.set(false);
-        // A discount the change took off matters more than the change itself: say that instead, and longer.
-        if (dropped.length > 0) void this.toast.show({ message: dropped.join(' '), duration: 6000, style: 'warning' });
+        const droppedToast = droppedDiscountsToast(dropped);
+        if (droppedToast) void this.toast.show(droppedToast);
         else this.notify(done, 'success');
       },
       error: () => {

@@ -280,15 +280,15 @@ describe('CheckoutPage', () => {
       page.paymentMethodSelected.set(PaymentMethod.CARD);
     });
 
-    it('opens the card sheet with the client secret and confirms once it reports a payment', async () => {
+    it('opens the card sheet with the client secret and the amount it charges, and confirms once it reports a payment', async () => {
       sheets.card.mockResolvedValue({ id: 'pi_1', status: 'succeeded' });
       page.validarFinalizarPedido();
       const intent = intentRequest();
       expect(intent.request.body).toEqual({});
       expect(page.validandoOrden()).toBe(true);
-      intent.flush({ client_secret: 'pi_1_secret_x' });
+      intent.flush({ client_secret: 'pi_1_secret_x', amount: 340 });
       expect(page.validandoOrden()).toBe(false);
-      expect(sheets.card).toHaveBeenCalledWith('pi_1_secret_x');
+      expect(sheets.card).toHaveBeenCalledWith({ client_secret: 'pi_1_secret_x', amount: 340 });
       await fixture.whenStable();
       http.expectOne(`${api}orders-public/44/confirm-order`).flush({});
       http.expectOne(`${api}users-public/3`).flush({ id: 3 });

@@ -42,6 +42,7 @@ import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { CustomerApi } from '../../shared/api/customer-api';
 import { cardPaymentMessages } from '../../shared/card-payment/card-payment-messages';
+import type { CardSheetParams } from '../../shared/card-payment/card-sheet/card-sheet-params';
 import { CartLineActions } from '../cart/cart-line-actions';
 import { CheckoutApi } from '../checkout-api';
 import { checkoutMessages } from '../checkout-messages';
@@ -260,7 +261,7 @@ export class CheckoutPage {
         // Paid already (a confirmation that failed after the charge): paying again would charge
         // twice, so the order is confirmed as it is.
         if (reply.paid) this.finalizarPedido();
-        else void this._openModalCard(reply.client_secret);
+        else void this._openModalCard({ client_secret: reply.client_secret, amount: reply.amount });
       },
       error: (error: unknown) => {
         this.validandoOrden.set(false);
@@ -269,8 +270,8 @@ export class CheckoutPage {
     });
   }
 
-  private async _openModalCard(clientSecret: string): Promise<void> {
-    const paid = await this.sheets.card(clientSecret);
+  private async _openModalCard(params: CardSheetParams): Promise<void> {
+    const paid = await this.sheets.card(params);
     if (paid) this.finalizarPedido();
   }
 

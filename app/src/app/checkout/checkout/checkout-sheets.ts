@@ -3,7 +3,7 @@ import type { DeliveryType } from '../../core/models/delivery-type';
 import type { PaymentMethod } from '../../core/models/payment-method';
 import type { UserAddress } from '../../core/models/user-address';
 import { ModalService } from '../../core/ui/modal-service';
-import { CARD_SHEET_PARAMS } from '../../shared/card-payment/card-sheet/card-sheet-params';
+import { CARD_SHEET_PARAMS, type CardSheetParams } from '../../shared/card-payment/card-sheet/card-sheet-params';
 import type { PaymentIntentLike } from '../../shared/card-payment/provider/stripe-api';
 import {
   DELIVERY_ADDRESS_SHEET_PARAMS,
@@ -36,13 +36,9 @@ export class CheckoutSheets {
   }
 
   /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
-  async card(clientSecret: string): Promise<PaymentIntentLike | undefined> {
+  async card(params: CardSheetParams): Promise<PaymentIntentLike | undefined> {
     const { ModalAgregarTarjeta } = await import('../../shared/card-payment/card-sheet/card-sheet');
-    return this.present(
-      ModalAgregarTarjeta,
-      { provide: CARD_SHEET_PARAMS, useValue: { client_secret: clientSecret } },
-      0.95,
-    );
+    return this.present(ModalAgregarTarjeta, { provide: CARD_SHEET_PARAMS, useValue: params }, 0.95);
   }
 
   private async present<T>(component: Type<unknown>, params: Provider, breakpoint: number): Promise<T | undefined> {

@@ -106,7 +106,7 @@ describe('CouponsPage', () => {
     expect(page.activeCoupon()).toBeNull();
   });
 
-  it('shows its own texts on failures, and keeps the list it had', async () => {
+  it('says why the server refused a coupon, as checkout does, and keeps the list it had on a failed load', async () => {
     TestBed.inject(OrderRepository).replaceOrder(anOrder({ id: 44, total: 200 }));
     const { page } = await open();
     const applying = page.applyCoupon(list[0]!);
@@ -114,7 +114,7 @@ describe('CouponsPage', () => {
       .expectOne(`${api}orders-public/44/coupon`)
       .flush({ message: 'Your e-wallet is in use' }, { status: 409, statusText: 'Conflict' });
     await applying;
-    expect(lastToast()).toEqual({ message: 'Error applying coupon', duration: 2000, style: 'danger' });
+    expect(lastToast()).toEqual({ message: 'Your e-wallet is in use', duration: 2000, style: 'danger' });
 
     page.loadCoupons();
     http.expectOne(`${api}coupons/available/user/3`).flush(null, { status: 500, statusText: 'Server Error' });

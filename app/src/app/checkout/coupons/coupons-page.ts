@@ -91,16 +91,16 @@ export class CouponsPage {
     return coupon.type === CouponType.PERCENTAGE ? `${coupon.value}%` : formatMoney(coupon.value);
   }
 
-  /** This screen shows its own failure texts, never the server's. */
+  /** A refused coupon says why as checkout does, in the server's words. */
   async applyCoupon(coupon: Coupon): Promise<void> {
     const order = this.order();
     if (!order || this.busy()) return;
-    await busyWhile(this.busy, () => this.discounts.aplyCoupon(order, coupon.code, this.branch()?.id, 'own'));
+    await busyWhile(this.busy, () => this.discounts.aplyCoupon(order, coupon.code, this.branch()?.id));
   }
 
   async removeCoupon(): Promise<void> {
     const order = this.order();
     if (!order || this.busy()) return;
-    await busyWhile(this.busy, () => this.discounts.removeCoupon(order, 'own'));
+    await busyWhile(this.busy, () => this.discounts.removeCoupon(order));
   }
 }

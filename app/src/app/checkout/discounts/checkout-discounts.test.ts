@@ -50,17 +50,11 @@ describe('CheckoutDiscounts', () => {
     expect(lastToast()).toEqual({ message: 'Coupon applied', duration: 2000, style: 'success' });
   });
 
-  it.each<[string, 'server' | 'own', object | null, string]>([
-    ['checkout shows the server’s words', 'server', { message: 'This coupon has expired' }, 'This coupon has expired'],
-    ['checkout falls back on its own text', 'server', null, 'Error applying coupon'],
-    [
-      'the coupons screen always shows its own text',
-      'own',
-      { message: 'This coupon has expired' },
-      'Error applying coupon',
-    ],
-  ])('on a refusal %s, and leaves the order as it was', async (_case, failure, body, message) => {
-    const done = discounts.aplyCoupon({ id: 44 }, 'VIEJO', 1, failure);
+  it.each<[string, object | null, string]>([
+    ['shows the server’s words', { message: 'This coupon has expired' }, 'This coupon has expired'],
+    ['falls back on its own text', null, 'Error applying coupon'],
+  ])('on a refusal %s, and leaves the order as it was', async (_case, body, message) => {
+    const done = discounts.aplyCoupon({ id: 44 }, 'VIEJO', 1);
     http.expectOne(`${api}/coupon`).flush(body, { status: 400, statusText: 'Bad Request' });
     expect(await done).toBe(false);
     expect(orders.order()).toMatchObject({ discount: 0, coupon: null });

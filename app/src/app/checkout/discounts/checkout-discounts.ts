@@ -11,9 +11,6 @@ import { checkoutMessages } from '../checkout-messages';
 
 const texts = checkoutMessages.discounts;
 
-/** Whose words a failure shows: checkout shows the server's, the coupons screen always its own. */
-export type FailureText = 'server' | 'own';
-
 /**
  * The discount calls of checkout and the coupons screen. The server decides every amount: each reply's
  * figures are laid over the order in the orders store, and a toast says how it went. Each resolves
@@ -36,18 +33,16 @@ export class CheckoutDiscounts {
     return this.run(this.api.removeWallet(order.id), texts.walletRemoved, texts.walletRemoveFailed);
   }
 
-  /** The code goes as typed; the server checks it against the order's own branch. */
-  aplyCoupon(order: Pick<Order, 'id'>, code: string, branchId: number | undefined, failure: FailureText = 'server') {
-    return this.run(
-      this.api.applyCoupon(order.id, code, branchId),
-      texts.couponApplied,
-      texts.couponApplyFailed,
-      failure,
-    );
+  /**
+   * The code goes as typed; the server checks it against the order's own branch. Checkout and the
+   * coupons screen both say why the server refused it, in its words.
+   */
+  aplyCoupon(order: Pick<Order, 'id'>, code: string, branchId: number | undefined): Promise<boolean> {
+    return this.run(this.api.applyCoupon(order.id, code, branchId), texts.couponApplied, texts.couponApplyFailed);
   }
 
-  removeCoupon(order: Pick<Order, 'id'>, failure: FailureText = 'server'): Promise<boolean> {
-    return this.run(this.api.removeCoupon(order.id), texts.couponRemoved, texts.couponRemoveFailed, failure);
+  removeCoupon(order: Pick<Order, 'id'>): Promise<boolean> {
+    return this.run(this.api.removeCoupon(order.id), texts.couponRemoved, texts.couponRemoveFailed);
   }
 
   applyReward(order: Pick<Order, 'id'>, userRewardId: number, lineId: number): Promise<boolean> {
@@ -62,19 +57,14 @@ export class CheckoutDiscounts {
     return this.run(this.api.removeReward(order.id), texts.giftCardRemoved, texts.giftCardRemoveFailed);
   }
 
-  private async run(
-    call: Observable<Discounted>,
-    done: Message,
-    failed: Message,
-    failure: FailureText = 'server',
-  ): Promise<boolean> {
+  /** A refusal shows the server's words, the fixed text only when it sent none. */
+  private async run(call: Observable<Discounted>, done: Message, failed: Message): Promise<boolean> {
     try {
       this.orders.mergeOrder(await firstValueFrom(call));
       this.notify(this.language.pick(done), 'success');
       return true;
     } catch (error) {
-      const fallback = this.language.pick(failed);
-      this.notify(failure === 'server' ? apiErrorMessage(error, fallback) : fallback, 'danger');
+      this.notify(apiErrorMessage(error, this.language.pick(failed)), 'danger');
       return false;
     }
   }

@@ -21,3 +21,21 @@ export function panelColour(copy: UserReward | null, now: Date): 'none' | 'grey'
   if (!copy) return 'none';
   return isSpent(copy, now) ? 'grey' : 'green';
 }
+
+/**
+ * The copies of a reward to show in its panel: every copy the customer still holds (not redeemed),
+ * the soonest to expire first, so one held several times shows each with its own expiry and code;
+ * without one held, the copy `earnedCopy` shows; none when it was never earned.
+ */
+export function shownCopies(reward: Pick<Reward, 'id'>, userRewards: readonly UserReward[], now: Date): UserReward[] {
+  const held = userRewards.filter((candidate) => candidate.reward?.id === reward.id && !candidate.redeemed);
+  if (held.length === 0) {
+    const earned = earnedCopy(reward, userRewards, now);
+    return earned ? [earned] : [];
+  }
+  const expiry = (copy: UserReward) => {
+    const time = new Date(copy.dateToExpire ?? copy.expirationDate ?? '').getTime();
+    return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  };
+  return held.sort((a, b) => expiry(a) - expiry(b));
+}

@@ -136,6 +136,30 @@ describe('GiftCardsPage', () => {
     expect(page.userPoints()).toBe(80);
   });
 
+  it('tells apart the copies of a reward held several times by their expiry, the soonest first', () => {
+    const { fixture, panels } = open();
+    pointsCall().flush(120);
+    rewardsCall().flush([dessert, drink]);
+    mineCall().flush({
+      rewards: [
+        copy(20, dessert, { dateToExpire: '2028-01-10T18:00:00.000Z' }),
+        copy(21, dessert, { redeemed: '2026-11-30T15:05:00.000Z' }),
+        copy(22, dessert, { dateToExpire: '2027-03-05T18:00:00.000Z' }),
+        copy(23, drink),
+      ],
+      availableRewards: [],
+    });
+    fixture.detectChanges();
+    const codes = (panel: HTMLElement | undefined) =>
+      [...(panel?.querySelectorAll('[data-testid="reward-qr"]') ?? [])].map((button) => button.textContent?.trim());
+    const [soonest, later] = codes(panels()[0]);
+    expect(codes(panels()[0])).toHaveLength(2);
+    expect(soonest).toMatch(/^generate_qr\s+· expires .*2027$/);
+    expect(later).toMatch(/^generate_qr\s+· expires .*2028$/);
+    // Held once, the code needs no telling apart.
+    expect(codes(panels()[1])).toEqual(['generate_qr']);
+  });
+
   it('shows a reward’s QR code, then reads the customer’s rewards again: the counter may have redeemed it', async () => {
     const { page, fixture, panels } = open();
     const earned = copy(12, dessert);

@@ -28,7 +28,7 @@ import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { pictureUrl } from '../../shared/picture-url';
 import { checkoutMessages } from '../checkout-messages';
 import { LoyaltyApi } from '../loyalty-api';
-import { earnedCopy, panelColour } from './earned-reward';
+import { earnedCopy, panelColour, shownCopies } from './earned-reward';
 import { RewardSheets } from './reward-sheets';
 
 /** The customer's points at the branch, the way to the branch's rewards, and the rewards earned as QR codes. */
@@ -59,6 +59,7 @@ export class GiftCardsPage {
   protected readonly texts = {
     progress: this.language.pick(checkoutMessages.rewards.progress),
     earned: this.language.pick(checkoutMessages.rewards.earned),
+    expires: this.language.pick(checkoutMessages.rewards.expires),
   };
 
   readonly userPoints = signal(0);
@@ -101,6 +102,10 @@ export class GiftCardsPage {
 
   userHas(reward: Reward): UserReward | null {
     return earnedCopy(reward, this.userRewards(), this.now());
+  }
+
+  protected copies(reward: Reward): UserReward[] {
+    return shownCopies(reward, this.userRewards(), this.now());
   }
 
   protected colour(reward: Reward): 'none' | 'grey' | 'green' {

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import type { WalletIncomeReply } from '@velmora/contracts';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,10 +16,10 @@ import { LoyaltyApi } from '../loyalty-api';
 
 type WalletOrders = { state: 'loading' } | { state: 'loaded'; orders: Order[] } | { state: 'failed' };
 
-/** The wallet balance and the orders in which wallet money was used. */
+/** The wallet balance, the money that came in, and the orders in which wallet money was used. */
 @Component({
   selector: 'app-wallet',
-  imports: [IonContent, IonButton, TranslatePipe, MoneyPipe, DateTextPipe],
+  imports: [IonContent, IonButton, NgTemplateOutlet, TranslatePipe, MoneyPipe, DateTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wallet-page.html',
   styleUrl: './wallet-page.scss',
@@ -31,6 +33,8 @@ export class WalletPage {
   protected readonly texts = {
     failed: this.language.pick(checkoutMessages.wallet.ordersFailed),
     retry: this.language.pick(checkoutMessages.wallet.retry),
+    moneyIn: this.language.pick(checkoutMessages.wallet.moneyIn),
+    moneyOut: this.language.pick(checkoutMessages.wallet.moneyOut),
   };
 
   readonly list = signal<WalletOrders>({ state: 'loading' });
@@ -44,6 +48,8 @@ export class WalletPage {
     const list = this.list();
     return list.state === 'loaded' ? list.orders : [];
   });
+  /** What came in, each with what it was; a failed read leaves it out, the balance still says the sum. */
+  protected readonly income = signal<Array<WalletIncomeReply & { what: string }>>([]);
 
   constructor() {
     this.loadOrders();
@@ -55,6 +61,11 @@ export class WalletPage {
   }
 
   loadOrders(): void {
+    this.loyalty.walletIncome().subscribe({
+      next: (income) =>
+        this.income.set((Array.isArray(income) ? income : []).map((entry) => ({ ...entry, what: this.what(entry) }))),
+      error: () => undefined,
+    });
     this.list.set({ state: 'loading' });
     this.loyalty.walletOrders().subscribe({
       next: (orders) => this.list.set({ state: 'loaded', orders: Array.isArray(orders) ? orders : [] }),
@@ -62,7 +73,14 @@ export class WalletPage {
     });
   }
 
-  protected open(order: Order): void {
+  protected open(order: Pick<Order, 'id'>): void {
     void this.nav.navigateForward(`/order-detail/${order.id}`);
+  }
+
+  private what(entry: WalletIncomeReply): string {
+    const messages = checkoutMessages.wallet;
+    if (entry.orderId !== null && entry.kind === 'EARNED') return this.language.pick(messages.earnedOn(entry.orderId));
+    if (entry.orderId !== null && entry.kind === 'REFUND') return this.language.pick(messages.refundOf(entry.orderId));
+    return this.language.pick(messages.credit);
   }
 }

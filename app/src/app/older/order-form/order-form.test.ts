@@ -24,7 +24,7 @@ const branchReply = (fields: Record<string, unknown> = {}) => ({
 
 describe('ModalPayCard', () => {
   const show = vi.fn(async () => undefined);
-  const openCard = vi.fn(async () => undefined);
+  const openCard = vi.fn(async (): Promise<boolean> => false);
   let http: HttpTestingController;
 
   function openForm(branch: Record<string, unknown> | 'fails' = {}): ModalPayCard {
@@ -203,5 +203,34 @@ describe('ModalPayCard', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(openCard).toHaveBeenCalledWith({ id: 41, monto: 262.5 });
     expect(TestBed.inject(UserRepository).users()[0]?.orders).toEqual([]);
+  });
+
+  it('closed without paying, keeps the cart and says the order waits for its payment; paying again pays that order', async () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const cart = () => [TestBed.inject(CartRepository).cart().length, localStorage.getItem('CART') !== null];
+    const form = openForm({ deliveryType: 'PICKUP', paymentMethod: 'CARD' });
+    form['toPay']();
+    http.expectOne(`${Environment.uri}order`).flush({
+      order: { ...anOlderOrder({ id: 41, total: 262.5 }), subtotal: 262.5, shippingCost: 0, paymentPay: 'CARD' },
+    });
+    await vi.waitFor(() => expect(form['sending']()).toBe(false));
+    expect(cart()).toEqual([2, true]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        message: 'Your order #41 is waiting for its payment: your cart stays here for you to pay it when you want',
+        style: 'warning',
+      }),
+    );
+    expect(show).not.toHaveBeenCalledWith(expect.objectContaining({ message: 'The order was created' }));
+
+    // The same form pays the order made already, never a second one; once paid, the form goes on.
+    openCard.mockResolvedValueOnce(true);
+    form['toPay']();
+    http.expectNone(`${Environment.uri}order`);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/orders'));
+    expect(openCard).toHaveBeenLastCalledWith({ id: 41, monto: 262.5 });
+    expect(cart()).toEqual([0, false]);
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'The order was created' }));
   });
 });

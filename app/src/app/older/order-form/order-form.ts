@@ -101,6 +101,11 @@ export class ModalPayCard {
   };
 
   private readonly branchId = this.older.formBranch();
+  /**
+   * The card order this form made and has not paid yet, with the form as it was sent. Paying again
+   * with the same form pays that same order (which may even hold a charge already), never a second one.
+   */
+  private waiting: { order: OlderPlacedOrderReply; sent: string } | null = null;
 
   constructor() {
     addIcons({ addOutline, removeOutline, trashOutline });
@@ -187,36 +192,61 @@ export class ModalPayCard {
       return;
     }
     const subtotal = subtotalOf(products);
+    const body = {
+      user,
+      products,
+      subtotal,
+      total: sentTotal(subtotal, this.tip(), this.deliveryCost()),
+      tip: this.tip(),
+      branch: this.branchId,
+      paymentPay: payment,
+      ordena_recoje: pickup,
+      ...(this.comentarioBranch() ? { comentarioBranch: this.comentarioBranch() } : {}),
+      ...(!pickup && this.comentarioDeliveryman() ? { comentarioDeliveryman: this.comentarioDeliveryman() } : {}),
+      ...(!pickup && address !== null ? { address } : {}),
+    };
+    const sent = JSON.stringify(body);
     this.sending.set(true);
-    this.api
-      .placeOrder({
-        user,
-        products,
-        subtotal,
-        total: sentTotal(subtotal, this.tip(), this.deliveryCost()),
-        tip: this.tip(),
-        branch: this.branchId,
-        paymentPay: payment,
-        ordena_recoje: pickup,
-        ...(this.comentarioBranch() ? { comentarioBranch: this.comentarioBranch() } : {}),
-        ...(!pickup && this.comentarioDeliveryman() ? { comentarioDeliveryman: this.comentarioDeliveryman() } : {}),
-        ...(!pickup && address !== null ? { address } : {}),
-      })
-      .subscribe({
-        next: ({ order }) => void this.placed(order, payment),
-        error: (error: unknown) => {
-          this.sending.set(false);
-          this.toasts.show(serverMessage(error) ?? olderMessages.missingFields, 3000, 'warning');
-        },
-      });
+    if (this.waiting?.sent === sent) {
+      void this.payByCard(this.waiting.order);
+      return;
+    }
+    this.api.placeOrder(body).subscribe({
+      next: ({ order }) => void this.placed(order, payment, sent),
+      error: (error: unknown) => {
+        this.sending.set(false);
+        this.toasts.show(serverMessage(error) ?? olderMessages.missingFields, 3000, 'warning');
+      },
+    });
   }
 
-  private async placed(order: OlderPlacedOrderReply, payment: Payment): Promise<void> {
+  private async placed(order: OlderPlacedOrderReply, payment: Payment, sent: string): Promise<void> {
     if (payment === 'CARD') {
-      await this.cardSheet.open({ id: order.id, monto: order.total });
-    } else {
-      this.older.setOrders([...(this.older.customer()?.orders ?? []), order]);
+      this.waiting = { order, sent };
+      await this.payByCard(order);
+      return;
     }
+    this.older.setOrders([...(this.older.customer()?.orders ?? []), order]);
+    this.done();
+  }
+
+  /**
+   * A card order is placed only once the card form has paid and confirmed it (and stored the
+   * customer's record with it). Closed without that, the order waits for its payment: the cart and
+   * the form stay as they are, and saying so keeps the customer from looking for it in the list.
+   */
+  private async payByCard(order: OlderPlacedOrderReply): Promise<void> {
+    const paid = await this.cardSheet.open({ id: order.id, monto: order.total });
+    if (!paid) {
+      this.sending.set(false);
+      this.toasts.show(olderMessages.awaitingPayment(order.id), 4000, 'warning');
+      return;
+    }
+    this.waiting = null;
+    this.done();
+  }
+
+  private done(): void {
     this.older.clearCart();
     this.close();
     void this.router.navigateByUrl('/orders');

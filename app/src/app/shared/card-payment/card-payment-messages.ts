@@ -17,4 +17,6 @@ export const cardPaymentMessages = {
   /** The older card form's outcome. */
   approved: { es: 'PAGO APROBADO', en: 'APPROVED PAYMENT' },
   paymentError: { es: 'Error en el pago', en: 'Payment Error' },
-} as const satisfies Record<string, Message>;
+  /** Beside the pay button: what the card is about to be charged. */
+  charge: (amount: string): Message => ({ es: `Se cobrarán ${amount}`, en: `You will be charged ${amount}` }),
+} as const satisfies Record<string, Message | ((amount: string) => Message)>;

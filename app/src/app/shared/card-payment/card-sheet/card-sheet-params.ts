@@ -3,6 +3,8 @@ import { InjectionToken } from '@angular/core';
 export interface CardSheetParams {
   /** The client secret of the PaymentIntent this sheet pays. */
   client_secret: string;
+  /** What the intent charges, in currency units; said beside the pay button when known. */
+  amount?: number;
 }
 
 export const CARD_SHEET_PARAMS = new InjectionToken<CardSheetParams>('CARD_SHEET_PARAMS');

@@ -32,7 +32,7 @@ describe('ModalAgregarTarjeta', () => {
     mount: ReturnType<typeof vi.fn>;
   };
 
-  async function open(language: string): Promise<void> {
+  async function open(language: string, amount?: number): Promise<void> {
     localStorage.clear();
     localStorage.setItem('language', language);
     toast = { show: vi.fn().mockResolvedValue(undefined) };
@@ -58,7 +58,7 @@ describe('ModalAgregarTarjeta', () => {
         { provide: ToastService, useValue: toast },
         { provide: IonModalToken, useValue: { dismiss } },
         { provide: StripeClient, useValue: { load: () => Promise.resolve(api) } },
-        { provide: CARD_SHEET_PARAMS, useValue: { client_secret: 'pi_9_secret_abc' } },
+        { provide: CARD_SHEET_PARAMS, useValue: { client_secret: 'pi_9_secret_abc', amount } },
       ],
     });
     fixture = TestBed.createComponent(ModalAgregarTarjeta);
@@ -76,6 +76,16 @@ describe('ModalAgregarTarjeta', () => {
     TestBed.resetTestingModule();
     await open('fr');
     expect((stripe.elements.mock.calls[0]?.[0] as ElementsOptions).locale).toBe('en');
+  });
+
+  it('says beside the pay button what the card will be charged, in the app’s language', async () => {
+    const charge = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="card-charge"]')?.textContent;
+    await open('es', 1234.5);
+    expect(charge()).toBe('Se cobrarán $1,234.50');
+    TestBed.resetTestingModule();
+    await open('en', 123.45);
+    expect(charge()).toBe('You will be charged $123.45');
   });
 
   it('cannot pay until a cardholder name is typed', async () => {

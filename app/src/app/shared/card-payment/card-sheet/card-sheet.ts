@@ -10,6 +10,7 @@ import { TranslatePipe } from '../../../core/i18n/translate-pipe';
 import { SheetHeader } from '../../sheet-header/sheet-header';
 import { ToastService } from '../../../core/ui/toast-service';
 import { apiErrorMessage } from '../../../core/api/api-error';
+import { formatMoney } from '../../../core/ui/money-pipe';
 import type { ElementsOptions } from '../provider/stripe-api';
 import { CardElement } from '../card-element';
 import { cardPaymentMessages } from '../card-payment-messages';
@@ -51,6 +52,10 @@ export class ModalAgregarTarjeta {
   protected readonly name = signal('');
   protected readonly paying = signal(false);
   protected readonly payingLabel = this.language.pick(cardPaymentMessages.paying);
+  protected readonly chargeText =
+    this.params.amount === undefined
+      ? null
+      : this.language.pick(cardPaymentMessages.charge(formatMoney(this.params.amount)));
 
   readonly elementsOptions: ElementsOptions = {
     clientSecret: this.params.client_secret,

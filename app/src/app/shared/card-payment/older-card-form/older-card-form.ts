@@ -130,6 +130,7 @@ export class StripeV2Page {
       position: 'top',
       style: 'success',
     });
-    void this.sheet?.dismiss();
+    // Closed with true: the order form that opened it goes on only for a paid, confirmed order.
+    void this.sheet?.dismiss(true);
   }
 }
