@@ -14,6 +14,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 it.each([
   ['lotties.mjs', 'src/assets/lotties'],
   ['draw-markers.mjs', 'src/assets/img'],
+  ['draw-icons.mjs', 'public/icons'],
 ])('%s reproduces %s', (script, committed) => {
   const out = join(work, script);
   const run = spawnSync(process.execPath, [join(appDir, 'scripts', script), out], { encoding: 'utf8' });

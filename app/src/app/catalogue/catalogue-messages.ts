@@ -28,4 +28,8 @@ export const catalogueMessages = {
     es: 'No se pudo actualizar la promoción del carrito',
     en: 'Could not update cart promotion',
   },
+  addOffline: {
+    es: 'Sin conexión: podrás agregar al carrito cuando vuelva la red.',
+    en: 'Offline: you can add to the cart once the network is back.',
+  },
 } as const satisfies Record<string, Message | ((...args: never[]) => Message)>;

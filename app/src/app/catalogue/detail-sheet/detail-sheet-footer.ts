@@ -5,22 +5,25 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
+import { NeedsNetworkNote } from '../../core/web-app/needs-network-note';
+import { NetworkStatus } from '../../core/web-app/network-status';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';
 import { catalogueMessages } from '../catalogue-messages';
 
 /**
  * The bottom of the product and promotion sheets: how many to take and the main button, which adds
  * to the cart or rewrites the edited line and shows the total. Content given to it (the product's
- * addon warning) stands above the controls.
+ * addon warning) stands above the controls. Without a network the button waits, saying why.
  */
 @Component({
   selector: 'app-detail-sheet-footer',
-  imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe],
+  imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe, NeedsNetworkNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-footer>
       <div class="footer">
         <ng-content />
+        <app-needs-network-note [reason]="offlineReason" />
         <div class="actions">
           <app-quantity-stepper
             [value]="quantity()"
@@ -30,7 +33,12 @@ import { catalogueMessages } from '../catalogue-messages';
             (decrease)="decrease.emit()"
             (increase)="increase.emit()"
           />
-          <ion-button class="main" expand="block" [disabled]="disabled()" (click)="submitted.emit()">
+          <ion-button
+            class="main"
+            expand="block"
+            [disabled]="disabled() || !network.online()"
+            (click)="submitted.emit()"
+          >
             @if (busy()) {
               <ion-spinner name="crescent" aria-hidden="true" />
             } @else if (editing()) {
@@ -72,6 +80,8 @@ import { catalogueMessages } from '../catalogue-messages';
 })
 export class DetailSheetFooter {
   private readonly language = inject(LanguageService);
+  protected readonly network = inject(NetworkStatus);
+  protected readonly offlineReason = catalogueMessages.addOffline;
 
   readonly quantity = input.required<number>();
   readonly total = input.required<number>();

@@ -10,4 +10,10 @@ export const coreMessages = {
     es: 'La dirección que abriste no lleva a ninguna pantalla.',
     en: 'The address you opened leads to no screen.',
   },
+  offline: {
+    es: 'Sin conexión. Ves lo último que se cargó; lo demás vuelve al volver la red.',
+    en: 'You are offline. You see what was last loaded; the rest comes back with the network.',
+  },
+  newVersion: { es: 'Hay una nueva versión de Velmora.', en: 'A new version of Velmora is ready.' },
+  reload: { es: 'Recargar', en: 'Reload' },
 } as const satisfies Record<string, Message>;

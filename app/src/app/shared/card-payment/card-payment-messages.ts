@@ -14,4 +14,8 @@ export const cardPaymentMessages = {
   },
   paid: { es: 'Pago realizado con éxito', en: 'Payment made successfully' },
   paying: { es: 'Pagando', en: 'Paying' },
+  payOffline: {
+    es: 'Sin conexión: podrás pagar cuando vuelva la red.',
+    en: 'Offline: you can pay once the network is back.',
+  },
 } as const satisfies Record<string, Message>;
