@@ -58,8 +58,8 @@ import { catalogueMessages } from '../catalogue-messages';
     }
     .footer {
       padding: 8px 12px calc(8px + var(--ion-safe-area-bottom, 0px));
-      background: #fff;
-      border-top: 1px solid #f1e7e2;
+      background: var(--velmora-surface);
+      border-top: 1px solid var(--velmora-line);
     }
     .actions {
       display: flex;
@@ -69,7 +69,8 @@ import { catalogueMessages } from '../catalogue-messages';
     .main {
       flex: 1;
       margin: 0;
-      --background: var(--velmora-sheet-brand);
+      --background: var(--velmora-brand-fill);
+      --color: var(--velmora-brand-fill-text);
       --background-activated: var(--velmora-sheet-brand-dark);
       --background-hover: var(--velmora-sheet-brand-dark);
       --border-radius: 999px;
