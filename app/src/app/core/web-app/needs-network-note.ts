@@ -29,9 +29,5 @@ export class NeedsNetworkNote {
   protected readonly network = inject(NetworkStatus);
   private readonly language = inject(LanguageService);
   readonly reason = input.required<Message>();
-  protected readonly text = computed(() => {
-    // A change of language loads its catalogue: the text follows it.
-    this.language.catalogue();
-    return this.language.pick(this.reason());
-  });
+  protected readonly text = computed(() => this.language.shown(this.reason()));
 }

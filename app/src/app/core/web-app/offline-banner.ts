@@ -35,9 +35,5 @@ import { NetworkStatus } from './network-status';
 export class OfflineBanner {
   protected readonly network = inject(NetworkStatus);
   private readonly language = inject(LanguageService);
-  protected readonly text = computed(() => {
-    // A change of language loads its catalogue: the text follows it.
-    this.language.catalogue();
-    return this.language.pick(coreMessages.offline);
-  });
+  protected readonly text = computed(() => this.language.shown(coreMessages.offline));
 }
