@@ -24,4 +24,5 @@ it.each([
   for (const file of written) {
     expect(readFileSync(join(out, file)).equals(readFileSync(join(appDir, committed, file))), file).toBe(true);
   }
-});
+  // Drawing the 512-pixel icons takes seconds, more on a busy machine.
+}, 120_000);
