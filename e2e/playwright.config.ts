@@ -19,6 +19,9 @@ export default defineConfig({
     // Set by the global setup, which workers inherit: the app is built for the API's free port.
     baseURL: process.env.E2E_APP_URL,
     trace: 'retain-on-failure',
+    // The app's service worker answers the page's requests itself, past the routes a journey sets on
+    // its page: the journeys run without it, and the web app's own journeys allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -14,13 +14,19 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 it.each([
   ['lotties.mjs', 'src/assets/lotties'],
   ['draw-markers.mjs', 'src/assets/img'],
-])('%s reproduces %s', (script, committed) => {
-  const out = join(work, script);
-  const run = spawnSync(process.execPath, [join(appDir, 'scripts', script), out], { encoding: 'utf8' });
-  expect(run.status, run.stderr).toBe(0);
-  const written = readdirSync(out).sort();
-  expect(written.length).toBeGreaterThan(0);
-  for (const file of written) {
-    expect(readFileSync(join(out, file)).equals(readFileSync(join(appDir, committed, file))), file).toBe(true);
-  }
-});
+  ['draw-icons.mjs', 'public/icons'],
+])(
+  '%s reproduces %s',
+  (script, committed) => {
+    const out = join(work, script);
+    const run = spawnSync(process.execPath, [join(appDir, 'scripts', script), out], { encoding: 'utf8' });
+    expect(run.status, run.stderr).toBe(0);
+    const written = readdirSync(out).sort();
+    expect(written.length).toBeGreaterThan(0);
+    for (const file of written) {
+      expect(readFileSync(join(out, file)).equals(readFileSync(join(appDir, committed, file))), file).toBe(true);
+    }
+    // Drawing the 512-pixel icons takes seconds, more on a busy machine.
+  },
+  120_000,
+);

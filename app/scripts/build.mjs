@@ -72,6 +72,9 @@ if (!development) {
   if (ownStats) rmSync(join(outputPath, 'browser-stats.json'));
   console.log(`Regrouped ${grouped.before} script files into ${grouped.after}`);
   nameApiAddress(join(browserDir, 'index.html'));
+  // Last of the rewrites: the worker's manifest hashes every file as it will be served.
+  const { writeServiceWorker } = await import('./service-worker.mjs');
+  console.log(`Service worker manifest lists ${await writeServiceWorker(browserDir)} files`);
   const check = spawnSync(process.execPath, [join(appDir, 'scripts', 'check-bundle.mjs'), browserDir], {
     stdio: 'inherit',
   });

@@ -69,6 +69,10 @@ export const catalogueMessages = {
   },
   contains: { es: 'Contiene', en: 'Contains' },
   noAllergens: { es: 'Sin alérgenos declarados', en: 'No declared allergens' },
+  addOffline: {
+    es: 'Sin conexión: podrás agregar al carrito cuando vuelva la red.',
+    en: 'Offline: you can add to the cart once the network is back.',
+  },
 } as const satisfies Record<string, Message | ((...args: never[]) => Message)>;
 
 /** A dish's marks, as a filter chip and a badge on the product sheet. */

@@ -3,6 +3,10 @@ import type { Message } from '../core/i18n/message';
 /** The texts the cart and checkout screens build themselves, in both languages. */
 export const checkoutMessages = {
   cart: {
+    checkoutOffline: {
+      es: 'Sin conexión: podrás continuar al pago cuando vuelva la red.',
+      en: 'Offline: you can go on to checkout once the network is back.',
+    },
     productUpdated: { es: 'Producto actualizado en el carrito', en: 'Product updated in cart' },
     productUpdateFailed: { es: 'Error al actualizar el producto en el carrito', en: 'Error updating product in cart' },
     promotionUpdated: { es: 'Promoción actualizada en el carrito', en: 'Promotion updated in cart' },
@@ -24,6 +28,10 @@ export const checkoutMessages = {
     remove: (line: string): Message => ({ es: `Eliminar ${line}`, en: `Remove ${line}` }),
   },
   checkout: {
+    confirmOffline: {
+      es: 'Sin conexión: podrás confirmar y pagar el pedido cuando vuelva la red.',
+      en: 'Offline: you can confirm and pay for the order once the network is back.',
+    },
     quoteFailed: {
       es: 'Hubo un error al consultar el costo del envío, intente de nuevo',
       en: 'There was an error when consulting the cost of shipping, try again',

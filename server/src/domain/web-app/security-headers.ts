@@ -35,19 +35,11 @@ export function inlineScriptHashes(html: string): string[] {
   return [...hashes];
 }
 
-/**
- * The headers of every answer of the app server. The policy lists exactly what the app loads:
- * its own files, the API (REST, the realtime WebSocket and its pictures), the geocoding host,
- * the map tiles and Stripe when the app uses them. Ionic and Leaflet set styles inline, so
- * inline styles are allowed; inline scripts are not, except those of the page itself by hash.
- */
-export function webAppSecurityHeaders(
-  deployment: WebAppDeployment,
-  scriptHashes: readonly string[],
-): Record<string, string> {
+/** The policy's directives for the page: exactly what the app loads, by kind. */
+function pageDirectives(deployment: WebAppDeployment, scriptHashes: readonly string[]): Record<string, string[]> {
   const api = new URL(deployment.apiUrl);
   const geocoding = deployment.mapboxApi ? new URL(deployment.mapboxApi).origin : api.origin;
-  const directives: Record<string, string[]> = {
+  return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scriptHashes, ...(deployment.stripe ? STRIPE_SCRIPTS : [])],
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -60,6 +52,9 @@ export function webAppSecurityHeaders(
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
   };
+}
+
+function withPolicy(directives: Record<string, string[]>): Record<string, string> {
   const policy = Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
@@ -71,4 +66,37 @@ export function webAppSecurityHeaders(
     // Locating the customer on the map stays open to the app itself, and to no page it frames.
     'permissions-policy': 'geolocation=(self), camera=(), microphone=()',
   };
+}
+
+/**
+ * The headers of every answer of the app server. The policy lists exactly what the app loads:
+ * its own files, the API (REST, the realtime WebSocket and its pictures), the geocoding host,
+ * the map tiles and Stripe when the app uses them. Ionic and Leaflet set styles inline, so
+ * inline styles are allowed; inline scripts are not, except those of the page itself by hash.
+ */
+export function webAppSecurityHeaders(
+  deployment: WebAppDeployment,
+  scriptHashes: readonly string[],
+): Record<string, string> {
+  return withPolicy(pageDirectives(deployment, scriptHashes));
+}
+
+/**
+ * The headers of the service worker's script. The worker answers every request of the page by
+ * fetching it itself, and a worker's fetches all fall under its own `connect-src`, whatever the
+ * page meant to load: so that lists every origin the page's policy lets it load from, and the
+ * worker runs no other script than its own.
+ */
+export function workerSecurityHeaders(deployment: WebAppDeployment): Record<string, string> {
+  const page = pageDirectives(deployment, []);
+  const origins = ['connect-src', 'img-src', 'script-src', 'font-src', 'style-src']
+    .flatMap((name) => page[name] ?? [])
+    .filter((source) => !source.startsWith("'") && !/^(data|blob):$/.test(source));
+  return withPolicy({
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'connect-src': ["'self'", ...origins],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  });
 }

@@ -132,6 +132,48 @@ describe('the policy of the served build', () => {
   });
 });
 
+describe("the service worker's manifest", () => {
+  it('lists the page with the hash of the page as this server sends it, and is asked for each time', async () => {
+    const browser = builtApp();
+    const built = { index: '/index.html', hashTable: { '/index.html': 'build-time-hash', '/main-EWCLJCD3.js': 'abc' } };
+    writeFileSync(join(browser, 'ngsw.json'), JSON.stringify(built));
+    writeFileSync(join(browser, 'ngsw.json.br'), brotliCompressSync(JSON.stringify(built)));
+    const web = await staticApp(browser, { PORT: '4600' });
+    try {
+      const page = await web.inject({ method: 'GET', url: '/index.html' });
+      for (const headers of [{}, { 'accept-encoding': 'br' }]) {
+        const reply = await web.inject({ method: 'GET', url: '/ngsw.json?ngsw-cache-bust=0.5', headers });
+        expect(reply.headers['cache-control']).toBe('no-cache');
+        const manifest = reply.json<typeof built>();
+        expect(manifest.hashTable).toEqual({
+          '/index.html': createHash('sha1').update(page.rawPayload).digest('hex'),
+          '/main-EWCLJCD3.js': 'abc',
+        });
+      }
+      expect(page.body).toContain('http://localhost:4600/');
+    } finally {
+      await web.close();
+    }
+  });
+
+  it("lets the worker fetch whatever the page may load, under the worker's own policy", async () => {
+    const browser = builtApp({ VELMORA_STRIPE_KEY: 'pk_test_abc', VELMORA_MAPBOX_TOKEN: 'pk.abc' });
+    writeFileSync(join(browser, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+    const web = await staticApp(browser, { PORT: '4600' });
+    try {
+      const reply = await web.inject({ method: 'GET', url: '/ngsw-worker.js' });
+      const policy = String(reply.headers['content-security-policy']);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(directive(policy, 'connect-src')).toEqual(
+        expect.arrayContaining(['http://localhost:4600', 'https://api.mapbox.com', 'https://js.stripe.com']),
+      );
+      expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    } finally {
+      await web.close();
+    }
+  });
+});
+
 describe('how long browsers keep the built files', () => {
   it.each([
     { url: '/', cache: 'no-cache' },
@@ -143,17 +185,24 @@ describe('how long browsers keep the built files', () => {
     { url: '/media/icons-Ab_9-xYz.woff2', cache: 'public, max-age=31536000, immutable' },
     { url: '/assets/i18n/es.json', cache: 'public, max-age=3600' },
     { url: '/assets/img/logo_error.svg', cache: 'public, max-age=3600' },
+    { url: '/ngsw-worker.js', cache: 'no-cache' },
+    { url: '/manifest.webmanifest', cache: 'no-cache' },
+    { url: '/icons/icon-192.png', cache: 'public, max-age=3600' },
   ])('$url: $cache, plain and brotli alike', async ({ url, cache }) => {
     const browser = builtApp();
     mkdirSync(join(browser, 'assets', 'i18n'), { recursive: true });
     mkdirSync(join(browser, 'assets', 'img'));
     mkdirSync(join(browser, 'media'));
+    mkdirSync(join(browser, 'icons'));
     const files: Record<string, string> = {
       'main-EWCLJCD3.js': 'console.log("main");',
       'chunk--XIESTbx.js': 'export const a = 1;',
       'media/icons-Ab_9-xYz.woff2': 'font',
       'assets/i18n/es.json': '{"welcome":"Bienvenido"}',
       'assets/img/logo_error.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'ngsw-worker.js': 'self.addEventListener("fetch", () => {});',
+      'manifest.webmanifest': '{"name":"Velmora"}',
+      'icons/icon-192.png': 'png',
     };
     for (const [name, text] of Object.entries(files)) {
       writeFileSync(join(browser, name), text);

@@ -11,8 +11,10 @@ import { builtFileCacheControl } from '../../domain/web-app/cache-policy.ts';
 import {
   inlineScriptHashes,
   webAppSecurityHeaders,
+  workerSecurityHeaders,
   type WebAppDeployment,
 } from '../../domain/web-app/security-headers.ts';
+import { manifestForServedPage } from '../../domain/web-app/worker-manifest.ts';
 
 /** The page every route of the app opens with, as sent: its bytes in each encoding and its tag. */
 interface Page {
@@ -49,7 +51,8 @@ function sendPage(page: Page, request: FastifyRequest, reply: FastifyReply): Fas
 /**
  * Serves the built app from `root`, every answer with the app's security headers. Unknown
  * paths get index.html so that deep links (/menu, /order-detail/7) open the app's router
- * instead of a 404. index.html is sent from memory, naming the API of `deployment`.
+ * instead of a 404. index.html is sent from memory, naming the API of `deployment`, and so is the
+ * service worker's manifest (ngsw.json) of a build that has one, listing that page as it is sent.
  */
 export default fp<{ root: string; deployment: WebAppDeployment }>(
   async (web, { root, deployment }) => {
@@ -62,18 +65,33 @@ export default fp<{ root: string; deployment: WebAppDeployment }>(
     web.addHook('onRequest', async (_request, reply) => {
       reply.headers(headers);
     });
+    const manifestFile = join(root, 'ngsw.json');
+    const workerManifest = existsSync(manifestFile)
+      ? manifestForServedPage(readFileSync(manifestFile, 'utf8'), page.bodies.identity)
+      : null;
+    const workerHeaders = workerSecurityHeaders(deployment);
     // The build writes .br/.gz copies of its text files; serving them keeps the transfer small.
     await web.register(fastifyStatic, {
       root,
       wildcard: false,
       index: false,
-      // The page goes out as this server rewrote it, never as the build left it.
-      globIgnore: ['index.html', 'index.html.br', 'index.html.gz'],
+      // The page and the worker's manifest go out as this server rewrote them, never as the build left them.
+      globIgnore: ['index.html', 'index.html.br', 'index.html.gz', 'ngsw.json', 'ngsw.json.br', 'ngsw.json.gz'],
       preCompressed: true,
       setHeaders(reply, path) {
-        reply.header('cache-control', builtFileCacheControl(relative(root, path)));
+        const file = relative(root, path);
+        reply.header('cache-control', builtFileCacheControl(file));
+        if (file.replace(/\.(br|gz)$/, '') === 'ngsw-worker.js') reply.headers(workerHeaders);
       },
     });
+    if (workerManifest !== null) {
+      web.get('/ngsw.json', (_request, reply) =>
+        reply
+          .header('content-type', 'application/json; charset=utf-8')
+          .header('cache-control', builtFileCacheControl('ngsw.json'))
+          .send(workerManifest),
+      );
+    }
     for (const url of ['/', '/index.html']) web.get(url, (request, reply) => sendPage(page, request, reply));
     web.setNotFoundHandler((request, reply) => {
       if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send();

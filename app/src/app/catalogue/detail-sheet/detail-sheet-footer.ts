@@ -5,23 +5,26 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
+import { NeedsNetworkNote } from '../../core/web-app/needs-network-note';
+import { NetworkStatus } from '../../core/web-app/network-status';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';
 import { catalogueMessages } from '../catalogue-messages';
 
 /**
  * The bottom of the product and promotion sheets: how many to take and the main button, which adds
  * to the cart or rewrites the edited line and shows the total. Content given to it (the product's
- * addon warning) stands above the controls.
+ * addon warning) stands above the controls. Without a network the button waits, saying why.
  */
 @Component({
   selector: 'app-detail-sheet-footer',
-  imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe],
+  imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe, NeedsNetworkNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'pressed($event)' },
   template: `
     <ion-footer>
       <div class="footer">
         <ng-content />
+        <app-needs-network-note [reason]="offlineReason" />
         <div class="actions">
           <app-quantity-stepper
             [value]="quantity()"
@@ -32,7 +35,12 @@ import { catalogueMessages } from '../catalogue-messages';
             (increase)="increase.emit()"
           />
           <div class="main-slot">
-            <ion-button class="main" expand="block" [disabled]="disabled()" (click)="submitted.emit()">
+            <ion-button
+              class="main"
+              expand="block"
+              [disabled]="disabled() || !network.online()"
+              (click)="submitted.emit()"
+            >
               @if (busy()) {
                 <ion-spinner name="crescent" aria-hidden="true" />
               } @else if (editing()) {
@@ -53,8 +61,8 @@ import { catalogueMessages } from '../catalogue-messages';
     }
     .footer {
       padding: 8px 12px calc(8px + var(--ion-safe-area-bottom, 0px));
-      background: #fff;
-      border-top: 1px solid #f1e7e2;
+      background: var(--velmora-surface);
+      border-top: 1px solid var(--velmora-line);
     }
     .actions {
       display: flex;
@@ -66,7 +74,8 @@ import { catalogueMessages } from '../catalogue-messages';
     }
     .main {
       margin: 0;
-      --background: var(--velmora-sheet-brand);
+      --background: var(--velmora-brand-fill);
+      --color: var(--velmora-brand-fill-text);
       --background-activated: var(--velmora-sheet-brand-dark);
       --background-hover: var(--velmora-sheet-brand-dark);
       --border-radius: 999px;
@@ -77,6 +86,8 @@ import { catalogueMessages } from '../catalogue-messages';
 })
 export class DetailSheetFooter {
   private readonly language = inject(LanguageService);
+  protected readonly network = inject(NetworkStatus);
+  protected readonly offlineReason = catalogueMessages.addOffline;
 
   readonly quantity = input.required<number>();
   readonly total = input.required<number>();

@@ -42,7 +42,7 @@ import { pictureUrl } from '../../shared/picture-url';
       padding: 3px 10px;
       border-radius: 999px;
       background: var(--ion-color-primary, #7a1f2b);
-      color: #fff;
+      color: var(--ion-color-primary-contrast);
       font-size: 0.72rem;
       font-weight: 700;
     }
@@ -57,7 +57,7 @@ import { pictureUrl } from '../../shared/picture-url';
       font-size: 0.78rem;
       text-transform: uppercase;
       letter-spacing: 0.06em;
-      color: #a07d2a;
+      color: var(--velmora-gold-text);
     }
     .price {
       margin: 0;
@@ -67,7 +67,7 @@ import { pictureUrl } from '../../shared/picture-url';
     .description {
       margin: 0;
       font-size: 0.85rem;
-      color: #6d5a57;
+      color: var(--velmora-muted-text);
       display: -webkit-box;
       -webkit-line-clamp: 3;
       -webkit-box-orient: vertical;

@@ -44,8 +44,8 @@ import { randomBadgeStyle } from './badge-style';
       gap: 12px;
       padding: 12px;
       border-radius: 16px;
-      background: #fff;
-      border: 1px solid #efe4d6;
+      background: var(--velmora-surface);
+      border: 1px solid var(--velmora-line);
       box-shadow: 0 2px 8px rgb(122 31 43 / 6%);
       cursor: pointer;
       transition:
@@ -73,7 +73,7 @@ import { randomBadgeStyle } from './badge-style';
       height: 96px;
       border-radius: 12px;
       object-fit: cover;
-      background: #f6efe6;
+      background: var(--velmora-cream-strong);
     }
     .body {
       min-width: 0;
@@ -103,7 +103,7 @@ import { randomBadgeStyle } from './badge-style';
     }
     .badge--wine {
       background: var(--ion-color-primary, #7a1f2b);
-      color: #fff;
+      color: var(--ion-color-primary-contrast);
     }
     .badge--gold {
       background: var(--ion-color-secondary, #d4a537);
@@ -120,7 +120,7 @@ import { randomBadgeStyle } from './badge-style';
     .description {
       margin: 0;
       font-size: 0.85rem;
-      color: #6d5a57;
+      color: var(--velmora-muted-text);
       display: -webkit-box;
       -webkit-line-clamp: 2;
       -webkit-box-orient: vertical;

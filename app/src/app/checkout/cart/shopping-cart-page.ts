@@ -21,17 +21,30 @@ import { CartLineActions } from './cart-line-actions';
 import { calcPromotionPriceBeforeDiscount, totalPromotionOrder } from './promotion-line-prices';
 import { totalItemOrder } from './total-item-order';
 import { cartIsEmpty } from './empty-cart';
+import { NeedsNetworkNote } from '../../core/web-app/needs-network-note';
+import { NetworkStatus } from '../../core/web-app/network-status';
 
 /** The customer's draft order at the branch: line quantities, removal, editing a line, on to checkout. */
 @Component({
   selector: 'app-shopping-cart',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, TranslatePipe, MoneyPipe, ImageErrorHandler, QuantityStepper],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    MoneyPipe,
+    ImageErrorHandler,
+    QuantityStepper,
+    NeedsNetworkNote,
+  ],
   templateUrl: './shopping-cart-page.html',
   styleUrl: './shopping-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShoppingCartPage {
   private readonly language = inject(LanguageService);
+  protected readonly network = inject(NetworkStatus);
   private readonly nav = inject(NavController);
   private readonly sheets = inject(DetailSheetOpener);
 

@@ -57,6 +57,8 @@ import { walletIncomePreview } from './wallet-income-preview';
 import { CouponBlock } from '../discounts/coupon-block';
 import { GiftCardBlock } from '../discounts/gift-card-block';
 import { WalletBlock } from '../discounts/wallet-block';
+import { NeedsNetworkNote } from '../../core/web-app/needs-network-note';
+import { NetworkStatus } from '../../core/web-app/network-status';
 
 interface CheckoutState {
   order: Order;
@@ -72,6 +74,7 @@ import { cartIsEmpty } from '../cart/empty-cart';
 @Component({
   selector: 'app-checkout',
   imports: [
+    NeedsNetworkNote,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -111,6 +114,7 @@ export class CheckoutPage {
   private readonly customerApi = inject(CustomerApi);
   private readonly toast = inject(ToastService);
   private readonly language = inject(LanguageService);
+  protected readonly network = inject(NetworkStatus);
   private readonly nav = inject(NavController);
   private readonly sheets = inject(CheckoutSheets);
 

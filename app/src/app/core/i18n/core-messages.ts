@@ -25,4 +25,10 @@ export const coreMessages = {
     },
     clearSearch: { es: 'Borrar la búsqueda', en: 'Clear the search' },
   },
+  offline: {
+    es: 'Sin conexión. Ves lo último que se cargó; lo demás vuelve al volver la red.',
+    en: 'You are offline. You see what was last loaded; the rest comes back with the network.',
+  },
+  newVersion: { es: 'Hay una nueva versión de Velmora.', en: 'A new version of Velmora is ready.' },
+  reload: { es: 'Recargar', en: 'Reload' },
 } as const satisfies Record<string, Message | Record<string, Message>>;

@@ -60,4 +60,13 @@ export class LanguageService {
   pick(message: Message): string {
     return messageIn(this.getLanguage(), message);
   }
+
+  /**
+   * `pick` for a template or a `computed()`: read there, the text follows a change of language,
+   * since every change loads its catalogue.
+   */
+  shown(message: Message): string {
+    this.held();
+    return this.pick(message);
+  }
 }

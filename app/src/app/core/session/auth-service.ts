@@ -14,6 +14,7 @@ import { ToastService } from '../ui/toast-service';
 import { AuthRepository } from './session-store';
 import { SessionContext } from './session-context';
 import { LOGOUT_PATH, REFRESH_PATH } from './session-paths';
+import { clearDataCaches } from '../web-app/data-caches';
 
 export interface Credentials {
   email: string;
@@ -164,11 +165,15 @@ export class AuthService {
     }
   }
 
-  /** Removes every persistent key but the known-device token, which is the device's, not the session's. */
+  /**
+   * Removes every persistent key but the known-device token, which is the device's, not the
+   * session's, and what the service worker kept of the session's replies.
+   */
   private clearStorage(): void {
     const device = this.deviceToken();
     this.storage.clear();
     if (device) this.storage.set(StorageKey.KNOWN_DEVICE, device);
+    clearDataCaches().catch((error: unknown) => console.error('The data caches could not be emptied', error));
   }
 
   /**

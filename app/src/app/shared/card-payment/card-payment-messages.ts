@@ -19,4 +19,8 @@ export const cardPaymentMessages = {
   paymentError: { es: 'Error en el pago', en: 'Payment Error' },
   /** Beside the pay button: what the card is about to be charged. */
   charge: (amount: string): Message => ({ es: `Se cobrarán ${amount}`, en: `You will be charged ${amount}` }),
+  payOffline: {
+    es: 'Sin conexión: podrás pagar cuando vuelva la red.',
+    en: 'Offline: you can pay once the network is back.',
+  },
 } as const satisfies Record<string, Message | ((amount: string) => Message)>;

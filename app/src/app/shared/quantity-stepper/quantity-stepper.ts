@@ -26,7 +26,7 @@ import { add, remove } from 'ionicons/icons';
       border: 1px solid #c9a227;
       border-radius: 999px;
       padding: 2px;
-      background: #fff;
+      background: var(--velmora-surface);
     }
     button {
       display: inline-flex;
@@ -37,12 +37,12 @@ import { add, remove } from 'ionicons/icons';
       border: none;
       border-radius: 50%;
       background: transparent;
-      color: #7a1f2b;
+      color: var(--velmora-sheet-brand);
       font-size: 1.2rem;
       cursor: pointer;
     }
     button:hover {
-      background: #f6ecd0;
+      background: var(--velmora-sheet-gold-soft);
     }
     button:focus-visible {
       outline: 3px solid #c9a227;
@@ -53,7 +53,7 @@ import { add, remove } from 'ionicons/icons';
       text-align: center;
       font-weight: 700;
       font-variant-numeric: tabular-nums;
-      color: #2b1a1c;
+      color: var(--velmora-sheet-ink);
     }
     :host(.small) button {
       width: 32px;

@@ -16,6 +16,8 @@ import { CardElement } from '../card-element';
 import { cardPaymentMessages } from '../card-payment-messages';
 import { cardPaymentOutcome } from '../card-payment-outcome';
 import { CARD_SHEET_PARAMS } from './card-sheet-params';
+import { NeedsNetworkNote } from '../../../core/web-app/needs-network-note';
+import { NetworkStatus } from '../../../core/web-app/network-status';
 
 /** The chain's look for Stripe's form. */
 const APPEARANCE: ElementsOptions['appearance'] = {
@@ -34,7 +36,7 @@ const APPEARANCE: ElementsOptions['appearance'] = {
  */
 @Component({
   selector: 'app-modal-agregar-tarjeta',
-  imports: [SheetHeader, IonButton, IonContent, IonItem, IonInput, IonSpinner, TranslatePipe],
+  imports: [SheetHeader, IonButton, IonContent, IonItem, IonInput, IonSpinner, TranslatePipe, NeedsNetworkNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './card-sheet.html',
   styleUrls: ['../card-form.scss', './card-sheet.scss'],
@@ -44,6 +46,8 @@ export class ModalAgregarTarjeta {
   private readonly sheet = inject(IonModalToken);
   private readonly toast = inject(ToastService);
   private readonly language = inject(LanguageService);
+  protected readonly network = inject(NetworkStatus);
+  protected readonly offlineReason = cardPaymentMessages.payOffline;
 
   private readonly params = inject(CARD_SHEET_PARAMS);
   private readonly paymentHost = viewChild<ElementRef<HTMLElement>>('paymentElement');
