@@ -63,9 +63,9 @@ describe('WalletPage', () => {
       ['order #8', 'Mar 5, 2026, 9:07 AM', 'ewallet_order_total: $350.00', 'ewallet_order_used: $50.00'],
     ]);
     expect(incomeCards()).toEqual([
-      ['Earned on order #7', '06/03/2026 10:00', '+$15.00'],
-      ['Refunded from order #6', '05/03/2026 10:00', '+$20.00'],
-      ['Credit to your wallet', '01/03/2026 08:30', '+$100.00'],
+      ['Earned on order #7', 'Mar 6, 2026, 10:00 AM', '+$15.00'],
+      ['Refunded from order #6', 'Mar 5, 2026, 10:00 AM', '+$20.00'],
+      ['Credit to your wallet', 'Mar 1, 2026, 8:30 AM', '+$100.00'],
     ]);
     expect([...element.querySelectorAll('h2')].map((heading) => heading.textContent)).toEqual([
       'Money in',
