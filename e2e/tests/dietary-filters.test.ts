@@ -21,8 +21,11 @@ test.describe('dietary filters', () => {
 
     await page.locator('app-menu app-card-producto:visible', { hasText: FLAN.name }).click();
     await expect(productSheet(page).locator('[data-testid="product-allergens"]')).toHaveText('Contains: dairy, egg.');
-    await page.keyboard.press('Escape');
-    await expect(productSheet(page)).toHaveCount(0);
+    // Ionic's sheet takes Escape only once it has finished opening, which a loaded machine can delay.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(productSheet(page)).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
 
     // The next visit on this device starts with the same filter.
     await page.reload();
