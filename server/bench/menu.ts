@@ -3,12 +3,13 @@
  * against a bare Fastify server in the same process and the same run sending, from memory, exactly
  * the bytes our route sends (its body and its headers, taken from our route's answer), so that the
  * ratio measures our route's work and not the size of the menu. Both are loaded alike by
- * autocannon from another process, with the headers a browser sends (brotli accepted), as fast as
- * they answer and at a steady 1,000 requests per second. Then the menu grows to 5,000 products and
- * the catalogue is written to: how long the branch's menu takes to be rebuilt, the longest any
- * other request was held meanwhile (the event loop's longest delay), and whether the other
- * branches' menus were rebuilt too. The API runs on a SQLite file, as `npm start` does. Runs in
- * about 45 s. Loopback only; removes what it made.
+ * autocannon from another process, with the headers a browser sends (brotli accepted): as fast as
+ * they answer (twice each, alternating, the better run of each kept), and at a steady 1,000
+ * requests per second over 10 connections. Then the menu grows to 5,000 products and the
+ * catalogue is written to: how long the branch's menu takes to be rebuilt, the longest any other
+ * request was held meanwhile (the event loop's longest delay), and whether the other branches'
+ * menus were rebuilt too. The API runs on a SQLite file, as `npm start` does. Runs in about 70 s.
+ * Loopback only; removes what it made.
  *
  *   node server/bench/menu.ts     BENCH_SECONDS (default 5) and BENCH_CONNECTIONS (default 50) adjust it
  */
@@ -28,6 +29,7 @@ import { reportFigure } from './report.ts';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const STEADY_RATE = 1000;
+const STEADY_CONNECTIONS = 10;
 const REBUILT = 5000;
 const REBUILD_WRITES = 3;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json, text/plain, */*' };
@@ -160,8 +162,10 @@ try {
 
   // Latency at a steady rate well below what either route serves: the time one request takes,
   // without the queueing of a saturated server, which grows with the bytes each reply carries.
+  // Ten connections: fifty paced by one load thread measure the load thread, whose own delays grow
+  // with the bytes it reads (the bare route with the same bytes shows the same growth then).
   const steady = async (url: string) =>
-    load({ url, connections: CONNECTIONS, duration: SECONDS, rate: STEADY_RATE, workers: 1, headers: BROWSER });
+    load({ url, connections: STEADY_CONNECTIONS, duration: SECONDS, rate: STEADY_RATE, workers: 1, headers: BROWSER });
   const steadyP99: Record<number, number> = {};
   const bareSteadyP99: Record<number, number> = {};
   let grown = 0;
@@ -175,9 +179,15 @@ try {
     console.log(
       `\n${products} products (${(json / 1024).toFixed(1)} kB of JSON, ${(bareAnswer.body.length / 1024).toFixed(1)} kB sent in brotli):`,
     );
-    const reference = await measure(bareUrl);
+    // Twice each, alternating, the better run of each kept: others' work on a shared machine
+    // comes and goes, and so both sides see it alike.
+    const runs: Array<[LoadResult, LoadResult]> = [];
+    for (let run = 0; run < 2; run++) runs.push([await measure(bareUrl), await measure(menuUrl)]);
+    const best = (side: 0 | 1) =>
+      runs.map((pair) => pair[side]).reduce((a, b) => (b.requestsPerSecond > a.requestsPerSecond ? b : a));
+    const reference = best(0);
     row('bare Fastify, the same bytes', reference);
-    const menu = await measure(menuUrl);
+    const menu = best(1);
     row('GET categories-public/branch/:id', menu);
     const calm = await steady(menuUrl);
     row(`the same at ${STEADY_RATE} req/s`, calm);

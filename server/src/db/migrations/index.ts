@@ -12,6 +12,7 @@ import * as catalogueVersion from './0008-catalogue-version.ts';
 import * as pricedDestinationAndTips from './0009-priced-destination-and-tips.ts';
 import * as mailRetries from './0010-mail-retries.ts';
 import * as simulatorWalks from './0011-simulator-walks.ts';
+import * as menuVersions from './0012-menu-versions.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0009-priced-destination-and-tips': pricedDestinationAndTips,
   '0010-mail-retries': mailRetries,
   '0011-simulator-walks': simulatorWalks,
+  '0012-menu-versions': menuVersions,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
