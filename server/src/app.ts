@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { webApp, type Config } from './config.ts';
 import type { WebAppDeployment } from './domain/web-app/security-headers.ts';
+import { lazySchemaCompilers } from './lazy-schemas.ts';
 import { loggerOptions } from './logger-options.ts';
 import accountLimitsPlugin from './plugins/app/account-limits.ts';
 import authPlugin from './plugins/app/auth.ts';
@@ -62,6 +63,7 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
     bodyLimit: 256 * 1024,
     // The session check carries a whole access token as a path segment.
     routerOptions: { maxParamLength: 4096 },
+    schemaController: lazySchemaCompilers,
     ajv: {
       // Unknown fields are dropped before a handler sees the body: nothing unlisted is ever written.
       customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true, allErrors: false },
