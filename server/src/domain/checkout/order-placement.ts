@@ -120,14 +120,13 @@ async function placeUnpaid(
   settlement: Settlement,
 ): Promise<Exclude<PlacementOutcome, 'changed'>> {
   const branch = await checkoutBranch(deps.db, order);
-  const quote = await checkPlaceable(
-    deps,
-    clientId,
-    { order, branch },
-    choices,
-    choices.paymentMethod,
-    choices.language,
-  );
+  let quote: Awaited<ReturnType<typeof checkPlaceable>>;
+  try {
+    quote = await checkPlaceable(deps, clientId, { order, branch }, choices, choices.paymentMethod, choices.language);
+  } catch (error) {
+    if (isRefusal(error) && (await placedMeanwhile(deps, order.id))) return 'already_placed';
+    throw error;
+  }
   checkReward(order, choices);
   // Whatever is due, delivery included, is collected: by card it must have been paid.
   if (choices.paymentMethod === CARD && amountDueCents({ ...order, delivery_cost_cents: quote.costCents }) > 0) {
@@ -164,9 +163,20 @@ async function placePaid(
     outcome = await writePlacement(deps, clientId, order, delivery, choices, CARD);
   } catch (error) {
     if (!isRefusal(error)) throw error;
+    // The charge then belongs to the placement that got there first: nothing to give back.
+    if (await placedMeanwhile(deps, order.id)) return 'already_placed';
     throw await refundedRefusal(deps, order.id, intentId, error);
   }
   return settled(outcome);
+}
+
+/**
+ * Whether another confirmation placed the order while this one was checking it: the checks made
+ * before the placement's transaction (the room among the orders waiting, for one) then see the
+ * order itself as placed, and this confirmation is answered like that one, not refused.
+ */
+async function placedMeanwhile(deps: CheckoutDeps, orderId: number): Promise<boolean> {
+  return (await findOrder(deps.db, orderId))?.status !== DRAFT;
 }
 
 /** The refusal of a paid order, once its charge has been given back. */
