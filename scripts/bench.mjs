@@ -1,10 +1,11 @@
 // `npm run bench`: every benchmark in one go, each with its reference started in the same run, then
-// one table of all their figures. The server's: the menu route against a bare Fastify route, the
-// fan-out of 2,000 orders on the SQLite file against a bare Socket.IO server, cart growth, the
-// socket flood, the fan-out again on two nodes over a throw-away PostgreSQL and Redis and the
-// drill of a Redis outage under two nodes when they are installed; then every scripts/bench-*.mjs
-// (the app's). Each prints its figures as it goes, one `BENCH {json}` line per figure, which this
-// script gathers for the closing table.
+// one table of all their figures. The server's: the menu route against a bare Fastify route
+// sending the same bytes, status changes through the staff API on the SQLite file against a bare
+// HTTP + Socket.IO server (with 100,000 orders stored, with 5,000 clients, the memory), 200
+// customers ordering, cart growth, the socket flood, the fan-out again on two nodes over a
+// throw-away PostgreSQL and Redis and the drill of a Redis outage under two nodes when they are
+// installed; then every scripts/bench-*.mjs (the app's). Each prints its figures as it goes, one
+// `BENCH {json}` line per figure, which this script gathers for the closing table.
 // Loopback only. Exits non-zero when one of them could not run.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -76,10 +77,11 @@ function table() {
 }
 
 ensureDependencies();
-await bench('menu route against a bare Fastify route', [join('server', 'bench', 'menu.ts')]);
-await bench('fan-out on one node over the SQLite file, against a bare Socket.IO server', [
+await bench('menu route against a bare Fastify route sending the same bytes', [join('server', 'bench', 'menu.ts')]);
+await bench('status changes through the staff API on the SQLite file, against a bare HTTP + Socket.IO server', [
   join('server', 'bench', 'fanout.ts'),
 ]);
+await bench('200 customers ordering', [join('server', 'bench', 'confirm.ts')]);
 await bench('cart growth', [join('server', 'bench', 'cart.ts')]);
 await bench('socket flood', [join('server', 'bench', 'socket-flood.ts')]);
 

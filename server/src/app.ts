@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { webApp, type Config } from './config.ts';
 import type { WebAppDeployment } from './domain/web-app/security-headers.ts';
+import { lazySchemaCompilers } from './lazy-schemas.ts';
 import { loggerOptions } from './logger-options.ts';
 import accountLimitsPlugin from './plugins/app/account-limits.ts';
 import authPlugin from './plugins/app/auth.ts';
@@ -67,6 +68,7 @@ export async function buildApp({ config, logger = false, stripe, push }: BuildOp
     // A path the router cannot read (bad escapes, a parameter too long) is answered by the error
     // handler too, in our words and the customer's language, rather than with Fastify's own body.
     frameworkErrors: (error, request, reply) => app.errorHandler(error, request, reply),
+    schemaController: lazySchemaCompilers,
     ajv: {
       // Unknown fields are dropped before a handler sees the body: nothing unlisted is ever written.
       customOptions: { removeAdditional: 'all', coerceTypes: 'array', useDefaults: true, allErrors: false },

@@ -516,6 +516,12 @@ interface CatalogueVersionTable {
   version: number;
 }
 
+/** A branch's menu counter (branch 0: what every branch shares). */
+interface MenuVersionsTable {
+  branch_id: number;
+  version: number;
+}
+
 /** An order the demo simulator walks, until its walk ends. */
 interface SimulatorWalksTable {
   order_id: number;
@@ -599,6 +605,7 @@ export interface Database {
   payment_events: PaymentEventsTable;
   order_payment_history: OrderPaymentHistoryTable;
   catalogue_version: CatalogueVersionTable;
+  menu_versions: MenuVersionsTable;
   simulator_walks: SimulatorWalksTable;
   staff_accounts: StaffAccountsTable;
   staff_sessions: StaffSessionsTable;

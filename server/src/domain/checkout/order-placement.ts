@@ -70,7 +70,7 @@ export async function placeOrder(
   } catch (error) {
     // A second confirmation of the same draft can meet what the first one's placement did (the
     // place it took among the orders waiting for the branch, say): it answers like the first.
-    if (isRefusal(error) && (await findOrder(deps.db, order.id))?.status !== DRAFT) return;
+    if (isRefusal(error) && (await placedMeanwhile(deps, order.id))) return;
     throw error;
   }
   // Another confirmation placed it meanwhile, and announces it.
@@ -171,9 +171,20 @@ async function placePaid(
     outcome = await writePlacement(deps, clientId, order, delivery, choices, CARD);
   } catch (error) {
     if (!isRefusal(error)) throw error;
+    // The charge then belongs to the placement that got there first: nothing to give back.
+    if (await placedMeanwhile(deps, order.id)) return 'already_placed';
     throw await refundedRefusal(deps, order.id, intentId, error);
   }
   return settled(outcome);
+}
+
+/**
+ * Whether another confirmation placed the order while this one was checking it: the checks made
+ * before the placement's transaction (the room among the orders waiting, for one) then see the
+ * order itself as placed, and this confirmation is answered like that one, not refused.
+ */
+async function placedMeanwhile(deps: CheckoutDeps, orderId: number): Promise<boolean> {
+  return (await findOrder(deps.db, orderId))?.status !== DRAFT;
 }
 
 /** The refusal of a paid order, once its charge has been given back. */

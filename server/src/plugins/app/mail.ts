@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
-import nodemailer from 'nodemailer';
 import { MailDispatch } from '../../domain/mail/mail-dispatch.ts';
-import { SmtpMailer } from '../../domain/mail/smtp-mailer.ts';
+import type { SmtpMailer } from '../../domain/mail/smtp-mailer.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,6 +14,15 @@ const LOOK_MS = 5_000;
 /** How often mails sent long enough ago are deleted. */
 const PURGE_MS = 3_600_000;
 
+/** Loaded only with SMTP_URL: without it nothing is sent, and the mail package's memory is saved. */
+async function smtpMailer(smtpUrl: string, from: string): Promise<SmtpMailer> {
+  const [{ default: nodemailer }, { SmtpMailer }] = await Promise.all([
+    import('nodemailer'),
+    import('../../domain/mail/smtp-mailer.ts'),
+  ]);
+  return new SmtpMailer(nodemailer.createTransport(smtpUrl), from);
+}
+
 export default fp(
   async (app) => {
     // The queue is sent by one node of the chain at a time; the others only write to it.
@@ -22,9 +30,7 @@ export default fp(
     const mail = new MailDispatch({
       db: app.db,
       clock: app.clock,
-      transport: app.config.smtpUrl
-        ? new SmtpMailer(nodemailer.createTransport(app.config.smtpUrl), app.config.mailFrom)
-        : null,
+      transport: app.config.smtpUrl ? await smtpMailer(app.config.smtpUrl, app.config.mailFrom) : null,
       log: app.log,
       keepDays: app.config.mailKeepDays,
       mayRun: holdQueue,

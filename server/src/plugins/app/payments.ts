@@ -1,10 +1,9 @@
 import fp from 'fastify-plugin';
-import Stripe from 'stripe';
+import type Stripe from 'stripe';
 import { SimulatedClientSecrets } from '../../domain/payments/client-secret.ts';
 import { OrderIntents } from '../../domain/payments/order-intents.ts';
 import type { PaymentProvider } from '../../domain/payments/provider.ts';
 import { SimulatedProvider } from '../../domain/payments/simulated-provider.ts';
-import { StripeProvider } from '../../domain/payments/stripe-provider.ts';
 
 interface Payments {
   provider: PaymentProvider;
@@ -34,8 +33,14 @@ export default fp<PaymentsOptions>(
   async (app, options) => {
     let payments: Payments;
     if (app.config.payments === 'stripe') {
+      // Loaded only for Stripe: its client is the largest package the server has, tens of megabytes
+      // of memory that a server on the simulated provider never uses.
+      const [{ default: StripeClient }, { StripeProvider }] = await Promise.all([
+        import('stripe'),
+        import('../../domain/payments/stripe-provider.ts'),
+      ]);
       const stripe =
-        options.stripe ?? new Stripe(app.config.stripeSecretKey, { maxNetworkRetries: 2, timeout: 20_000 });
+        options.stripe ?? new StripeClient(app.config.stripeSecretKey, { maxNetworkRetries: 2, timeout: 20_000 });
       const provider = new StripeProvider(stripe);
       payments = {
         provider,
