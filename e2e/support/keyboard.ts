@@ -33,8 +33,7 @@ async function focusStop(page: Page): Promise<FocusStop> {
 }
 
 /** Whether the focus is on the element or inside it (its shadow root included). */
-export const hasFocus = (target: Locator): Promise<boolean> =>
-  target.evaluate((element) => element.matches(':focus-within'));
+const hasFocus = (target: Locator): Promise<boolean> => target.evaluate((element) => element.matches(':focus-within'));
 
 /**
  * Presses `key` (Tab unless told) until the focus is on `target`, and fails beyond `max` presses.
@@ -65,6 +64,13 @@ export async function expectFocusOn(target: Locator): Promise<void> {
 
 /** Waits until the focus is inside the open sheet. */
 export const expectFocusInSheet = (page: Page): Promise<void> => expectFocusOn(page.locator('ion-modal').last());
+
+/** Closes the open sheet with Escape once it is open and holds the focus (Ionic ignores a key before). */
+export async function closeSheetWithEscape(page: Page): Promise<void> {
+  await expectFocusInSheet(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
 
 export interface SmallTarget {
   what: string;

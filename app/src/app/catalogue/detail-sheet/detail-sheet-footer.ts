@@ -53,13 +53,15 @@ import { catalogueMessages } from '../catalogue-messages';
       background: #fff;
       border-top: 1px solid #f1e7e2;
     }
+    /* On a narrow screen or with large text the button takes a row of its own under the stepper. */
     .actions {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
     }
     .main {
-      flex: 1;
+      flex: 1 1 9rem;
       margin: 0;
       --background: var(--velmora-sheet-brand);
       --background-activated: var(--velmora-sheet-brand-dark);
