@@ -10,5 +10,6 @@ export const shellMessages = {
   searchProducts: { es: 'Buscar productos', en: 'Search products' },
   changeBranch: { es: 'Cambiar de sucursal', en: 'Change branch' },
   cart: { es: 'Carrito', en: 'Cart' },
+  skipToContent: { es: 'Saltar al contenido', en: 'Skip to content' },
   languageChangeFailed: { es: 'Error al cambiar el idioma', en: 'Error to change language' },
 } as const satisfies Record<string, Message>;

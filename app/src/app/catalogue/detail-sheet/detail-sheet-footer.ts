@@ -64,13 +64,15 @@ import { catalogueMessages } from '../catalogue-messages';
       background: var(--velmora-surface);
       border-top: 1px solid var(--velmora-line);
     }
+    /* On a narrow screen or with large text the button takes a row of its own under the stepper. */
     .actions {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
     }
     .main-slot {
-      flex: 1;
+      flex: 1 1 9rem;
     }
     .main {
       margin: 0;

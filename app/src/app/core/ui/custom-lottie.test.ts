@@ -22,7 +22,9 @@ describe('custom-lottie player on an idle page', () => {
   function fakePlayer() {
     const listeners = new Map<string, () => void>();
     const player = {
+      totalFrames: 90,
       destroy: vi.fn(),
+      goToAndStop: vi.fn(),
       addEventListener: vi.fn((event: string, listener: () => void) => void listeners.set(event, listener)),
     };
     const loadAnimation = vi.fn(() => player);
@@ -57,6 +59,24 @@ describe('custom-lottie player on an idle page', () => {
 
     fixture.destroy();
     expect(fake.player.destroy).toHaveBeenCalled();
+  });
+
+  it('shows the last frame, still, on a device set to reduce motion', async () => {
+    const reduce = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+      );
+    const fake = fakePlayer();
+    const { fixture, standIn } = await open(fake);
+    await vi.runAllTimersAsync();
+    expect(fake.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ loop: false, autoplay: false }));
+    fake.emit('DOMLoaded');
+    fixture.detectChanges();
+    expect(fake.player.goToAndStop).toHaveBeenCalledWith(89, true);
+    expect(standIn()).toBeNull();
+    reduce.mockRestore();
+    fixture.destroy();
   });
 
   it('never fetches the player for a screen that closes before the page is idle', async () => {

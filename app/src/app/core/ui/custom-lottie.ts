@@ -10,9 +10,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { prefersReducedMotion } from '../platform/reduced-motion';
 
 interface LottiePlayer {
+  readonly totalFrames: number;
   destroy(): void;
+  goToAndStop(value: number, isFrame: boolean): void;
   addEventListener(event: 'DOMLoaded' | 'data_failed', listener: () => void): unknown;
 }
 
@@ -48,7 +51,7 @@ function whenIdle(run: () => void): () => void {
  * Plays "assets/lotties/<lottieFile>" in a loop; a file that cannot be loaded shows nothing. The
  * player's code is large for a phone on a slow network, so a light pulse stands in from the first
  * frame and the player is fetched once the page is idle: a screen whose loading ends before then
- * never fetches it.
+ * never fetches it. A device set to reduce motion sees the animation's last frame, still.
  */
 @Component({
   selector: 'custom-lottie',
@@ -134,14 +137,16 @@ export class CustomLottie {
     try {
       const lottie = await this.loadPlayer();
       if (run !== this.run) return;
+      const still = prefersReducedMotion();
       const player = lottie.loadAnimation({
         container,
         renderer: 'svg',
-        loop: true,
-        autoplay: true,
+        loop: !still,
+        autoplay: !still,
         path: `assets/lotties/${file}`,
       });
       player.addEventListener('DOMLoaded', () => {
+        if (still) player.goToAndStop(player.totalFrames - 1, true);
         if (this.player === player) this.playing.set(true);
       });
       player.addEventListener('data_failed', () => {

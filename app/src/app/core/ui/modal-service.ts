@@ -8,14 +8,17 @@ import { labelSheetHandle } from './ionic-labels';
 /**
  * Ionic's modal controller as a root service of our own; only the screens and sheets that open
  * modals import it, so ion-modal stays out of the start-up bundle (see `provideIonic`). Every modal
- * is made here, so every sheet's grab handle is named here, in the current language.
+ * is made here, so every sheet's grab handle is named here, in the current language, and every sheet
+ * scrolls alike.
  */
 @Service()
 export class ModalService extends ModalController {
   private readonly language = inject(LanguageService);
 
   override async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const modal = await super.create(options);
+    // A sheet that stops short of the full height scrolls its own content, so that what lies below
+    // the fold (the button that goes on) can be reached on a short screen or with large text.
+    const modal = await super.create({ expandToScroll: false, ...options });
     labelSheetHandle(modal, this.language.pick(coreMessages.ionic.sheetHandle));
     return modal;
   }

@@ -32,8 +32,8 @@ import { add, remove } from 'ionicons/icons';
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      width: 40px;
-      height: 40px;
+      width: 44px;
+      height: 44px;
       border: none;
       border-radius: 50%;
       background: transparent;
@@ -55,9 +55,8 @@ import { add, remove } from 'ionicons/icons';
       font-variant-numeric: tabular-nums;
       color: var(--velmora-sheet-ink);
     }
+    /* Smaller signs only: the buttons stay thumb-sized. */
     :host(.small) button {
-      width: 32px;
-      height: 32px;
       font-size: 1rem;
     }
   `,

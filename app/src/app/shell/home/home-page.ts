@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, forkJoin, type Subscription } from 'rxjs';
@@ -8,6 +17,7 @@ import { StatusBarService } from '../../core/platform/status-bar-service';
 import { PushNotificationService } from '../../core/push/push-notification-service';
 import { SocketEvent } from '../../core/realtime/socket-event';
 import { SocketService } from '../../core/realtime/socket-service';
+import { LanguageService } from '../../core/i18n/language-service';
 import { AuthService } from '../../core/session/auth-service';
 import { AuthRepository } from '../../core/session/session-store';
 import { SessionContext } from '../../core/session/session-context';
@@ -22,6 +32,7 @@ import { ORDER_STATUS_NOTICE } from '../../shared/order-notice/order-status-noti
 import { Footer } from '../footer/footer';
 import { Navbar } from '../navbar/navbar';
 import { ShellApi } from '../shell-api';
+import { shellMessages } from '../shell-messages';
 import { Sidenav } from '../sidenav/sidenav';
 import { KnownStatuses } from './known-statuses';
 import { StatusNotices } from './status-notices';
@@ -51,6 +62,8 @@ export class HomePage {
   private readonly onScreen = inject(OrderOnScreen);
   private readonly destroyRef = inject(DestroyRef);
   private catchingUp: Subscription | undefined;
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  protected readonly skipLabel = inject(LanguageService).pick(shellMessages.skipToContent);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.notices.stop());
@@ -95,6 +108,15 @@ export class HomePage {
     if (this.platform.isInstalledPhoneApp() && this.session.isSignedIn()) {
       void inject(PushNotificationService).init();
     }
+  }
+
+  /**
+   * The skip link moves the focus rather than the address: a fragment would go through the router.
+   * The next Tab then lands on the screen's first control.
+   */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    this.content().nativeElement.focus();
   }
 
   private loadBranch(): void {

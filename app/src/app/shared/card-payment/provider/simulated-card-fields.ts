@@ -76,7 +76,7 @@ const STYLE = `
 .vm-sim-card__mode { margin: 0; padding: 8px 10px; border-radius: 8px; background: #fff4d6; color: #5c4300; font-size: 0.85rem; }
 .vm-sim-card__badge { display: inline-block; margin-right: 6px; padding: 1px 6px; border-radius: 4px; background: #5c4300; color: #fff; font-weight: 600; }
 .vm-sim-card label { display: grid; gap: 4px; font-size: 0.85rem; color: var(--ion-color-medium-shade, #555); }
-.vm-sim-card input { box-sizing: border-box; width: 100%; min-width: 0; font: inherit; font-size: 1rem; padding: 10px; border: 1px solid #c9c9c9; border-radius: 6px; background: #f6f6f6; color: inherit; }
+.vm-sim-card input { box-sizing: border-box; width: 100%; min-width: 0; font: inherit; font-size: 1rem; min-height: 44px; padding: 10px; border: 1px solid #c9c9c9; border-radius: 6px; background: #f6f6f6; color: inherit; }
 .vm-sim-card input:focus-visible { outline: 2px solid var(--ion-color-primary, #7a1f2b); outline-offset: 1px; }
 .vm-sim-card__row { display: grid; grid-template-columns: minmax(0, 1fr) minmax(0, 1fr); gap: 8px; }
 `;
