@@ -43,7 +43,8 @@ test.describe('keyboard only', () => {
     await expect(menu.locator('app-card-producto').first()).toBeVisible();
 
     const burgerCard = menu.locator('app-card-producto', { hasText: BURGER.name });
-    await pressUntilFocused(page, burgerCard, { max: 12 });
+    // Past the dietary filters, one stop each.
+    await pressUntilFocused(page, burgerCard, { max: 24 });
     await page.keyboard.press('Enter');
     const sheet = page.locator('ion-modal app-product-detail');
     await expect(sheet).toContainText(BURGER.name);

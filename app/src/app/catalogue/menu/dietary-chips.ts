@@ -44,25 +44,26 @@ interface Chip {
     }
     .diet-chip {
       flex: none;
+      min-height: 44px;
       padding: 6px 14px;
       border-radius: 999px;
-      border: 1px solid #d8c8b4;
-      background: #fff;
-      color: #2b2118;
+      border: 1px solid var(--velmora-line);
+      background: var(--velmora-surface);
+      color: var(--ion-text-color);
       font: inherit;
       font-size: 0.875rem;
       cursor: pointer;
     }
     .diet-chip--on {
-      background: #7a1f2b;
-      border-color: #7a1f2b;
-      color: #fff;
+      background: var(--velmora-brand-fill);
+      border-color: var(--velmora-brand-fill);
+      color: var(--velmora-brand-fill-text);
     }
     .diet-chip--clear {
       border-style: dashed;
     }
     .diet-chip:focus-visible {
-      outline: 2px solid #d4a537;
+      outline: 3px solid var(--velmora-focus);
       outline-offset: 2px;
     }
   `,
