@@ -74,7 +74,7 @@ import { productsPrice } from '../../shared/products-price';
     }
     .real-price {
       font-size: 0.85rem;
-      color: #8a7874;
+      color: var(--velmora-muted-text);
     }
   `,
 })
