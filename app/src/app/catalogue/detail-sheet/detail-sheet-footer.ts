@@ -7,6 +7,7 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';
 import { catalogueMessages } from '../catalogue-messages';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /**
  * The bottom of the product and promotion sheets: how many to take and the main button, which adds
@@ -15,10 +16,10 @@ import { catalogueMessages } from '../catalogue-messages';
  */
 @Component({
   selector: 'app-detail-sheet-footer',
-  imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe],
+  imports: [NoLandmark, IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-footer>
+    <ion-footer appNoLandmark>
       <div class="footer">
         <ng-content />
         <div class="actions">

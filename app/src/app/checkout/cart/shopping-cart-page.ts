@@ -21,11 +21,22 @@ import { CartLineActions } from './cart-line-actions';
 import { calcPromotionPriceBeforeDiscount, totalPromotionOrder } from './promotion-line-prices';
 import { totalItemOrder } from './total-item-order';
 import { cartIsEmpty } from './empty-cart';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The customer's draft order at the branch: line quantities, removal, editing a line, on to checkout. */
 @Component({
   selector: 'app-shopping-cart',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, TranslatePipe, MoneyPipe, ImageErrorHandler, QuantityStepper],
+  imports: [
+    NoLandmark,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    MoneyPipe,
+    ImageErrorHandler,
+    QuantityStepper,
+  ],
   templateUrl: './shopping-cart-page.html',
   styleUrl: './shopping-cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

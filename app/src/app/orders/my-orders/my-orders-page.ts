@@ -22,6 +22,7 @@ import { isOwnOrder } from '../../shared/is-own-order';
 import { CustomerApi } from '../../shared/api/customer-api';
 import { isOver, isUnderWay, orderStatusKey } from './order-status-key';
 import { ordersMessages } from '../orders-messages';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /**
  * The signed-in customer's orders under way (or, as the order history, those that are over), reloaded whenever the server reports a change to one of them
@@ -29,7 +30,7 @@ import { ordersMessages } from '../orders-messages';
  */
 @Component({
   selector: 'app-my-orders',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DateTextPipe, MoneyPipe, TranslatePipe],
+  imports: [NoLandmark, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, DateTextPipe, MoneyPipe, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './my-orders-page.html',
   styleUrl: './my-orders-page.scss',

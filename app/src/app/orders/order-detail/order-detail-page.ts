@@ -13,7 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../core/ui/ionic-labels';
+import { BackButtonLabel, NoLandmark } from '../../core/ui/ionic-labels';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,6 +51,7 @@ import { ordersMessages } from '../orders-messages';
 @Component({
   selector: 'app-order-detail',
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonButtons,
