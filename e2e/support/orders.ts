@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { branchIdByName } from './demo-data.ts';
 import { apiUrl, expect, staffToken } from './fixtures.ts';
 
 export interface Customer {
@@ -201,4 +202,35 @@ export async function dismissStatusNotice(page: Page): Promise<void> {
     .getByRole('button', { name: /close|cerrar/i })
     .click();
   await expect(notice).toHaveCount(0);
+}
+
+/** An older order of two units of a plain product of Velmora Centro, picked up and paid in cash. */
+export async function olderOrder(
+  request: APIRequestContext,
+  customer: Customer,
+): Promise<{ id: number; product: string }> {
+  const branchId = await branchIdByName(request, 'Velmora Centro');
+  const categories = (await (await request.get(`${apiUrl()}categories-public/branch/${branchId}`)).json()) as {
+    items: { id: number; name: string; price: number; addonTypes: { isMandatory: boolean }[] }[];
+  }[];
+  const product = categories
+    .flatMap((category) => category.items)
+    .find((item) => item.price > 0 && !item.addonTypes.some((group) => group.isMandatory));
+  if (!product) throw new Error('no plain product at Velmora Centro');
+  const reply = await request.post(`${apiUrl()}order`, {
+    headers: { authorization: `Bearer ${customer.token}` },
+    data: {
+      user: customer.id,
+      products: [
+        { id: 1, idItem: product.id, name: product.name, price: 1, cantidad: 2, image: '', freeSides: 0, valor: 0 },
+      ],
+      subtotal: 2,
+      total: 2,
+      branch: branchId,
+      paymentPay: 'CASH',
+      ordena_recoje: true,
+    },
+  });
+  expect(reply.status(), await reply.text()).toBe(201);
+  return { id: ((await reply.json()) as { order: { id: number } }).order.id, product: product.name };
 }

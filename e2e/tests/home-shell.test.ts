@@ -148,7 +148,7 @@ test.describe('home shell', () => {
     await expect(page.locator('app-footer .bottom-bar')).toBeVisible();
     await expect(page.locator('app-sidenav')).toBeHidden();
 
-    await page.getByRole('button', { name: 'Abrir o cerrar el menú' }).click();
+    await page.getByRole('button', { name: 'Más' }).click();
     const menu = page.locator('ion-menu#mainMenu');
     await expand(menu.locator('ion-accordion[value="configuration"]'));
     await menu.locator('ion-select').click();
@@ -158,7 +158,7 @@ test.describe('home shell', () => {
 
     expect(await readAppStorage(page, 'language')).toBe('en');
     await expect(page.locator('app-footer .bottom-bar')).toContainText('Home');
-    await page.getByRole('button', { name: 'Open or close the menu' }).click();
+    await page.getByRole('button', { name: 'More' }).click();
     await expect(menu.locator('ion-accordion[value="configuration"]')).toContainText('Settings');
   });
 

@@ -3,7 +3,14 @@ import { addressModal, payWithCard, pickSearchedAddress, sheet, toast } from '..
 import { money } from '../support/cart.ts';
 import { ANA, branchIdByName } from '../support/demo-data.ts';
 import { apiUrl, expect, test } from '../support/fixtures.ts';
-import { dismissStatusNotice, freshCustomer, setOrderStatus, signInApp, type Customer } from '../support/orders.ts';
+import {
+  dismissStatusNotice,
+  freshCustomer,
+  olderOrder,
+  setOrderStatus,
+  signInApp,
+  type Customer,
+} from '../support/orders.ts';
 import { apiSignIn } from '../support/sign-in.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -69,34 +76,6 @@ async function addressNearCentro(request: APIRequestContext, customer: Customer)
 async function chooseInForm(page: Page, form: Locator, choice: string, option: string): Promise<void> {
   await form.getByTestId(choice).click();
   await page.locator('ion-popover.select-popover').getByText(option, { exact: true }).click();
-}
-
-/** An older order of two units of a plain product of Velmora Centro, picked up and paid in cash. */
-async function olderOrder(request: APIRequestContext, customer: Customer): Promise<{ id: number; product: string }> {
-  const branchId = await branchIdByName(request, 'Velmora Centro');
-  const categories = (await (await request.get(`${apiUrl()}categories-public/branch/${branchId}`)).json()) as {
-    items: { id: number; name: string; price: number; addonTypes: { isMandatory: boolean }[] }[];
-  }[];
-  const product = categories
-    .flatMap((category) => category.items)
-    .find((item) => item.price > 0 && !item.addonTypes.some((group) => group.isMandatory));
-  if (!product) throw new Error('no plain product at Velmora Centro');
-  const reply = await request.post(`${apiUrl()}order`, {
-    headers: { authorization: `Bearer ${customer.token}` },
-    data: {
-      user: customer.id,
-      products: [
-        { id: 1, idItem: product.id, name: product.name, price: 1, cantidad: 2, image: '', freeSides: 0, valor: 0 },
-      ],
-      subtotal: 2,
-      total: 2,
-      branch: branchId,
-      paymentPay: 'CASH',
-      ordena_recoje: true,
-    },
-  });
-  expect(reply.status(), await reply.text()).toBe(201);
-  return { id: ((await reply.json()) as { order: { id: number } }).order.id, product: product.name };
 }
 
 test.describe('older order list', () => {

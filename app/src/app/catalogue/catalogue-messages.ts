@@ -6,6 +6,8 @@ export const catalogueMessages = {
   loadingBranches: { es: 'Cargando sucursales', en: 'Loading branches' },
   branchesFailed: { es: 'Error al cargar las sucursales', en: 'Error loading branches' },
   categories: { es: 'Categorías', en: 'Categories' },
+  /** The landing's slides, told apart from its list of promotions below. */
+  slides: { es: 'Novedades', en: 'What is new' },
   landingFailed: { es: 'No se pudieron cargar las novedades', en: 'What is new could not be loaded' },
   menuFailed: { es: 'No se pudo cargar el menú', en: 'The menu could not be loaded' },
   noMatch: (text: string): Message => ({

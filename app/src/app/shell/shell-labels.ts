@@ -8,6 +8,5 @@ export function shellLabels(language: LanguageService) {
     menu: language.pick(shellMessages.menu),
     more: language.pick(shellMessages.more),
     navigation: language.pick(shellMessages.navigation),
-    openMenu: language.pick(shellMessages.openMenu),
   };
 }

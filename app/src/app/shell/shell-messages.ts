@@ -6,7 +6,6 @@ export const shellMessages = {
   menu: { es: 'Menú', en: 'Menu' },
   more: { es: 'Más', en: 'More' },
   navigation: { es: 'Navegación principal', en: 'Main navigation' },
-  openMenu: { es: 'Abrir o cerrar el menú', en: 'Open or close the menu' },
   searchProducts: { es: 'Buscar productos', en: 'Search products' },
   changeBranch: { es: 'Cambiar de sucursal', en: 'Change branch' },
   cart: { es: 'Carrito', en: 'Cart' },

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../core/ui/ionic-labels';
+import { BackButtonLabel, NoLandmark } from '../../core/ui/ionic-labels';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -23,6 +23,7 @@ import { accountMessages } from '../account-messages';
 @Component({
   selector: 'app-delete-account',
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -9,6 +9,7 @@ import { NeedsNetworkNote } from '../../core/web-app/needs-network-note';
 import { NetworkStatus } from '../../core/web-app/network-status';
 import { QuantityStepper } from '../../shared/quantity-stepper/quantity-stepper';
 import { catalogueMessages } from '../catalogue-messages';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /**
  * The bottom of the product and promotion sheets: how many to take and the main button, which adds
@@ -17,11 +18,11 @@ import { catalogueMessages } from '../catalogue-messages';
  */
 @Component({
   selector: 'app-detail-sheet-footer',
-  imports: [IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe, NeedsNetworkNote],
+  imports: [NoLandmark, IonFooter, IonButton, IonSpinner, QuantityStepper, TranslatePipe, MoneyPipe, NeedsNetworkNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'pressed($event)' },
   template: `
-    <ion-footer>
+    <ion-footer appNoLandmark>
       <div class="footer">
         <ng-content />
         <app-needs-network-note [reason]="offlineReason" />

@@ -8,14 +8,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The top of the product and promotion sheets: the title's catalogue key and a close button. */
 @Component({
   selector: 'app-detail-sheet-header',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [NoLandmark, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
+    <ion-header appNoLandmark>
       <ion-toolbar>
         <ion-title>{{ title() | translate }}</ion-title>
         <ion-buttons slot="end">

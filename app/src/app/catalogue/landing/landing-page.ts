@@ -15,6 +15,7 @@ import type { Slider } from '../../core/models/slider';
 import { AuthRepository } from '../../core/session/session-store';
 import { Carousel } from '../../core/ui/carousel';
 import { LoadFailure } from '../../core/ui/load-failure';
+import { LanguageService } from '../../core/i18n/language-service';
 import { catalogueMessages } from '../catalogue-messages';
 import type { CarouselBreakpoints } from '../../core/ui/carousel-settings';
 import { pictureUrl } from '../../shared/picture-url';
@@ -78,6 +79,7 @@ export class LandingPage {
   /** What the last load delivered when it failed. */
   protected readonly failure = signal<{ error: unknown } | null>(null);
   protected readonly failedText = catalogueMessages.landingFailed;
+  protected readonly slidesLabel = inject(LanguageService).pick(catalogueMessages.slides);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {

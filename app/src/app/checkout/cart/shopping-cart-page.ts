@@ -23,11 +23,13 @@ import { totalItemOrder } from './total-item-order';
 import { cartIsEmpty } from './empty-cart';
 import { NeedsNetworkNote } from '../../core/web-app/needs-network-note';
 import { NetworkStatus } from '../../core/web-app/network-status';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The customer's draft order at the branch: line quantities, removal, editing a line, on to checkout. */
 @Component({
   selector: 'app-shopping-cart',
   imports: [
+    NoLandmark,
     IonContent,
     IonFooter,
     IonButton,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../core/ui/ionic-labels';
+import { BackButtonLabel, NoLandmark } from '../../core/ui/ionic-labels';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -75,6 +75,7 @@ import { cartIsEmpty } from '../cart/empty-cart';
   selector: 'app-checkout',
   imports: [
     NeedsNetworkNote,
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonButtons,

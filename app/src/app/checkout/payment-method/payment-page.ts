@@ -15,11 +15,13 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { OrderRepository } from '../../core/stores/order-store';
 import { MoneyPipe } from '../../core/ui/money-pipe';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The older payment method page: cash only, then on to checkout. */
 @Component({
   selector: 'app-payment',
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -35,7 +37,7 @@ import { MoneyPipe } from '../../core/ui/money-pipe';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
+    <ion-header appNoLandmark>
       <ion-toolbar>
         <ion-buttons slot="start">
           <!-- This page's back arrow has never led anywhere; the browser's back does. -->

@@ -49,7 +49,7 @@ function routePoints(order: Order): { branch: Point; destination: Point | null; 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>
-      <div #map id="mapa" class="map" role="region" [attr.aria-label]="label"></div>
+      <div #map id="mapa" class="map" role="region" [attr.aria-label]="label" data-sheet-title></div>
       <!-- Top right: the map keeps its zoom buttons at the top left. -->
       <ion-fab vertical="top" horizontal="end" slot="fixed">
         <ion-fab-button size="small" [attr.aria-label]="backLabel" (click)="close()">

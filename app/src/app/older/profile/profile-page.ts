@@ -20,11 +20,12 @@ import { OlderApi } from '../older-api';
 import { OlderCustomer } from '../older-customer';
 import { olderMessages } from '../older-messages';
 import { OlderSheets } from '../older-sheets';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The older profile: the customer, the wallet, the chain's pages, suggestions, deletion and sign-out. */
 @Component({
   selector: 'app-profile',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, MoneyPipe],
+  imports: [NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-page.html',
   styleUrl: './profile-page.scss',

@@ -23,6 +23,7 @@ import { CustomerApi } from '../../shared/api/customer-api';
 import { isOver, isUnderWay, orderStatusKey } from './order-status-key';
 import { ordersMessages } from '../orders-messages';
 import { ReorderButton } from '../reorder/reorder-button';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /**
  * The signed-in customer's orders under way (or, as the order history, those that are over), reloaded whenever the server reports a change to one of them
@@ -31,6 +32,7 @@ import { ReorderButton } from '../reorder/reorder-button';
 @Component({
   selector: 'app-my-orders',
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -13,7 +13,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../core/ui/ionic-labels';
+import { BackButtonLabel, NoLandmark } from '../../core/ui/ionic-labels';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,6 +53,7 @@ import { ReorderButton } from '../reorder/reorder-button';
 @Component({
   selector: 'app-order-detail',
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -11,11 +11,12 @@ import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import type { Order } from '../../core/models/order';
 import { CustomLottie } from '../../core/ui/custom-lottie';
 import { statusNotice } from './order-status-notice';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The sheet that tells the customer one of their orders changed status. */
 @Component({
   selector: 'app-order-updated',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, CustomLottie, TranslatePipe],
+  imports: [NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, CustomLottie, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-updated.html',
   styleUrl: './order-updated.scss',

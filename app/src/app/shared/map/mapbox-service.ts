@@ -113,7 +113,8 @@ export class MapboxService {
     const view = this.requireMap();
     const marker = L.marker(this.point(options.coords), {
       icon: markerIcon(options.icon ?? defaultPin(this.document)),
-      keyboard: true,
+      // A button, named by its popup's title, only when it has a popup to open.
+      keyboard: Boolean(options.popup),
       title: options.popup?.title ?? '',
     });
     if (options.popup) {
@@ -136,12 +137,15 @@ export class MapboxService {
     return marker;
   }
 
-  /** Moves the single pin: the previous one leaves the map. */
+  /** Moves the single pin: the previous one leaves the map. It opens nothing, so it is no button. */
   setMarker(position: MarkerPosition): void {
     const { L, markerIcon, defaultPin } = this.requireRuntime();
     const view = this.requireMap();
     this.ubicationPoint?.remove();
-    this.ubicationPoint = L.marker(this.point(position), { icon: markerIcon(defaultPin(this.document)) }).addTo(view);
+    this.ubicationPoint = L.marker(this.point(position), {
+      icon: markerIcon(defaultPin(this.document)),
+      keyboard: false,
+    }).addTo(view);
   }
 
   updateMarkerUbication(marker: Leaflet.Marker, position: LatLng): void {

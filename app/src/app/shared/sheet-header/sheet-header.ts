@@ -10,14 +10,15 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { LanguageService } from '../../core/i18n/language-service';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { sharedMessages } from '../shared-messages';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 /** The top of a sheet or modal: a back arrow that closes it and the title's catalogue key. */
 @Component({
   selector: 'app-sheet-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
+  imports: [NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
+    <ion-header appNoLandmark>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button (click)="back.emit()" [attr.aria-label]="backLabel">

@@ -35,6 +35,7 @@ import { visibleLinkGroups } from '../account-links/account-links';
 import { currentUrl } from '../current-url';
 import { LanguageSelect } from '../language-select/language-select';
 import { shellLabels } from '../shell-labels';
+import { NoLandmark } from '../../core/ui/ionic-labels';
 
 const MENU_ID = 'mainMenu';
 
@@ -42,6 +43,7 @@ const MENU_ID = 'mainMenu';
 @Component({
   selector: 'app-footer',
   imports: [
+    NoLandmark,
     RouterLink,
     IonMenu,
     IonHeader,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { BackButtonLabel } from '../../../core/ui/ionic-labels';
+import { BackButtonLabel, NoLandmark } from '../../../core/ui/ionic-labels';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +18,7 @@ import { AccountApi } from '../../account-api';
 @Component({
   selector: 'app-notification-detail',
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { addIcons } from 'ionicons';
@@ -29,18 +28,7 @@ export function addressLine(address: UserAddress): string {
 /** Sheet listing the customer's addresses; adds and edits them through the address modal. */
 @Component({
   selector: 'app-modal-direccion-entrega',
-  imports: [
-    SheetHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
+  imports: [SheetHeader, IonButton, IonIcon, IonContent, IonItem, IonLabel, IonRadioGroup, IonRadio, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './delivery-address-sheet.html',
   styleUrls: ['../checkout-sheet.scss', './delivery-address-sheet.scss'],

@@ -3,7 +3,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '../../../core/i18n/translate-pipe';
@@ -14,7 +13,6 @@ import type { SheetOption } from '../sheet-options';
 export const OPTION_SHEET_IMPORTS = [
   SheetHeader,
   IonContent,
-  IonList,
   IonItem,
   IonRadioGroup,
   IonRadio,
