@@ -113,12 +113,15 @@ describe('POST /users', () => {
     /** Today where the calendar is furthest ahead: nobody's own today is refused. */
     const latestToday = () => new Date(Date.now() + 14 * 3600_000).toISOString().slice(0, 10);
     const dayAfter = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    // Today here and today where the calendar is furthest ahead are one day for half of every day:
+    // each registration has an address of its own.
+    let registered = 0;
     const register = (birth_date: string) =>
       t.app.inject({
         method: 'POST',
         url: '/users',
         headers: { 'accept-language': 'en' },
-        payload: { ...registration, email: `born-${birth_date}@example.com`, birth_date },
+        payload: { ...registration, email: `born-${birth_date}-${++registered}@example.com`, birth_date },
       });
 
     it.each([
