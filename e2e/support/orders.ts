@@ -177,8 +177,13 @@ export async function setOrderStatus(
 export async function signInApp(page: Page, customer: Customer, branchId: number): Promise<void> {
   await page.addInitScript(
     ({ token, userId, branch }) => {
-      localStorage.setItem('accessToken', token);
-      localStorage.setItem('userId', userId);
+      // The app renews the token at every start and keeps the new one; putting the first one back
+      // at every navigation would hand the server a token it rotated long ago, which it takes for
+      // a stolen one once the renewals' grace is over, ending the session.
+      if (localStorage.getItem('accessToken') === null) {
+        localStorage.setItem('accessToken', token);
+        localStorage.setItem('userId', userId);
+      }
       localStorage.setItem('branchId', branch);
       localStorage.setItem('language', 'en');
     },

@@ -79,6 +79,8 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const cart = page.locator('app-shopping-cart');
     await expect(cart.locator('li.line', { hasText: BURGER.name })).toBeVisible();
+    // A button that waits for the cart's reload takes no focus: Tab would pass it by.
+    await expect(cart.getByRole('button', { name: 'Continue' })).toBeEnabled();
     await pressUntilFocused(page, page.getByRole('link', { name: 'Skip to content' }), { key: 'Shift+Tab', max: 12 });
     await page.keyboard.press('Enter');
     await pressUntilFocused(page, cart.getByRole('button', { name: 'Continue' }), { max: 8 });
