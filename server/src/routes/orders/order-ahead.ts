@@ -26,6 +26,7 @@ export default async function orderAheadRoutes(fastify: FastifyInstance): Promis
       onRequest: app.authenticate,
       schema: { params: OrderIdParams, body: ScheduleBody, response: { 200: ScheduleReply, ...failures } },
     },
-    async (request) => scheduleDraft(app, request.user!.id, request.params.orderId, request.body.scheduled_for),
+    // The validator's type coercion hands a null over as an empty text: both mean as soon as possible.
+    async (request) => scheduleDraft(app, request.user!.id, request.params.orderId, request.body.scheduled_for || null),
   );
 }
