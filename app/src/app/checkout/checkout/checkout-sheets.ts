@@ -12,6 +12,9 @@ import {
   type DeliveryTypeSheetParams,
   PAYMENT_METHOD_SHEET_PARAMS,
   type PaymentMethodSheetParams,
+  SCHEDULE_SHEET_PARAMS,
+  type ScheduleChoice,
+  type ScheduleSheetParams,
 } from './checkout-sheet-params';
 
 /** Checkout's sheets; each resolves with its value, or undefined when closed without one. */
@@ -33,6 +36,11 @@ export class CheckoutSheets {
   async paymentMethod(params: PaymentMethodSheetParams): Promise<PaymentMethod | undefined> {
     const { ModalMetodoPago } = await import('./payment-method-sheet/payment-method-sheet');
     return this.present(ModalMetodoPago, { provide: PAYMENT_METHOD_SHEET_PARAMS, useValue: params }, 0.5);
+  }
+
+  async schedule(params: ScheduleSheetParams): Promise<ScheduleChoice | undefined> {
+    const { ScheduleSheet } = await import('./schedule-sheet/schedule-sheet');
+    return this.present(ScheduleSheet, { provide: SCHEDULE_SHEET_PARAMS, useValue: params }, 0.85);
   }
 
   /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
