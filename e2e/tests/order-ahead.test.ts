@@ -16,8 +16,8 @@ test('a pickup scheduled for a later time shows that time on the order and in my
   await checkout.getByTestId('schedule').click();
   const when = sheet(page, 'app-schedule-sheet');
   await when.getByTestId('schedule-later').click();
-  const tomorrow = when.locator('section.day').nth(1);
-  const slot = tomorrow.getByTestId('slot').nth(4);
+  await when.getByTestId('slot-day').nth(1).click();
+  const slot = when.getByTestId('slot').nth(4);
   await expect(slot).toBeVisible();
   const chosen = (await slot.getAttribute('aria-label')) ?? '';
   expect(chosen).not.toBe('');

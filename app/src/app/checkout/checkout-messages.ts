@@ -68,6 +68,7 @@ export const checkoutMessages = {
     title: { es: '¿Para cuándo es tu orden?', en: 'When is your order for?' },
     back: { es: 'Volver sin cambiar la hora', en: 'Back without changing the time' },
     choose: { es: 'Elige una hora', en: 'Choose a time' },
+    day: { es: 'Día', en: 'Day' },
     none: {
       es: 'La sucursal no tiene horas disponibles en los próximos días',
       en: 'The branch has no times left in the coming days',

@@ -2,7 +2,7 @@ import type { SlotDay } from '@velmora/contracts';
 import { isBranchOpen, type DaySchedule } from '../catalogue/branch-hours.ts';
 
 /** Today and the next six days, on the branch's calendar. */
-export const AHEAD_DAYS = 7;
+const AHEAD_DAYS = 7;
 
 /** What decides the times a branch offers for later. */
 export interface SlotRules {
@@ -28,7 +28,7 @@ const leadMs = (rules: SlotRules) => Math.max(0, Math.round(rules.leadMinutes)) 
 const calendarDays = new Map<string, Intl.DateTimeFormat>();
 
 /** The branch's calendar day of an instant, YYYY-MM-DD. */
-export function branchDate(at: Date, timeZone: string): string {
+function branchDate(at: Date, timeZone: string): string {
   let format = calendarDays.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });

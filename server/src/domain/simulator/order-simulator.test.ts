@@ -101,8 +101,9 @@ describe('order simulator', () => {
     const slot = new Date('2026-12-24T13:30:00-06:00');
     let now = new Date('2026-12-24T13:09:00-06:00');
     let looks = 0;
-    const realClock = t.app.clock.now;
-    t.app.clock.now = () => {
+    const clock = t.app.clock;
+    const realClock = () => new Date();
+    clock.now = () => {
       looks++;
       return now;
     };
@@ -120,7 +121,7 @@ describe('order simulator', () => {
       now = new Date('2026-12-24T13:10:00-06:00');
       await delivered(orderId);
     } finally {
-      t.app.clock.now = realClock;
+      clock.now = realClock;
     }
   });
 });

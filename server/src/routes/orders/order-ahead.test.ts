@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BoardCard, BranchSlotsReply, ErrorReply, Order, ScheduleReply } from '@velmora/contracts';
+import type { BoardCard, BranchSlotsReply, ErrorReply, OrderReply, ScheduleReply } from '@velmora/contracts';
 import { staffHeaders } from '../../test-support/app.ts';
 import { CENTRO, POLANCO, ROMA } from '../../test-support/branches.ts';
 import { CARD, CASH, checkoutCalls, PICK } from '../../test-support/checkout-calls.ts';
@@ -93,9 +93,9 @@ describe('choosing a time', () => {
     const chosen = await schedule(t.ana, draft.id, THURSDAY_1330);
     expect(chosen.json<ScheduleReply>()).toEqual({ id: draft.id, scheduledFor: THURSDAY_1330 });
     const placed = await confirmPickup(draft.id);
-    expect(placed.json<Order>()).toMatchObject({ status: 'PENDIENTE', scheduledFor: THURSDAY_1330 });
+    expect(placed.json<OrderReply>()).toMatchObject({ status: 'PENDIENTE', scheduledFor: THURSDAY_1330 });
     const mine = await t.app.inject({ url: '/users-public/orders/list', headers: t.ana.headers });
-    expect(mine.json<Order[]>().find((order) => order.id === draft.id)?.scheduledFor).toBe(THURSDAY_1330);
+    expect(mine.json<OrderReply[]>().find((order) => order.id === draft.id)?.scheduledFor).toBe(THURSDAY_1330);
 
     // As soon as possible again, and another customer's draft is not found.
     const other = await giveDraft(t.app, t.ana.user.id, CENTRO);

@@ -230,7 +230,11 @@ export class CheckoutPage {
     this.checkoutApi.schedule(orderId, chosen.scheduledFor).subscribe({
       next: (reply) => this.orders.mergeOrder({ scheduledFor: reply.scheduledFor }),
       error: (error: unknown) =>
-        this.showToast(apiErrorMessage(error, this.language.pick(checkoutMessages.schedule.saveFailed)), 'danger', 3000),
+        this.showToast(
+          apiErrorMessage(error, this.language.pick(checkoutMessages.schedule.saveFailed)),
+          'danger',
+          3000,
+        ),
     });
   }
 

@@ -40,7 +40,10 @@ export class CheckoutSheets {
 
   async schedule(params: ScheduleSheetParams): Promise<ScheduleChoice | undefined> {
     const { ScheduleSheet } = await import('./schedule-sheet/schedule-sheet');
-    return this.present(ScheduleSheet, { provide: SCHEDULE_SHEET_PARAMS, useValue: params }, 0.85);
+    // Its list of times scrolls inside the sheet, so its footer stays in sight at this height.
+    return this.present(ScheduleSheet, { provide: SCHEDULE_SHEET_PARAMS, useValue: params }, 0.85, {
+      expandToScroll: false,
+    });
   }
 
   /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
@@ -53,8 +56,14 @@ export class CheckoutSheets {
     );
   }
 
-  private async present<T>(component: Type<unknown>, params: Provider, breakpoint: number): Promise<T | undefined> {
+  private async present<T>(
+    component: Type<unknown>,
+    params: Provider,
+    breakpoint: number,
+    options: { expandToScroll?: boolean } = {},
+  ): Promise<T | undefined> {
     const modal = await this.modals.create({
+      ...options,
       component,
       injector: Injector.create({ providers: [params], parent: this.injector }),
       breakpoints: [0, breakpoint],

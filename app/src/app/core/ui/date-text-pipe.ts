@@ -53,7 +53,8 @@ function dateText(date: Date, kind: DateKind, spanish: boolean): string {
   const year = date.getFullYear();
   const hours = date.getHours();
   const minutes = pad(date.getMinutes());
-  if (kind === 'time') return spanish ? `${hours}:${minutes}` : `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  if (kind === 'time')
+    return spanish ? `${hours}:${minutes}` : `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
   if (spanish) {
     const text = `${day} ${MONTHS.es[date.getMonth()]} ${year}`;
     return kind === 'date' ? text : `${text}, ${hours}:${minutes}`;

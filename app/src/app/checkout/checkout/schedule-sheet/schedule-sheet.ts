@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -25,8 +26,8 @@ import { SCHEDULE_SHEET_PARAMS, type ScheduleChoice } from '../checkout-sheet-pa
 type Mode = 'asap' | 'later';
 
 /**
- * When the order is for: as soon as possible, or one of the times the branch offers, grouped by
- * its days. "Continue" hands the choice back to checkout (wrapped, since as soon as possible is
+ * When the order is for: as soon as possible, or one of the times the branch offers, a day at a
+ * time among its next days. "Continue" hands the choice back to checkout (wrapped, since as soon as possible is
  * null); going back hands nothing.
  */
 @Component({
@@ -39,6 +40,7 @@ type Mode = 'asap' | 'later';
     IonIcon,
     IonTitle,
     IonContent,
+    IonFooter,
     IonList,
     IonItem,
     IonRadioGroup,
@@ -61,6 +63,14 @@ export class ScheduleSheet {
   protected readonly chosen = signal<string | null>(this.params.scheduledFor);
   protected readonly days = signal<SlotDay[] | null>(null);
   protected readonly failed = signal(false);
+  /** The day whose times show: the one picked, else the chosen time's, else the first offered. */
+  private readonly pickedDay = signal<string | null>(null);
+  protected readonly shownDay = computed(() => {
+    const days = this.days() ?? [];
+    const chosen = this.chosen();
+    const wanted = this.pickedDay() ?? days.find((day) => chosen !== null && day.slots.includes(chosen))?.date;
+    return days.find((day) => day.date === wanted) ?? days[0] ?? null;
+  });
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -83,6 +93,10 @@ export class ScheduleSheet {
 
   protected setMode(value: Mode): void {
     this.mode.set(value);
+  }
+
+  protected showDay(date: string): void {
+    this.pickedDay.set(date);
   }
 
   protected choose(slot: string): void {
