@@ -181,6 +181,8 @@ export const Order = Type.Object({
   uberDeliveryId: Nullable(Type.String()),
   orderDate: Nullable(Type.String()),
   createdAt: Type.String(),
+  /** The time chosen for an order ahead; null (or absent) for as soon as possible. */
+  scheduledFor: Type.Optional(Nullable(Type.String())),
   courier: Nullable(Type.Object({ lat: Type.Number(), lng: Type.Number() })),
   orderToItems: Type.Array(OrderItem),
   orderPromotions: Type.Array(OrderPromotion),

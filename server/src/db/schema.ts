@@ -73,6 +73,10 @@ export interface BranchesTable {
   paused_until: ColumnType<string | null, string | null | undefined, string | null>;
   /** What the customers are told while it is paused. */
   pause_reason: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The pace of the times offered for orders ahead, in minutes (a divisor of a day). */
+  slot_minutes: Defaulted<number>;
+  /** How long before an order's chosen time its kitchen starts, in minutes. */
+  lead_minutes: Defaulted<number>;
 }
 
 export interface BranchSchedulesTable {
@@ -253,6 +257,8 @@ export interface OrdersTable {
   receipt_owed_at: string | null;
   /** When that receipt was written to the mail outbox; set once. */
   receipt_mailed_at: string | null;
+  /** The time chosen for an order ahead; null for as soon as possible. */
+  scheduled_for: string | null;
 }
 
 interface OrderItemsTable {

@@ -15,6 +15,9 @@ export const ordersMessages = {
   closeAnnouncement: { es: 'Cerrar aviso', en: 'Close notice' },
 
   orderAgain: { es: 'Pedir de nuevo', en: 'Order again' },
+  when: { es: 'Cuándo', en: 'When' },
+  /** An order ahead, with its time as the date pipe writes it. */
+  scheduledFor: (time: string): Message => ({ es: `Programada para el ${time}`, en: `Scheduled for ${time}` }),
   // The visible words first, so that a spoken command naming the button finds it.
   orderAgainOf: (orderId: number): Message => ({
     es: `Pedir de nuevo la orden ${orderId}`,

@@ -100,6 +100,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
         uberDeliveryId: row.uber_delivery_id,
         orderDate: row.order_date,
         createdAt: row.created_at,
+        scheduledFor: row.scheduled_for,
         courier:
           row.courier_lat !== null && row.courier_lng !== null ? { lat: row.courier_lat, lng: row.courier_lng } : null,
         orderToItems: (productsOf.get(row.id) ?? []).flatMap((line) => {

@@ -78,6 +78,7 @@ const FIELDS: Readonly<Record<string, FieldName>> = {
   orderToItem: { name: { es: 'el producto de la orden', en: 'the product of the order' } },
   order_addon_to_item: { name: { es: 'el complemento de la orden', en: 'the extra of the order' } },
   delivery_option: { name: { es: 'la forma de entrega', en: 'the way of delivery' } },
+  scheduled_for: { name: { es: 'la hora programada', en: 'the scheduled time' } },
   deliveryOption: { name: { es: 'la forma de entrega', en: 'the way of delivery' } },
   ordena_recoje: { name: { es: 'la forma de entrega', en: 'the way of delivery' } },
   payment_method_type: { name: { es: 'la forma de pago', en: 'the way of payment' } },

@@ -33,6 +33,7 @@ import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { isOwnOrder } from '../../shared/is-own-order';
 import { statusNotice } from '../order-updated/order-status-notice';
 import { SocketService } from '../../core/realtime/socket-service';
+import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { amountDue } from '../../shared/order-amounts';
 import { OrdersApi } from '../orders-api';
@@ -70,6 +71,7 @@ import { ReorderButton } from '../reorder/reorder-button';
     CardPedidoDetail,
     LoadFailure,
     MoneyPipe,
+    DateTextPipe,
     TranslatePipe,
     IonButton,
     RouterLink,
@@ -100,6 +102,7 @@ export class OrderDetailPage implements OnInit {
   protected readonly failedText = ordersMessages.orderFailed;
   protected readonly closeLabel = this.language.pick(ordersMessages.closeAnnouncement);
   protected readonly receiptText = this.language.pick(ordersMessages.receipt);
+  protected readonly whenText = this.language.pick(ordersMessages.when);
 
   protected readonly amount = computed(() => amountDue(this.order() ?? {}));
   /** The comment block only for an order that has one: an empty "comment" heading says nothing. */
@@ -181,6 +184,10 @@ export class OrderDetailPage implements OnInit {
     this.orderId.set(id);
     this.destroyRef.onDestroy(this.onScreen.enter(id));
     this.getOrder(id);
+  }
+
+  protected scheduledLabel(time: string): string {
+    return this.language.pick(ordersMessages.scheduledFor(time));
   }
 
   protected retry(): void {
