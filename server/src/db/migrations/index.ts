@@ -15,6 +15,7 @@ import * as simulatorWalks from './0011-simulator-walks.ts';
 import * as staffBoard from './0012-staff-board.ts';
 import * as dietaryMarks from './0013-dietary-marks.ts';
 import * as receiptMails from './0014-receipt-mails.ts';
+import * as savedCards from './0015-saved-cards.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '0012-staff-board': staffBoard,
   '0013-dietary-marks': dietaryMarks,
   '0014-receipt-mails': receiptMails,
+  '0015-saved-cards': savedCards,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

@@ -6,7 +6,7 @@ import { distanceKm, type LatLng } from '../geography/distance.ts';
  * dish takes about a quarter of an hour, each further unit adds a little since the kitchen cooks
  * them side by side, and the orders already in the kitchen each hold it up a few minutes.
  */
-export const ESTIMATE_MINUTES = {
+const ESTIMATE_MINUTES = {
   /** Cooking the first unit of an order. */
   firstUnit: 12,
   /** Each further unit of the same order. */
@@ -22,7 +22,7 @@ export const ESTIMATE_MINUTES = {
 } as const;
 
 /** A courier's speed through city streets, stops included. */
-export const CITY_SPEED_KMH = 18;
+const CITY_SPEED_KMH = 18;
 
 export interface EstimateFacts {
   status: string;
@@ -47,7 +47,7 @@ const RIDING = ['ENVIADO', 'UBER_DROP_OFF', 'UBER_DROP_OFF_COMPLETED'];
 
 const MINUTE_MS = 60_000;
 
-export function kitchenMinutes(units: number): number {
+function kitchenMinutes(units: number): number {
   const { firstUnit, furtherUnit, kitchenMost } = ESTIMATE_MINUTES;
   return Math.min(kitchenMost, firstUnit + furtherUnit * Math.max(0, units - 1));
 }
@@ -57,7 +57,7 @@ export function kitchenMinutes(units: number): number {
  * along one street and then down the other, so what is left of the ride is the two legs, however
  * far along the first one the courier is.
  */
-export function streetKm(from: LatLng, to: LatLng): number {
+function streetKm(from: LatLng, to: LatLng): number {
   return distanceKm(from, { lat: from.lat, lng: to.lng }) + distanceKm({ lat: from.lat, lng: to.lng }, to);
 }
 

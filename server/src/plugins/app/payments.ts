@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import Stripe from 'stripe';
 import { SimulatedClientSecrets } from '../../domain/payments/client-secret.ts';
 import { OrderIntents } from '../../domain/payments/order-intents.ts';
+import { SavedCards } from '../../domain/payments/saved-cards.ts';
 import type { PaymentProvider } from '../../domain/payments/provider.ts';
 import { SimulatedProvider } from '../../domain/payments/simulated-provider.ts';
 import { StripeProvider } from '../../domain/payments/stripe-provider.ts';
@@ -9,6 +10,8 @@ import { StripeProvider } from '../../domain/payments/stripe-provider.ts';
 interface Payments {
   provider: PaymentProvider;
   intents: OrderIntents;
+  /** The customers' cards kept with the provider for next time. */
+  savedCards: SavedCards;
   /** Present with the simulated provider only: checks the client secrets it issued. */
   simulatedSecrets: SimulatedClientSecrets | null;
   /** Present with the Stripe provider only: verifies webhook signatures. */
@@ -33,25 +36,23 @@ const SWEEP_MS = 60_000;
 export default fp<PaymentsOptions>(
   async (app, options) => {
     let payments: Payments;
+    const withProvider = (provider: PaymentProvider) => {
+      const savedCards = new SavedCards(app.db, provider, app.log);
+      // A card the customer asked to keep is kept once its charge pays the order.
+      const intents = new OrderIntents(app.db, provider, app.clock, app.log, (intent, customerId) =>
+        savedCards.keepPaidCard(intent, customerId),
+      );
+      return { provider, intents, savedCards };
+    };
     if (app.config.payments === 'stripe') {
       const stripe =
         options.stripe ?? new Stripe(app.config.stripeSecretKey, { maxNetworkRetries: 2, timeout: 20_000 });
       const provider = new StripeProvider(stripe);
-      payments = {
-        provider,
-        intents: new OrderIntents(app.db, provider, app.clock, app.log),
-        simulatedSecrets: null,
-        stripe,
-      };
+      payments = { ...withProvider(provider), simulatedSecrets: null, stripe };
     } else {
       const secrets = new SimulatedClientSecrets(app.config.jwtSecret);
       const provider = new SimulatedProvider(app.db, secrets, app.clock);
-      payments = {
-        provider,
-        intents: new OrderIntents(app.db, provider, app.clock, app.log),
-        simulatedSecrets: secrets,
-        stripe: null,
-      };
+      payments = { ...withProvider(provider), simulatedSecrets: secrets, stripe: null };
     }
     app.decorate('payments', payments);
 

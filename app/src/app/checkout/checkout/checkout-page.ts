@@ -260,7 +260,7 @@ export class CheckoutPage {
         // Paid already (a confirmation that failed after the charge): paying again would charge
         // twice, so the order is confirmed as it is.
         if (reply.paid) this.finalizarPedido();
-        else void this._openModalCard(reply.client_secret);
+        else void this._openModalCard(reply.client_secret, orderId);
       },
       error: (error: unknown) => {
         this.validandoOrden.set(false);
@@ -269,8 +269,8 @@ export class CheckoutPage {
     });
   }
 
-  private async _openModalCard(clientSecret: string): Promise<void> {
-    const paid = await this.sheets.card(clientSecret);
+  private async _openModalCard(clientSecret: string, orderId: number): Promise<void> {
+    const paid = await this.sheets.card(clientSecret, orderId);
     if (paid) this.finalizarPedido();
   }
 

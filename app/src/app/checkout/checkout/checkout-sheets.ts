@@ -35,12 +35,12 @@ export class CheckoutSheets {
     return this.present(ModalMetodoPago, { provide: PAYMENT_METHOD_SHEET_PARAMS, useValue: params }, 0.5);
   }
 
-  /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
-  async card(clientSecret: string): Promise<PaymentIntentLike | undefined> {
+  /** The card sheet for one PaymentIntent of the order: the succeeded intent, or undefined. */
+  async card(clientSecret: string, orderId: number): Promise<PaymentIntentLike | undefined> {
     const { ModalAgregarTarjeta } = await import('../../shared/card-payment/card-sheet/card-sheet');
     return this.present(
       ModalAgregarTarjeta,
-      { provide: CARD_SHEET_PARAMS, useValue: { client_secret: clientSecret } },
+      { provide: CARD_SHEET_PARAMS, useValue: { client_secret: clientSecret, order_id: orderId } },
       0.95,
     );
   }

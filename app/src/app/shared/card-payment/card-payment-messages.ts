@@ -17,4 +17,9 @@ export const cardPaymentMessages = {
   /** The older card form's outcome. */
   approved: { es: 'PAGO APROBADO', en: 'APPROVED PAYMENT' },
   paymentError: { es: 'Error en el pago', en: 'Payment Error' },
+  savedCards: { es: 'Tus tarjetas guardadas', en: 'Your saved cards' },
+  newCard: { es: 'Nueva tarjeta', en: 'New card' },
+  saveCard: { es: 'Guardar tarjeta', en: 'Save card' },
+  anyCard: { es: 'Tarjeta', en: 'Card' },
+  expires: { es: 'vence', en: 'expires' },
 } as const satisfies Record<string, Message>;
