@@ -525,3 +525,25 @@ export async function listBoardOrders(
     .orderBy('id')
     .execute();
 }
+
+/** A placed order in a branch's kitchen: when it was placed, to tell which orders are ahead of which. */
+export interface KitchenOrder {
+  id: number;
+  branch_id: number;
+  placed_at: string;
+}
+
+/** The orders of these branches in one of these (kitchen) statuses. */
+export async function ordersInKitchen(
+  db: Db,
+  branchIds: readonly number[],
+  statuses: readonly string[],
+): Promise<KitchenOrder[]> {
+  if (branchIds.length === 0) return [];
+  return db
+    .selectFrom('orders')
+    .select(['id', 'branch_id', sql<string>`coalesce(order_date, created_at)`.as('placed_at')])
+    .where('branch_id', 'in', [...branchIds])
+    .where('status', 'in', [...statuses])
+    .execute();
+}

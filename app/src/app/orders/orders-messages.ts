@@ -13,6 +13,9 @@ export const ordersMessages = {
   courier: { es: 'Repartidor', en: 'Delivery man' },
   orderFailed: { es: 'No se pudo cargar la orden', en: 'The order could not be loaded' },
   closeAnnouncement: { es: 'Cerrar aviso', en: 'Close notice' },
+  readyAround: (time: string): Message => ({ es: `Lista alrededor de las ${time}`, en: `Ready around ${time}` }),
+  arrivingIn: (minutes: number): Message => ({ es: `Llega en ${minutes} min`, en: `Arriving in ${minutes} min` }),
+  arrivingNow: { es: 'Llega en cualquier momento', en: 'Arriving any minute now' },
 
   orderAgain: { es: 'Pedir de nuevo', en: 'Order again' },
   when: { es: 'Cuándo', en: 'When' },

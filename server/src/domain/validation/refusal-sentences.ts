@@ -97,6 +97,11 @@ const FIELDS: Readonly<Record<string, FieldName>> = {
   rewardId: { name: { es: 'la recompensa', en: 'the reward' } },
   // Card payment
   card_number: { name: { es: 'el número de tarjeta', en: 'the card number' } },
+  card_id: { name: { es: 'la tarjeta guardada', en: 'the saved card' } },
+  cardId: { name: { es: 'la tarjeta guardada', en: 'the saved card' } },
+  save_card: { name: { es: 'la opción de guardar la tarjeta', en: 'the choice to save the card' } },
+  exp_month: { name: { es: 'el mes de vencimiento', en: 'the expiry month' } },
+  exp_year: { name: { es: 'el año de vencimiento', en: 'the expiry year' } },
   client_secret: { name: { es: 'el pago', en: 'the payment' } },
   // Feedback and the account
   affair: { name: { es: 'el tema', en: 'the subject' } },

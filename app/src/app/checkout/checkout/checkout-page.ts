@@ -289,7 +289,7 @@ export class CheckoutPage {
         // Paid already (a confirmation that failed after the charge): paying again would charge
         // twice, so the order is confirmed as it is.
         if (reply.paid) this.finalizarPedido();
-        else void this._openModalCard({ client_secret: reply.client_secret, amount: reply.amount });
+        else void this._openModalCard({ client_secret: reply.client_secret, amount: reply.amount, order_id: orderId });
       },
       error: (error: unknown) => {
         this.validandoOrden.set(false);
