@@ -12,6 +12,7 @@ export * from './discounts.ts';
 export * from './feedback.ts';
 export * from './health.ts';
 export * from './older.ts';
+export * from './order-ahead.ts';
 export * from './older-records.ts';
 export * from './loyalty.ts';
 export * from './notifications.ts';

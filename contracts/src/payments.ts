@@ -7,6 +7,9 @@ export const SimulatedConfirmBody = Type.Object({
   /** Or a token of the simulated Card Element (older card form). */
   token: Type.Optional(Type.String({ maxLength: 80 })),
   name: Type.Optional(Type.String({ maxLength: 120 })),
+  /** The typed card's expiry, which the stand-in keeps with a card saved for next time. */
+  exp_month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12 })),
+  exp_year: Type.Optional(Type.Integer({ minimum: 2000, maximum: 2199 })),
   /** The answer to an authentication step: true completes the payment, false fails it. */
   approve: Type.Optional(Type.Boolean()),
 });
@@ -39,3 +42,31 @@ export const WebhookReply = Type.Object({ received: Type.Boolean() });
 export type SimulatedConfirmBody = Static<typeof SimulatedConfirmBody>;
 export type SimulatedConfirmReply = Static<typeof SimulatedConfirmReply>;
 export type WebhookReply = Static<typeof WebhookReply>;
+
+/** A card kept with the payment provider for next time: only what tells it apart. */
+export const SavedCard = Type.Object({
+  id: Type.Integer(),
+  /** Stripe's brand names: visa, mastercard, amex, discover, diners, jcb, unionpay, unknown. */
+  brand: Type.String(),
+  last4: Type.String(),
+  exp_month: Type.Integer(),
+  exp_year: Type.Integer(),
+});
+
+export const SavedCardsReply = Type.Array(SavedCard);
+
+export const SavedCardParams = Type.Object({ cardId: Type.Integer({ minimum: 1 }) });
+
+/**
+ * How the card sheet pays its order's intent: with a saved card (`card_id`), or with a card typed
+ * in the sheet, kept for next time when `save_card` is true.
+ */
+export const CardChoiceBody = Type.Object({
+  card_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  save_card: Type.Optional(Type.Boolean()),
+});
+
+export type SavedCard = Static<typeof SavedCard>;
+export type SavedCardsReply = Static<typeof SavedCardsReply>;
+export type SavedCardParams = Static<typeof SavedCardParams>;
+export type CardChoiceBody = Static<typeof CardChoiceBody>;

@@ -159,6 +159,12 @@ export const OrderGiftCard = Type.Object({
   orderToItem: Nullable(Type.Integer()),
 });
 
+export const OrderEstimate = Type.Object({
+  kind: Type.Union([Type.Literal('ready'), Type.Literal('arrival')]),
+  /** ISO instant, on the whole minute. */
+  at: Type.String(),
+});
+
 export const Order = Type.Object({
   id: Type.Integer(),
   status: Type.String(),
@@ -181,7 +187,11 @@ export const Order = Type.Object({
   uberDeliveryId: Nullable(Type.String()),
   orderDate: Nullable(Type.String()),
   createdAt: Type.String(),
+  /** The time chosen for an order ahead; null (or absent) for as soon as possible. */
+  scheduledFor: Type.Optional(Nullable(Type.String())),
   courier: Nullable(Type.Object({ lat: Type.Number(), lng: Type.Number() })),
+  /** A placed order still under way: when it should be ready (pickup) or arrive (home delivery). */
+  estimate: Type.Optional(OrderEstimate),
   orderToItems: Type.Array(OrderItem),
   orderPromotions: Type.Array(OrderPromotion),
   /**
@@ -229,5 +239,6 @@ export type OrderItemReply = Static<typeof OrderItem>;
 export type OrderPromotionReply = Static<typeof OrderPromotion>;
 export type OrderGiftCardReply = Static<typeof OrderGiftCard>;
 export type OrderReply = Static<typeof Order>;
+export type OrderEstimate = Static<typeof OrderEstimate>;
 export type NoOrderReply = Static<typeof NoOrder>;
 export type SessionReply = Static<typeof SessionReply>;

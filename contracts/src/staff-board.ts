@@ -58,6 +58,8 @@ export const BoardCard = Type.Object({
   refusal: Nullable(Type.String()),
   /** The steps the order can take now, of those the board offers. */
   next: Type.Array(Type.Union([Step, Type.Literal('refuse')])),
+  /** An order ahead: the instant from which its kitchen may start (its time less the branch's lead). */
+  kitchenFrom: Type.Optional(Nullable(Type.String())),
 });
 
 export const BoardQuery = Type.Object({

@@ -60,12 +60,13 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Mi cuenta' })).toBeVisible();
     // The hub leads to all that is the customer's own, then the legal pages and deletion.
     const rows = page.locator('app-account ion-item');
-    await expect(rows).toHaveCount(11);
+    await expect(rows).toHaveCount(12);
     await expect(rows.first()).toHaveText('Mi perfil');
     await expect(rows.last()).toHaveText('Eliminar mi cuenta');
     for (const route of [
       '/direction',
       '/wallet',
+      '/my-cards',
       '/coupons',
       '/gift-cards',
       '/my-orders',

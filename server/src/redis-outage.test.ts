@@ -143,6 +143,8 @@ describe.runIf(enabled)('Redis stopped and started again under two nodes', () =>
     await own!.start();
     expect(await client.waitFor('update-order-status', statusEvent('EN_PROCESO'), BACK_MS)).toEqual({
       status: 'EN_PROCESO',
+      // The estimate rides along with the status, whichever node announces it.
+      estimate: { kind: expect.any(String), at: expect.any(String) },
     });
     expect(await client.waitFor('update_order_event', statusEvent('EN_PROCESO'), BACK_MS)).toMatchObject({
       id: orderId,
@@ -155,6 +157,8 @@ describe.runIf(enabled)('Redis stopped and started again under two nodes', () =>
     expect(changed.status).toBe(200);
     expect(await client!.waitFor('update-order-status', statusEvent('PREPARADO'), 5_000)).toEqual({
       status: 'PREPARADO',
+      // The estimate rides along with the status, whichever node announces it.
+      estimate: { kind: expect.any(String), at: expect.any(String) },
     });
     for (const server of [a, b]) {
       expect(alive(server)).toBe(true);

@@ -113,6 +113,8 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
     expect((await staffChange(b, order.id, 'EN_PROCESO')).status).toBe(200);
     expect(await client.waitFor('update-order-status', statusEvent('EN_PROCESO'), 5000)).toEqual({
       status: 'EN_PROCESO',
+      // The estimate rides along with the status, whichever node announces it.
+      estimate: { kind: expect.any(String), at: expect.any(String) },
     });
     const notice = (await client.waitFor('update_order_event', statusEvent('EN_PROCESO'), 5000)) as OrderReply;
     expect(notice).toMatchObject({ id: order.id, client: { id: userId } });
@@ -171,6 +173,9 @@ describe.runIf(onPostgres && redisUrl)('two API nodes over one PostgreSQL and on
     const reloaded = await call<OrderReply>(b, 'GET', `/orders-public/${orderId}`, undefined, token);
     expect(reloaded.body).toMatchObject({ id: orderId, status: 'PREPARADO' });
     expect((await staffChange(b, orderId, 'LISTO')).status).toBe(200);
-    expect(await client.waitFor('update-order-status', statusEvent('LISTO'), 5000)).toEqual({ status: 'LISTO' });
+    expect(await client.waitFor('update-order-status', statusEvent('LISTO'), 5000)).toEqual({
+      status: 'LISTO',
+      estimate: { kind: expect.any(String), at: expect.any(String) },
+    });
   });
 });

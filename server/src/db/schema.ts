@@ -73,6 +73,10 @@ export interface BranchesTable {
   paused_until: ColumnType<string | null, string | null | undefined, string | null>;
   /** What the customers are told while it is paused. */
   pause_reason: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The pace of the times offered for orders ahead, in minutes (a divisor of a day). */
+  slot_minutes: Defaulted<number>;
+  /** How long before an order's chosen time its kitchen starts, in minutes. */
+  lead_minutes: Defaulted<number>;
 }
 
 export interface BranchSchedulesTable {
@@ -253,6 +257,8 @@ export interface OrdersTable {
   receipt_owed_at: string | null;
   /** When that receipt was written to the mail outbox; set once. */
   receipt_mailed_at: string | null;
+  /** The time chosen for an order ahead; null for as soon as possible. */
+  scheduled_for: string | null;
 }
 
 interface OrderItemsTable {
@@ -497,6 +503,32 @@ export interface PaymentIntentsTable {
   refund_status: string | null;
   refunded_cents: Defaulted<number>;
   refunded_at: string | null;
+  /** The payment method the intent was set to charge (a saved card, or the stand-in's card once typed). */
+  payment_method_ref: string | null;
+  /** 1 when the customer asked to keep the card that pays it. */
+  save_card: Flag;
+}
+
+/** The payment provider's customer that one of ours is, made the first time a card is kept. */
+interface PaymentCustomersTable {
+  user_id: number;
+  provider: string;
+  provider_customer_id: string;
+  created_at: CreatedAt;
+}
+
+/** A card kept with the provider for next time: its references and what the customer knows it by. */
+interface SavedCardsTable {
+  id: Id;
+  user_id: number;
+  provider: string;
+  provider_customer_id: string;
+  provider_method_id: string;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  created_at: CreatedAt;
 }
 
 interface OrderPaymentHistoryTable {
@@ -602,6 +634,8 @@ export interface Database {
   password_reset_codes: PasswordResetCodesTable;
   mail_outbox: MailOutboxTable;
   payment_intents: PaymentIntentsTable;
+  payment_customers: PaymentCustomersTable;
+  saved_cards: SavedCardsTable;
   payment_events: PaymentEventsTable;
   order_payment_history: OrderPaymentHistoryTable;
   catalogue_version: CatalogueVersionTable;
@@ -616,4 +650,5 @@ export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type BranchRow = Selectable<BranchesTable>;
 export type OrderRow = Selectable<OrdersTable>;
+export type SavedCardRow = Selectable<SavedCardsTable>;
 export type StaffAccountRow = Selectable<StaffAccountsTable>;

@@ -37,6 +37,9 @@ export async function deletePersonalRecords(db: Db, userId: number): Promise<voi
   await db.deleteFrom('notifications').where('user_id', '=', userId).execute();
   await db.deleteFrom('password_reset_codes').where('user_id', '=', userId).execute();
   await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+  // The cards stay with the provider's customer, which no longer names anyone of ours.
+  await db.deleteFrom('saved_cards').where('user_id', '=', userId).execute();
+  await db.deleteFrom('payment_customers').where('user_id', '=', userId).execute();
   await db.updateTable('feedback').set({ user_id: null }).where('user_id', '=', userId).execute();
   // Orders keep their figures; where they went, and the customer's notes, go.
   await db

@@ -114,3 +114,10 @@ export async function setBranchPause(
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+/** How long before an order ahead's time each branch's kitchen starts, in minutes, by branch. */
+export async function branchLeadMinutes(db: Db, branchIds: readonly number[]): Promise<Map<number, number>> {
+  if (branchIds.length === 0) return new Map();
+  const rows = await db.selectFrom('branches').select(['id', 'lead_minutes']).where('id', 'in', branchIds).execute();
+  return new Map(rows.map((row) => [row.id, row.lead_minutes]));
+}

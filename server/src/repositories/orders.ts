@@ -372,7 +372,13 @@ export interface Placement extends DeliveryChoice {
 
 type CheckedFigures = Pick<
   OrderRow,
-  'id' | 'total_cents' | 'discount_cents' | 'wallet_money_used_cents' | 'discount_gift_card_cents' | 'paid_intent_id'
+  | 'id'
+  | 'total_cents'
+  | 'discount_cents'
+  | 'wallet_money_used_cents'
+  | 'discount_gift_card_cents'
+  | 'paid_intent_id'
+  | 'scheduled_for'
 >;
 
 /**
@@ -398,6 +404,19 @@ export async function placeDraft(db: Db, checked: CheckedFigures, placement: Pla
     .where('wallet_money_used_cents', '=', checked.wallet_money_used_cents)
     .where('discount_gift_card_cents', '=', checked.discount_gift_card_cents)
     .where('paid_intent_id', checked.paid_intent_id === null ? 'is' : '=', checked.paid_intent_id)
+    .where('scheduled_for', checked.scheduled_for === null ? 'is' : '=', checked.scheduled_for)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Keeps the time chosen for a draft (null: as soon as possible); only an unpaid draft's. */
+export async function setDraftSchedule(db: Db, orderId: number, scheduledFor: string | null, at: Date) {
+  const result = await db
+    .updateTable('orders')
+    .set({ scheduled_for: scheduledFor, updated_at: at.toISOString() })
+    .where('id', '=', orderId)
+    .where('status', '=', DRAFT)
+    .where('paid_intent_id', 'is', null)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
@@ -504,5 +523,27 @@ export async function listBoardOrders(
     .where((eb) => eb.or([eb('status', 'not in', [...finalStatuses]), eb('updated_at', '>=', endedSince)]))
     .orderBy('created_at')
     .orderBy('id')
+    .execute();
+}
+
+/** A placed order in a branch's kitchen: when it was placed, to tell which orders are ahead of which. */
+export interface KitchenOrder {
+  id: number;
+  branch_id: number;
+  placed_at: string;
+}
+
+/** The orders of these branches in one of these (kitchen) statuses. */
+export async function ordersInKitchen(
+  db: Db,
+  branchIds: readonly number[],
+  statuses: readonly string[],
+): Promise<KitchenOrder[]> {
+  if (branchIds.length === 0) return [];
+  return db
+    .selectFrom('orders')
+    .select(['id', 'branch_id', sql<string>`coalesce(order_date, created_at)`.as('placed_at')])
+    .where('branch_id', 'in', [...branchIds])
+    .where('status', 'in', [...statuses])
     .execute();
 }

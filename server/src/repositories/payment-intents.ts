@@ -184,3 +184,18 @@ export async function listUndecidedCharges(db: Db, provider: string): Promise<Pa
 export async function findIntentById(db: Db, id: number): Promise<PaymentIntentRow | undefined> {
   return db.selectFrom('payment_intents').selectAll().where('id', '=', id).executeTakeFirst();
 }
+
+/** The card an open intent is to charge, and whether to keep it once it has paid. */
+export async function setIntentCard(
+  db: Db,
+  providerIntentId: string,
+  card: { paymentMethodRef: string | null; save: boolean },
+  at: Date,
+): Promise<void> {
+  await db
+    .updateTable('payment_intents')
+    .set({ payment_method_ref: card.paymentMethodRef, save_card: card.save, updated_at: at.toISOString() })
+    .where('provider_intent_id', '=', providerIntentId)
+    .where('status', 'not in', FINAL_STATUSES)
+    .execute();
+}

@@ -22,6 +22,7 @@ import orderLineRoutes from './order-lines/index.ts';
 import checkoutRoutes from './orders/checkout.ts';
 import discountRoutes from './orders/discounts.ts';
 import draftOrderRoutes from './orders/draft.ts';
+import orderAheadRoutes from './orders/order-ahead.ts';
 import orderReceiptRoutes from './orders/receipt.ts';
 import reorderRoutes from './orders/reorder.ts';
 import orderTrackingRoutes from './orders/tracking.ts';
@@ -47,6 +48,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes);
   await app.register(geocodingRoutes);
   await app.register(checkoutRoutes);
+  await app.register(orderAheadRoutes);
   await app.register(discountRoutes);
   await app.register(couponRoutes);
   await app.register(loyaltyRoutes);

@@ -11,6 +11,8 @@ export interface SeedBranch {
   config: { wallet: boolean; coupons: boolean; rewards: boolean; walletStep: number; walletPercent: number };
   /** Same hours every day of the week, or closed every day. */
   hours: { opening: string; closing: string; active: boolean };
+  /** Orders ahead: the pace of the times offered and how long before one the kitchen starts, in minutes. */
+  ahead: { slotMinutes: number; leadMinutes: number };
 }
 
 export const seedBranches: [centro: SeedBranch, roma: SeedBranch, polanco: SeedBranch] = [
@@ -26,6 +28,7 @@ export const seedBranches: [centro: SeedBranch, roma: SeedBranch, polanco: SeedB
     deliveryPerKm: 8,
     config: { wallet: true, coupons: true, rewards: true, walletStep: 100, walletPercent: 5 },
     hours: { opening: '00:00:00', closing: '23:59:59', active: true },
+    ahead: { slotMinutes: 15, leadMinutes: 20 },
   },
   {
     name: 'Velmora Roma Norte',
@@ -39,6 +42,7 @@ export const seedBranches: [centro: SeedBranch, roma: SeedBranch, polanco: SeedB
     deliveryPerKm: 0,
     config: { wallet: false, coupons: false, rewards: false, walletStep: 0, walletPercent: 0 },
     hours: { opening: '08:00', closing: '22:00', active: true },
+    ahead: { slotMinutes: 15, leadMinutes: 25 },
   },
   {
     name: 'Velmora Polanco',
@@ -52,5 +56,6 @@ export const seedBranches: [centro: SeedBranch, roma: SeedBranch, polanco: SeedB
     deliveryPerKm: 10,
     config: { wallet: false, coupons: true, rewards: false, walletStep: 0, walletPercent: 0 },
     hours: { opening: '13:00', closing: '23:00', active: false },
+    ahead: { slotMinutes: 30, leadMinutes: 30 },
   },
 ];

@@ -32,6 +32,8 @@ export async function seedBranch(db: Db, addPicture: AddPicture, branch: SeedBra
       delivery_base_cents: toCents(branch.deliveryBase),
       delivery_per_km_cents: toCents(branch.deliveryPerKm),
       sort_order: order,
+      slot_minutes: branch.ahead.slotMinutes,
+      lead_minutes: branch.ahead.leadMinutes,
     },
     {
       wallet_active: branch.config.wallet,

@@ -30,7 +30,8 @@ export async function setDeliveryRates(
 /**
  * A branch of the test's own, beside the demo's, written the way the demo seed writes its
  * branches: open all day, home delivery and pickup, cash and card, wallet, coupons and rewards on
- * (5% of each whole 100 paid into the wallet), unless `branch` says otherwise.
+ * (5% of each whole 100 paid into the wallet), orders ahead every 15 minutes with a 20-minute
+ * lead, unless `branch` says otherwise.
  */
 export async function giveBranch(
   app: FastifyInstance,
@@ -50,6 +51,7 @@ export async function giveBranch(
       deliveryPerKm: 8,
       config: { wallet: true, coupons: true, rewards: true, walletStep: 100, walletPercent: 5 },
       hours: { opening: '00:00:00', closing: '23:59:59', active: true },
+      ahead: { slotMinutes: 15, leadMinutes: 20 },
       ...branch,
     },
     10,

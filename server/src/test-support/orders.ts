@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
 import { destinationOf } from '../domain/orders/order-destination.ts';
 import { destinationColumns } from '../repositories/orders.ts';
 import { CENTRO } from './branches.ts';
@@ -136,3 +137,6 @@ export function statusHistory(app: FastifyInstance, orderId: number) {
     .orderBy('id')
     .execute();
 }
+
+/** An order's estimate in a realtime payload, whatever minute it names. */
+export const estimated = (kind: 'ready' | 'arrival') => ({ kind, at: expect.any(String) as unknown as string });

@@ -3,6 +3,17 @@ import type { Message } from '../core/i18n/message';
 /** The texts the account's screens build themselves, in both languages. */
 export const accountMessages = {
   welcome: { es: 'Bienvenido', en: 'Welcome' },
+  myCards: { es: 'Mis tarjetas', en: 'My cards' },
+  noCards: {
+    es: 'No tienes tarjetas guardadas. Marca «Guardar tarjeta» al pagar y aparecerán aquí.',
+    en: 'You have no saved cards. Tick "Save card" when you pay and they will show here.',
+  },
+  cardsFailed: { es: 'No se pudieron cargar tus tarjetas', en: 'Your cards could not be loaded' },
+  removeCard: { es: 'Quitar', en: 'Remove' },
+  // The visible word first, so that a spoken command naming the button finds it.
+  removeCardOf: (card: string): Message => ({ es: `Quitar ${card}`, en: `Remove ${card}` }),
+  cardRemoved: { es: 'Tarjeta quitada', en: 'Card removed' },
+  cardRemoveFailed: { es: 'No se pudo quitar la tarjeta', en: 'The card could not be removed' },
   showPassword: { es: 'Mostrar contraseña', en: 'Show password' },
   saving: { es: 'Guardando', en: 'Saving' },
   addressUpdated: { es: 'Dirección actualizada', en: 'Address updated' },

@@ -45,6 +45,11 @@ export const accountRoutes: Routes = [
     loadComponent: () => import('./account/account-page').then((m) => m.AccountPage),
   },
   {
+    path: 'my-cards',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./cards/my-cards-page').then((m) => m.MyCardsPage),
+  },
+  {
     path: 'delete-account',
     canActivate: [AuthGuard],
     loadComponent: () => import('./delete-account/delete-account-page').then((m) => m.DeleteAccountPage),

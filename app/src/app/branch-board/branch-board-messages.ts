@@ -22,6 +22,8 @@ export const boardMessages = {
   unpaid: { es: 'Por cobrar', en: 'To collect' },
   comment: { es: 'Nota', en: 'Note' },
   minutesAgo: { es: 'hace {n} min', en: '{n} min ago' },
+  scheduled: { es: 'Programada para {time}', en: 'Scheduled for {time}' },
+  kitchenFrom: { es: 'Se acepta desde las {time}', en: 'Can be accepted from {time}' },
   refusedBecause: { es: 'Rechazado', en: 'Refused' },
   refuse: { es: 'Rechazar', en: 'Refuse' },
   refuseTitle: { es: '¿Rechazar la orden?', en: 'Refuse the order?' },

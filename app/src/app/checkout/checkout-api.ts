@@ -1,5 +1,6 @@
 import { inject, Service } from '@angular/core';
 import type {
+  BranchSlotsReply,
   ConfirmBody,
   CouponBody,
   DiscountReply,
@@ -7,6 +8,8 @@ import type {
   QuoteBody,
   QuoteReply,
   RewardBody,
+  ScheduleBody,
+  ScheduleReply,
   WalletBody,
 } from '@velmora/contracts';
 import { Observable } from 'rxjs';
@@ -28,6 +31,17 @@ export class CheckoutApi {
   /** POST orders-public/:orderId/consult/quote: the changed figures, laid over the order held. */
   quote(orderId: number, request: QuoteRequest): Observable<Quote> {
     return this.api.post<Quote>(`${Endpoint.ORDERS}/${orderId}/consult/quote`, request);
+  }
+
+  /** GET branches-public/:branchId/slots: the times the branch offers for later, by its days. */
+  slots(branchId: number): Observable<BranchSlotsReply> {
+    return this.api.getAll<BranchSlotsReply>(`${Endpoint.BRANCHES}/${branchId}/slots`);
+  }
+
+  /** PUT orders-public/:orderId/schedule: the time chosen for the draft, or null for as soon as possible. */
+  schedule(orderId: number, scheduledFor: string | null): Observable<ScheduleReply> {
+    const body: ScheduleBody = { scheduled_for: scheduledFor };
+    return this.api.put<ScheduleReply>(`${Endpoint.ORDERS}/${orderId}/schedule`, body);
   }
 
   /** POST orders-public/:orderId/crear/payment-intent. */

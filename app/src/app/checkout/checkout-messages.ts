@@ -69,6 +69,23 @@ export const checkoutMessages = {
     remove: (line: string): Message => ({ es: `Quitar ${line} del carrito`, en: `Remove ${line} from cart` }),
     editAddress: (address: string): Message => ({ es: `Editar ${address}`, en: `Edit ${address}` }),
   },
+  schedule: {
+    when: { es: 'Cuándo', en: 'When' },
+    asap: { es: 'Lo antes posible', en: 'As soon as possible' },
+    later: { es: 'Programar', en: 'Schedule' },
+    title: { es: '¿Para cuándo es tu orden?', en: 'When is your order for?' },
+    back: { es: 'Volver sin cambiar la hora', en: 'Back without changing the time' },
+    choose: { es: 'Elige una hora', en: 'Choose a time' },
+    day: { es: 'Día', en: 'Day' },
+    none: {
+      es: 'La sucursal no tiene horas disponibles en los próximos días',
+      en: 'The branch has no times left in the coming days',
+    },
+    loadFailed: { es: 'No pudimos cargar las horas disponibles', en: 'We could not load the times available' },
+    retry: { es: 'Reintentar', en: 'Try again' },
+    keep: { es: 'Continuar', en: 'Continue' },
+    saveFailed: { es: 'No pudimos guardar la hora elegida', en: 'We could not keep the time you chose' },
+  },
   discounts: {
     walletApplied: { es: 'Monedero electrónico aplicado', en: 'Wallet applied' },
     walletApplyFailed: { es: 'Error al aplicar el monedero electrónico', en: 'Error applying wallet' },

@@ -13,8 +13,14 @@ export const ordersMessages = {
   courier: { es: 'Repartidor', en: 'Delivery man' },
   orderFailed: { es: 'No se pudo cargar la orden', en: 'The order could not be loaded' },
   closeAnnouncement: { es: 'Cerrar aviso', en: 'Close notice' },
+  readyAround: (time: string): Message => ({ es: `Lista alrededor de las ${time}`, en: `Ready around ${time}` }),
+  arrivingIn: (minutes: number): Message => ({ es: `Llega en ${minutes} min`, en: `Arriving in ${minutes} min` }),
+  arrivingNow: { es: 'Llega en cualquier momento', en: 'Arriving any minute now' },
 
   orderAgain: { es: 'Pedir de nuevo', en: 'Order again' },
+  when: { es: 'Cuándo', en: 'When' },
+  /** An order ahead, with its time as the date pipe writes it. */
+  scheduledFor: (time: string): Message => ({ es: `Programada para el ${time}`, en: `Scheduled for ${time}` }),
   // The visible words first, so that a spoken command naming the button finds it.
   orderAgainOf: (orderId: number): Message => ({
     es: `Pedir de nuevo la orden ${orderId}`,

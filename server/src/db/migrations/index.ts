@@ -16,6 +16,8 @@ import * as staffBoard from './0012-staff-board.ts';
 import * as dietaryMarks from './0013-dietary-marks.ts';
 import * as receiptMails from './0014-receipt-mails.ts';
 import * as menuVersions from './0015-menu-versions.ts';
+import * as orderAhead from './0016-order-ahead.ts';
+import * as savedCards from './0017-saved-cards.ts';
 
 /** Migrations in order; new ones are appended, never edited once released. */
 const migrations: Record<string, Migration> = {
@@ -34,6 +36,8 @@ const migrations: Record<string, Migration> = {
   '0013-dietary-marks': dietaryMarks,
   '0014-receipt-mails': receiptMails,
   '0015-menu-versions': menuVersions,
+  '0016-order-ahead': orderAhead,
+  '0017-saved-cards': savedCards,
 };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {

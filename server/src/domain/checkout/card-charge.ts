@@ -4,6 +4,7 @@ import { branchCurrency } from '../../repositories/branches.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { refusalOfLockedDraft } from '../orders/own-draft.ts';
 import { withPaymentService } from '../payments/provider-failure.ts';
+import type { CardRequest } from '../payments/saved-cards.ts';
 import { amountDueCents } from '../pricing/amount-due.ts';
 import { refreshDraftFigures } from '../discounts/draft-refresh.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
@@ -17,6 +18,8 @@ export interface CardChargeRequest {
   log: FastifyBaseLogger;
   /** The older card form pays with a token of the card instead of a Payment Element. */
   cardToken?: string;
+  /** The card sheet's choice: a saved card, or a typed one to keep. */
+  card?: CardRequest;
 }
 
 /**
@@ -27,13 +30,15 @@ export interface CardChargeRequest {
  * decided again) before anything is charged.
  */
 export async function prepareCardCharge(
-  deps: Pick<CheckoutDeps, 'db' | 'clock' | 'intents' | 'limits'>,
+  deps: Pick<CheckoutDeps, 'db' | 'clock' | 'intents' | 'limits' | 'savedCards'>,
   clientId: number,
   orderId: number,
-  { log, cardToken }: CardChargeRequest,
+  { log, cardToken, card }: CardChargeRequest,
 ): Promise<{ clientSecret: string; amountCents: number; paid: boolean }> {
   const { db } = deps;
   const draft = await loadCheckoutDraft(db, clientId, orderId);
+  // Another customer's card is no card at all, before anything else is looked at.
+  if (card?.cardId !== undefined) await deps.savedCards.own(clientId, card.cardId);
   const { order } = draft;
   const { paid } = await withPaymentService(log, () => deps.intents.settle(order.id));
   if (paid) {
@@ -63,5 +68,6 @@ export async function prepareCardCharge(
   const intent = await withPaymentService(log, () =>
     deps.intents.prepare({ orderId: order.id, customerId: clientId, amountCents, currency, cardToken }),
   );
+  if (card) await deps.savedCards.choose(clientId, intent.id, card, log);
   return { clientSecret: intent.clientSecret, amountCents, paid: false };
 }

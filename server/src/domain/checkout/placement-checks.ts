@@ -4,6 +4,7 @@ import { schedulesOfBranches } from '../../repositories/branches.ts';
 import { isBranchOpen } from '../catalogue/branch-hours.ts';
 import { checkRoomForOrder } from '../orders/waiting-orders.ts';
 import { assertNotPaused } from '../staff/branch-pause.ts';
+import { assertSlotOffered, slotRulesOf } from '../order-ahead/order-ahead.ts';
 import type { CheckoutDeps } from './checkout-deps.ts';
 import { assertHasLines } from './checkout-draft.ts';
 import { heldDelivery, quoteDelivery, type DeliveryQuote } from './delivery-quote.ts';
@@ -33,9 +34,9 @@ function checkPaymentMethod(branchOption: number, method: number): void {
 /**
  * The rules an order must meet to be placed now: lines in the cart, the payment method (when one
  * is to be checked) and the delivery the branch offers, an address inside its area, the branch
- * open, room among the customer's orders waiting for the branch. Run before a card is charged
- * and again when the order is placed, so that money is never taken for an order that would then
- * be refused. Answers the delivery as priced now: for a selection, the saved address as it is
+ * open, the time chosen for an order ahead still offered, room among the customer's orders
+ * waiting for the branch. Run before a card is charged and again when the order is placed, so
+ * that money is never taken for an order that would then be refused. Answers the delivery as priced now: for a selection, the saved address as it is
  * now; `AS_HELD`, the destination the draft was priced for.
  */
 export async function checkPlaceable(
@@ -53,10 +54,14 @@ export async function checkPlaceable(
     selection === AS_HELD
       ? heldDelivery(branch, order)
       : await quoteDelivery(db, branch, clientId, selection.deliveryOption, selection.addressId);
-  if (!isBranchOpen(await schedulesOfBranches(db, [branch.id]), deps.clock.now(), branch.time_zone)) {
+  const schedules = await schedulesOfBranches(db, [branch.id]);
+  if (!isBranchOpen(schedules, deps.clock.now(), branch.time_zone)) {
     throw new Conflict({ es: 'La sucursal está cerrada en este momento', en: 'The branch is closed right now' });
   }
   assertNotPaused(branch, deps.clock.now());
+  if (order.scheduled_for !== null) {
+    assertSlotOffered(branch, slotRulesOf(branch, schedules), order.scheduled_for, deps.clock.now());
+  }
   await checkRoomForOrder(db, clientId, deps.limits.waitingOrders);
   return quote;
 }

@@ -4,7 +4,7 @@ import type { OrderReply } from '@velmora/contracts';
 import type { Config } from '../../config.ts';
 import { ANA, buildTestApp, login } from '../../test-support/app.ts';
 import { createTestDatabase, type TestDatabase } from '../../test-support/database.ts';
-import { insertPlacedOrder } from '../../test-support/orders.ts';
+import { estimated, insertPlacedOrder } from '../../test-support/orders.ts';
 import { connectClient, listenOnLoopback, settle } from '../../test-support/realtime-client.ts';
 import { findOrder } from '../../repositories/orders.ts';
 import { storeStatusChange } from './status-store.ts';
@@ -59,7 +59,10 @@ describe('a status change stored just before the server died', () => {
 
         expect(await app.orderStatus.sweep()).toBe(1);
         expect(await client.waitFor('update_order_event')).toMatchObject({ id: orderId, status: 'EN_PROCESO' });
-        expect(await client.waitFor('update-order-status')).toEqual({ status: 'EN_PROCESO' });
+        expect(await client.waitFor('update-order-status')).toEqual({
+          status: 'EN_PROCESO',
+          estimate: estimated('ready'),
+        });
         client.socket.disconnect();
 
         const notifications = await app.db

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { insertDeliveryOrder, insertPlacedOrder, statusHistory } from '../../test-support/orders.ts';
+import { estimated, insertDeliveryOrder, insertPlacedOrder, statusHistory } from '../../test-support/orders.ts';
 import type { OrderBroadcaster } from '../realtime/realtime-events.ts';
 import type { OrderStatus } from '@velmora/contracts';
 import { OrderStatusService } from './order-status-service.ts';
@@ -76,7 +76,7 @@ describe('changing a status', () => {
       [`order:${orderId}`, 'update-order-status'],
     ]);
     expect(await Promise.all(sent.map((entry) => entry.storedStatus))).toEqual(['LISTO', 'LISTO']);
-    expect(sent[1]!.payload).toEqual({ status: 'LISTO' });
+    expect(sent[1]!.payload).toEqual({ status: 'LISTO', estimate: estimated('ready') });
     expect(heard).toEqual([{ orderId, status: 'LISTO', placed: false }]);
   });
 
@@ -96,7 +96,7 @@ describe('changing a status', () => {
     expect(await history(orderId)).toEqual([{ status: 'ENVIADO', lat: 19.4, lng: -99.1 }]);
     expect(await notifications(orderId)).toEqual([]);
     expect(sent.map(({ to, payload }) => [to, payload])).toEqual([
-      [`order:${orderId}`, { status: 'ENVIADO', lat: 19.4, lng: -99.1 }],
+      [`order:${orderId}`, { status: 'ENVIADO', lat: 19.4, lng: -99.1, estimate: estimated('arrival') }],
     ]);
     // Later statuses keep telling subscribers where the courier was last seen.
     await service.change(orderId, 'ENTREGADO');
@@ -141,7 +141,8 @@ describe('changing a status', () => {
     const statuses = ['EN_PROCESO', 'PREPARADO', 'LISTO', 'ENVIADO', 'ENTREGADO'];
     await Promise.all(statuses.map((status) => service.change(orderId, status)));
     expect(sent.filter((entry) => entry.to.startsWith('order:')).map((entry) => entry.payload)).toEqual(
-      statuses.map((status) => ({ status })),
+      // Until it is delivered the order says when it should arrive.
+      statuses.map((status) => (status === 'ENTREGADO' ? { status } : { status, estimate: estimated('arrival') })),
     );
     expect((await history(orderId)).map((row) => row.status)).toEqual(statuses);
   });
@@ -345,7 +346,7 @@ describe('changes that arrive together', () => {
     expect(await service.sweep()).toBe(2);
     for (const orderId of orders) {
       expect(sent.filter((entry) => entry.to === `order:${orderId}`).map((entry) => entry.payload)).toEqual([
-        { status: 'EN_PROCESO' },
+        { status: 'EN_PROCESO', estimate: estimated('ready') },
       ]);
     }
     expect(await service.sweep()).toBe(0);
@@ -451,6 +452,7 @@ describe('announcing while the other nodes cannot be reached', () => {
       status: 'EN_PROCESO',
       lat: 19.4,
       lng: -99.1,
+      estimate: expect.anything(),
     });
     expect(heard.filter((event) => [followedOrder, customersOrder].includes(event.orderId))).toEqual([]);
   });

@@ -85,6 +85,7 @@ export class StatusPublisher {
       update.lat = order.courier.lat;
       update.lng = order.courier.lng;
     }
+    if (order.estimate) update.estimate = order.estimate;
     const status = to.emitToOrder(order.id, RealtimeEvent.UPDATE_ORDER_STATUS, update);
     return Promise.all([notice, status]).then(([user, room]) => user && room);
   }

@@ -3,7 +3,9 @@ import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { couponsByIds } from '../../repositories/coupons.ts';
 import { linesOfOrders } from '../../repositories/order-lines.ts';
-import { findOrder } from '../../repositories/orders.ts';
+import { findOrder, ordersInKitchen, type KitchenOrder } from '../../repositories/orders.ts';
+import { isDelivery } from '../order-status/transitions.ts';
+import { arrivalEstimate, IN_KITCHEN } from './arrival-estimate.ts';
 import { heldDestination } from './order-destination.ts';
 import { userRewardsByIds } from '../../repositories/rewards.ts';
 import { loadAddons } from '../catalogue/addon-loader.ts';
@@ -22,6 +24,22 @@ function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
   return groups;
 }
 
+/** The kitchen's queue, read only when an order of the batch waits in it. */
+async function kitchenQueues(db: Db, rows: readonly OrderRow[]): Promise<Map<number, KitchenOrder[]>> {
+  const waiting = rows.filter((row) => IN_KITCHEN.includes(row.status));
+  const queue = await ordersInKitchen(db, [...new Set(waiting.map((row) => row.branch_id))], IN_KITCHEN);
+  return groupBy(queue, (order) => order.branch_id);
+}
+
+/** Orders of the same branch's kitchen placed before `row`. */
+function ordersAhead(row: OrderRow, queues: Map<number, KitchenOrder[]>): number {
+  const placedAt = row.order_date ?? row.created_at;
+  return (queues.get(row.branch_id) ?? []).filter(
+    (other) =>
+      other.id !== row.id && (other.placed_at < placedAt || (other.placed_at === placedAt && other.id < row.id)),
+  ).length;
+}
+
 const present = (ids: Array<number | null>) => [...new Set(ids.filter((id): id is number => id !== null))];
 
 /**
@@ -36,7 +54,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
     db,
     rows.map((row) => row.id),
   );
-  const [items, addons, promotions, branches, coupons, rewards] = await Promise.all([
+  const [items, addons, promotions, branches, coupons, rewards, queues] = await Promise.all([
     cachedItems(
       db,
       lines.products.map((line) => line.item_id),
@@ -52,6 +70,7 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
     cachedBranches(db, [...new Set(rows.map((row) => row.branch_id))]),
     couponsByIds(db, present(rows.map((row) => row.coupon_id))),
     userRewardsByIds(db, present(rows.map((row) => row.user_reward_id))),
+    kitchenQueues(db, rows),
   ]);
 
   // Looked up by owner rather than filtered per line: a big cart costs its lines once, not squared.
@@ -64,6 +83,22 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
     const destination = heldDestination(row);
     const coupon = coupons.find((candidate) => candidate.id === row.coupon_id);
     const reward = rewards.find((candidate) => candidate.id === row.user_reward_id);
+    const courier =
+      row.courier_lat !== null && row.courier_lng !== null ? { lat: row.courier_lat, lng: row.courier_lng } : null;
+    const units = [...(productsOf.get(row.id) ?? []), ...(promotionsOf.get(row.id) ?? [])].reduce(
+      (sum, line) => sum + line.quantity,
+      0,
+    );
+    const estimate = arrivalEstimate({
+      status: row.status,
+      delivery: isDelivery({ deliveryOption: row.delivery_option, hasAddress: destination !== null }),
+      units,
+      ahead: IN_KITCHEN.includes(row.status) ? ordersAhead(row, queues) : 0,
+      since: new Date(row.updated_at),
+      branch,
+      destination,
+      courier,
+    });
     return [
       {
         id: row.id,
@@ -100,8 +135,9 @@ export async function serializeOrders(db: Db, rows: OrderRow[]): Promise<OrderRe
         uberDeliveryId: row.uber_delivery_id,
         orderDate: row.order_date,
         createdAt: row.created_at,
-        courier:
-          row.courier_lat !== null && row.courier_lng !== null ? { lat: row.courier_lat, lng: row.courier_lng } : null,
+        scheduledFor: row.scheduled_for,
+        courier,
+        ...(estimate ? { estimate } : {}),
         orderToItems: (productsOf.get(row.id) ?? []).flatMap((line) => {
           const item = items.get(line.item_id);
           if (!item) return [];

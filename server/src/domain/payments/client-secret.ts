@@ -25,6 +25,11 @@ export class SimulatedClientSecrets {
     return `re_sim_${this.#key.mac(`refund:${idempotencyKey}`).toString('hex').slice(0, 24)}`;
   }
 
+  /** Same key, same customer, as Stripe's idempotent creation. */
+  customerIdFor(idempotencyKey: string): string {
+    return `cus_sim_${this.#key.mac(`customer:${idempotencyKey}`).toString('hex').slice(0, 24)}`;
+  }
+
   issue(intentId: string): string {
     return `${intentId}_secret_${this.#mac(intentId)}`;
   }

@@ -45,6 +45,9 @@ export interface Settlement {
 /** What became of giving a paid draft's charge back. */
 export type RefundOutcome = 'refunded' | 'will_be_refunded' | 'not_refunded';
 
+/** Told once of each charge that has just come to pay its order, with the order's customer. */
+export type PaidListener = (intent: PaymentIntentRow, customerId: number) => Promise<void>;
+
 /** A claim that lost to a change of the order meanwhile: look at the order again. */
 class ClaimLost extends Error {}
 
@@ -62,12 +65,14 @@ export class OrderIntents {
   readonly #clock: Clock;
   readonly #log: FastifyBaseLogger;
   readonly #queue = new OrderQueue();
+  readonly #afterPaid: PaidListener | undefined;
 
-  constructor(db: Db, provider: PaymentProvider, clock: Clock, log: FastifyBaseLogger) {
+  constructor(db: Db, provider: PaymentProvider, clock: Clock, log: FastifyBaseLogger, afterPaid?: PaidListener) {
     this.#db = db;
     this.#provider = provider;
     this.#clock = clock;
     this.#log = log;
+    this.#afterPaid = afterPaid;
   }
 
   /**
@@ -252,6 +257,7 @@ export class OrderIntents {
           });
           return true;
         });
+        if (claimed) await this.#afterPaid?.(row, order.client_id);
         return claimed ? 'pays' : 'decided';
       } catch (error) {
         if (!(error instanceof ClaimLost)) throw error;

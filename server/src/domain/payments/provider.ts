@@ -55,7 +55,7 @@ export interface ProviderRefund {
 }
 
 /** A card payment service. Amounts are integer cents. */
-export interface PaymentProvider {
+export interface PaymentProvider extends CardKeeper {
   readonly name: 'simulated' | 'stripe';
   create(input: CreateIntent): Promise<ProviderIntent>;
   /** The intent as the provider knows it now; the local record may lag behind. */
@@ -67,4 +67,35 @@ export interface PaymentProvider {
   cancel(intentId: string): Promise<ProviderIntent>;
   /** Gives the money of a succeeded intent back. */
   refund(input: CreateRefund): Promise<ProviderRefund>;
+}
+
+/** A card the provider keeps for a customer, as far as we may know it. */
+export interface ProviderCard {
+  /** The provider's payment method. */
+  methodRef: string;
+  brand: string;
+  last4: string;
+  expMonth: number;
+  expYear: number;
+}
+
+/** How an open intent is to be paid: set on the provider before the card sheet confirms it. */
+export interface CardChoice {
+  /** The provider's customer of ours the intent is for. */
+  customerRef: string;
+  /** A saved card's payment method; null when the card is typed in the sheet. */
+  methodRef: string | null;
+  /** Keep the typed card for next time once it has paid. */
+  save: boolean;
+}
+
+/** Customers and their saved cards, on top of the intents. */
+interface CardKeeper {
+  /** The provider's customer for one of ours; same key, same customer. */
+  createCustomer(input: { customerId: number; idempotencyKey: string }): Promise<string>;
+  chooseCard(intentId: string, choice: CardChoice): Promise<void>;
+  /** The card a succeeded intent kept for its customer; null when it was not asked to keep one. */
+  keptCard(intentId: string): Promise<ProviderCard | null>;
+  /** The provider forgets the card; it can pay nothing more. */
+  detachCard(methodRef: string): Promise<void>;
 }

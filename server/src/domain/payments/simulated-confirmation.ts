@@ -1,13 +1,25 @@
 import type { Db } from '../../db/database.ts';
 import type { Clock } from '../time/clock.ts';
-import { findIntentByProviderId, setIntentStatus } from '../../repositories/payment-intents.ts';
-import { CARD_MESSAGES, cardOutcome, isSimulatedToken, tokenOutcome, type CardOutcome } from './test-cards.ts';
+import { randomBytes } from 'node:crypto';
+import { findIntentByProviderId, setIntentCard, setIntentStatus } from '../../repositories/payment-intents.ts';
+import {
+  CARD_MESSAGES,
+  cardOutcome,
+  isSimulatedToken,
+  methodOutcome,
+  simulatedMethod,
+  simulatedMethodRef,
+  tokenOutcome,
+  type CardOutcome,
+} from './test-cards.ts';
 
 export interface ConfirmAttempt {
   intentId: string;
   cardNumber?: string;
   token?: string;
   approve?: boolean;
+  /** The typed card's expiry, kept in the reference of a card saved for next time. */
+  expiry?: { month: number; year: number };
 }
 
 export type ConfirmResult =
@@ -66,13 +78,23 @@ export async function confirmSimulatedIntent(db: Db, clock: Clock, attempt: Conf
   }
 
   let outcome: CardOutcome;
+  // Without a card in the request the intent's own payment method pays: a saved card chosen for it.
+  const savedMethod = row.payment_method_ref && simulatedMethod(row.payment_method_ref) ? row.payment_method_ref : null;
   if (attempt.cardNumber !== undefined) outcome = cardOutcome(attempt.cardNumber);
   else if (attempt.token !== undefined && isSimulatedToken(attempt.token)) outcome = tokenOutcome(attempt.token);
+  else if (savedMethod) outcome = methodOutcome(savedMethod);
   else return invalidRequest('parameter_missing', 'Enter a card number.');
 
   if (outcome.kind === 'card_error') {
     await setIntentStatus(db, row.provider_intent_id, 'requires_payment_method', clock.now());
     return cardError(outcome);
+  }
+  if (attempt.cardNumber !== undefined) {
+    // The typed card becomes the intent's payment method, as at Stripe: the one kept if it is to be.
+    const now = clock.now();
+    const expiry = attempt.expiry ?? { month: 12, year: now.getUTCFullYear() + 1 };
+    const ref = simulatedMethodRef(attempt.cardNumber, expiry, randomBytes(8).toString('hex'));
+    await setIntentCard(db, row.provider_intent_id, { paymentMethodRef: ref, save: Boolean(row.save_card) }, now);
   }
   const status = outcome.kind === 'requires_action' ? 'requires_action' : 'succeeded';
   return (await move(status)) ?? answer(status);

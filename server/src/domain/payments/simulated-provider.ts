@@ -1,12 +1,15 @@
 import type { Db } from '../../db/database.ts';
-import { findIntentByProviderId, setIntentStatus } from '../../repositories/payment-intents.ts';
+import { findIntentByProviderId, setIntentCard, setIntentStatus } from '../../repositories/payment-intents.ts';
 import type { Clock } from '../time/clock.ts';
 import type { SimulatedClientSecrets } from './client-secret.ts';
+import { simulatedMethod } from './test-cards.ts';
 import type {
+  CardChoice,
   CreateIntent,
   CreateRefund,
   IntentStatus,
   PaymentProvider,
+  ProviderCard,
   ProviderIntent,
   ProviderRefund,
 } from './provider.ts';
@@ -82,5 +85,31 @@ export class SimulatedProvider implements PaymentProvider {
       throw new SimulatedRequestError('amount_too_large', 'The refund is greater than the charge.');
     }
     return { id, status: 'succeeded', amountCents: input.amountCents, currency: row.currency };
+  }
+
+  createCustomer(input: { customerId: number; idempotencyKey: string }): Promise<string> {
+    return Promise.resolve(this.#secrets.customerIdFor(input.idempotencyKey));
+  }
+
+  /** The row is the intent: it holds the card chosen, which the simulated confirmation then charges. */
+  async chooseCard(intentId: string, choice: CardChoice): Promise<void> {
+    await setIntentCard(
+      this.#db,
+      intentId,
+      { paymentMethodRef: choice.methodRef, save: choice.save },
+      this.#clock.now(),
+    );
+  }
+
+  async keptCard(intentId: string): Promise<ProviderCard | null> {
+    const row = await findIntentByProviderId(this.#db, intentId);
+    if (!row || row.status !== 'succeeded' || !row.save_card || !row.payment_method_ref) return null;
+    const card = simulatedMethod(row.payment_method_ref);
+    return card ? { methodRef: row.payment_method_ref, ...card } : null;
+  }
+
+  /** The stand-in keeps no card anywhere but in the reference itself: nothing to forget. */
+  detachCard(): Promise<void> {
+    return Promise.resolve();
   }
 }

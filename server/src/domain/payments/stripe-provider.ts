@@ -1,9 +1,11 @@
 import Stripe from 'stripe';
 import type {
+  CardChoice,
   CreateIntent,
   CreateRefund,
   IntentStatus,
   PaymentProvider,
+  ProviderCard,
   ProviderIntent,
   ProviderRefund,
 } from './provider.ts';
@@ -77,5 +79,40 @@ export class StripeProvider implements PaymentProvider {
       { idempotencyKey: input.idempotencyKey },
     );
     return { id: refund.id, status: refund.status ?? 'pending', amountCents: refund.amount, currency: refund.currency };
+  }
+
+  async createCustomer(input: { customerId: number; idempotencyKey: string }): Promise<string> {
+    const customer = await this.#stripe.customers.create(
+      { metadata: { velmora_customer_id: String(input.customerId) } },
+      { idempotencyKey: input.idempotencyKey },
+    );
+    return customer.id;
+  }
+
+  /**
+   * A saved card becomes the intent's payment method, which Stripe.js then confirms on the
+   * customer's screen (asking for 3-D Secure when the card wants it); a typed card to be kept asks
+   * Stripe to attach it to the customer once it has paid.
+   */
+  async chooseCard(intentId: string, choice: CardChoice): Promise<void> {
+    await this.#stripe.paymentIntents.update(intentId, {
+      customer: choice.customerRef,
+      setup_future_usage: choice.save && !choice.methodRef ? 'on_session' : '',
+      ...(choice.methodRef ? { payment_method: choice.methodRef } : {}),
+    });
+  }
+
+  async keptCard(intentId: string): Promise<ProviderCard | null> {
+    const intent = await this.#stripe.paymentIntents.retrieve(intentId, { expand: ['payment_method'] });
+    const method = intent.payment_method;
+    if (intent.status !== 'succeeded' || !intent.setup_future_usage || typeof method !== 'object' || !method?.card) {
+      return null;
+    }
+    const { brand, last4, exp_month, exp_year } = method.card;
+    return { methodRef: method.id, brand, last4, expMonth: exp_month, expYear: exp_year };
+  }
+
+  async detachCard(methodRef: string): Promise<void> {
+    await this.#stripe.paymentMethods.detach(methodRef);
   }
 }

@@ -87,8 +87,52 @@ export function isSimulatedToken(token: string): boolean {
 }
 
 export function tokenOutcome(token: string): CardOutcome {
-  const last4 = TOKEN.exec(token)?.[1];
+  return lastFourOutcome(TOKEN.exec(token)?.[1]);
+}
+
+function lastFourOutcome(last4: string | undefined): CardOutcome {
   if (!last4) return { kind: 'card_error', code: 'incorrect_number', message: CARD_MESSAGES.invalidNumber };
   const card = Object.entries(TEST_CARDS).find(([number]) => number.endsWith(last4));
   return card ? card[1] : LIVE_CARD;
+}
+
+/** Stripe's brand names, by the card's first digits. */
+function cardBrand(digits: string): string {
+  if (/^4/.test(digits)) return 'visa';
+  if (/^(5[1-5]|2[2-7])/.test(digits)) return 'mastercard';
+  if (/^3[47]/.test(digits)) return 'amex';
+  if (/^(6011|65)/.test(digits)) return 'discover';
+  if (/^3[068]/.test(digits)) return 'diners';
+  if (/^35/.test(digits)) return 'jcb';
+  if (/^62/.test(digits)) return 'unionpay';
+  return 'unknown';
+}
+
+/*
+ * Payment methods of the stand-in: "pm_sim_<brand>_<last four>_<MMYY>_<random>". The stand-in
+ * keeps no card anywhere, so its reference carries what Stripe would answer about the card, and
+ * the last four digits pick the test card's outcome when it pays again.
+ */
+const METHOD = /^pm_sim_([a-z]+)_(\d{4})_(\d{2})(\d{2})_[A-Za-z0-9]{6,40}$/;
+
+export function simulatedMethodRef(
+  cardNumber: string,
+  expiry: { month: number; year: number },
+  random: string,
+): string {
+  const digits = cardNumber.replace(/[\s-]/g, '');
+  const mmyy = `${String(expiry.month).padStart(2, '0')}${String(expiry.year % 100).padStart(2, '0')}`;
+  return `pm_sim_${cardBrand(digits)}_${digits.slice(-4)}_${mmyy}_${random}`;
+}
+
+export function simulatedMethod(
+  ref: string,
+): { brand: string; last4: string; expMonth: number; expYear: number } | null {
+  const [, brand, last4, month, year] = METHOD.exec(ref) ?? [];
+  if (!brand || !last4 || !month || !year) return null;
+  return { brand, last4, expMonth: Number(month), expYear: 2000 + Number(year) };
+}
+
+export function methodOutcome(ref: string): CardOutcome {
+  return lastFourOutcome(simulatedMethod(ref)?.last4);
 }

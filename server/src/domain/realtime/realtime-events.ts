@@ -1,3 +1,5 @@
+import type { OrderEstimate } from '@velmora/contracts';
+
 /** Event names on the realtime channel, as the app sends and listens for them. */
 export const RealtimeEvent = {
   CONFIG_USER: 'config_user_event',
@@ -7,11 +9,12 @@ export const RealtimeEvent = {
   UPDATE_ORDER_STATUS: 'update-order-status',
 } as const;
 
-/** Payload of "update-order-status": the courier's position only when one is known. */
+/** Payload of "update-order-status": the courier's position and the order's estimate only when known. */
 export interface OrderStatusUpdate {
   status: string;
   lat?: number;
   lng?: number;
+  estimate?: OrderEstimate;
 }
 
 /**

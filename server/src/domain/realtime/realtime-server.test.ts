@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderReply } from '@velmora/contracts';
 import { ANA, buildTestApp, login, type Login, staffHeaders } from '../../test-support/app.ts';
-import { insertDeliveryOrder, insertPlacedOrder } from '../../test-support/orders.ts';
+import { estimated, insertDeliveryOrder, insertPlacedOrder } from '../../test-support/orders.ts';
 import { connectClient, listenOnLoopback, type TestClient } from '../../test-support/realtime-client.ts';
 import { revokeSession } from '../../repositories/sessions.ts';
 import { routeTest } from '../../test-support/route-test.ts';
@@ -125,7 +125,7 @@ describe('order rooms', () => {
     const client = await customer(t.luis);
     expect(await client.ask('subscribe-order-status', body(orderId))).toEqual({ ok: true });
     await staffChange(orderId, { status: 'EN_PROCESO' });
-    expect(await client.waitFor('update-order-status')).toEqual({ status: 'EN_PROCESO' });
+    expect(await client.waitFor('update-order-status')).toEqual({ status: 'EN_PROCESO', estimate: estimated('ready') });
     expect(await client.ask('unsubscribe-order-status', body(orderId))).toEqual({ ok: true });
     await staffChange(orderId, { status: 'PREPARADO' });
     await client.waitFor('update_order_event', (payload) => (payload as OrderReply).status === 'PREPARADO');
@@ -162,7 +162,12 @@ describe('events after a status change', () => {
     const guest = await connect(null);
 
     await staffChange(anaOrder, { status: 'ENVIADO', lat: 19.43, lng: -99.14 });
-    expect(await anaTracking.waitFor('update-order-status')).toEqual({ status: 'ENVIADO', lat: 19.43, lng: -99.14 });
+    expect(await anaTracking.waitFor('update-order-status')).toEqual({
+      status: 'ENVIADO',
+      lat: 19.43,
+      lng: -99.14,
+      estimate: estimated('arrival'),
+    });
     const order = (await anaUpdates.waitFor('update_order_event')) as OrderReply;
     expect(order).toMatchObject({ id: anaOrder, status: 'ENVIADO', client: { id: t.ana.user.id } });
     // Stored before it was sent: a reload right after the event reads the new state.
@@ -180,7 +185,12 @@ describe('events after a status change', () => {
     const anaUpdates = await customer(t.ana);
     const anaTracking = await customer(t.ana, anaOrder);
     await staffChange(anaOrder, { status: 'ENVIADO', lat: 19.44, lng: -99.15 });
-    expect(await anaTracking.waitFor('update-order-status')).toEqual({ status: 'ENVIADO', lat: 19.44, lng: -99.15 });
+    expect(await anaTracking.waitFor('update-order-status')).toEqual({
+      status: 'ENVIADO',
+      lat: 19.44,
+      lng: -99.15,
+      estimate: estimated('arrival'),
+    });
     await anaUpdates.flush();
     expect(anaUpdates.of('update_order_event')).toEqual([]);
   });

@@ -96,6 +96,34 @@ describe('order simulator', () => {
       .executeTakeFirstOrThrow();
     expect(await pointsAt(t.app.db, ana, centro)).toBe(120 + earned.points_earned);
   });
+
+  it('starts an order ahead only at its time less the branch lead, by the server clock', async () => {
+    const slot = new Date('2026-12-24T13:30:00-06:00');
+    let now = new Date('2026-12-24T13:09:00-06:00');
+    let looks = 0;
+    const clock = t.app.clock;
+    const realClock = () => new Date();
+    clock.now = () => {
+      looks++;
+      return now;
+    };
+    try {
+      const orderId = await insertPlacedOrder(t.app, t.ana.user.id, { deliveryOption: 2 });
+      await t.app.db
+        .updateTable('orders')
+        .set({ scheduled_for: slot.toISOString() })
+        .where('id', '=', orderId)
+        .execute();
+      await t.app.orderStatus.onPlaced(orderId);
+      // Centro's kitchen starts 20 minutes ahead: at 13:09 the simulator keeps looking and waits.
+      await vi.waitFor(() => expect(looks).toBeGreaterThan(5), { timeout: 5000, interval: 5 });
+      expect(await statusOf(orderId)).toBe('PENDIENTE');
+      now = new Date('2026-12-24T13:10:00-06:00');
+      await delivered(orderId);
+    } finally {
+      clock.now = realClock;
+    }
+  });
 });
 
 describe('an order someone else moves', () => {

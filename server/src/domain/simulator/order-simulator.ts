@@ -18,6 +18,11 @@ export interface SimulatorOptions {
    * moved (for good), 'wait' while its branch has its own board open; walked otherwise.
    */
   stand?: (orderId: number, branchId: number) => Promise<'walk' | 'wait' | 'leave'>;
+  /**
+   * Whether the kitchen may start an order waiting for it: 'go', 'wait' (an order ahead before its
+   * time, looked at again after a pause) or 'gone' (cancelled, its branch closed at its time).
+   */
+  admit?: (orderId: number) => Promise<'go' | 'wait' | 'gone'>;
 }
 
 /**
@@ -127,6 +132,17 @@ export class OrderSimulator {
       }
       if (stand === 'wait') {
         this.#wait(orderId, this.#options.stepMs);
+        return;
+      }
+      const admission =
+        order?.status === 'PENDIENTE' && this.#options.admit ? await this.#options.admit(orderId) : 'go';
+      if (admission === 'wait') {
+        this.#wait(orderId, this.#options.stepMs);
+        return;
+      }
+      if (admission === 'gone') {
+        this.#walking.delete(orderId);
+        await endWalk(this.#options.db, orderId);
         return;
       }
       const step = order ? nextStep(order) : ({ kind: 'done' } as const);

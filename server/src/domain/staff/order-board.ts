@@ -1,7 +1,7 @@
 import type { BoardCard, BoardReply, BoardStep, OrderReply } from '@velmora/contracts';
 import type { Db } from '../../db/database.ts';
 import type { OrderRow } from '../../db/schema.ts';
-import { findBranch } from '../../repositories/branches.ts';
+import { branchLeadMinutes, findBranch } from '../../repositories/branches.ts';
 import { findOrder, findOrders, listBoardOrders } from '../../repositories/orders.ts';
 import { endWalk } from '../../repositories/simulator-walks.ts';
 import { recordStaffAction, refusalReasons } from '../../repositories/staff-order-actions.ts';
@@ -10,6 +10,9 @@ import { pauseOf } from '../catalogue/branch-loader.ts';
 import { CASH } from '../checkout/delivery-types.ts';
 import { Conflict, DomainError, MISSING, NotFound, Refused } from '../errors.ts';
 import { heldDestination } from '../orders/order-destination.ts';
+import { admitToKitchen } from '../order-ahead/kitchen-start.ts';
+import { notYetText, slotWords } from '../order-ahead/order-ahead-messages.ts';
+import { kitchenFrom } from '../order-ahead/order-ahead.ts';
 import { serializeOrders } from '../orders/order-serializer.ts';
 import { ORDER_MOVED } from '../order-status/change-rules.ts';
 import type { OrderStatusService } from '../order-status/order-status-service.ts';
@@ -90,6 +93,17 @@ export class OrderBoard {
     const { from, to } = stepOf(step, roadOf(row));
     if (to === null) throw new Conflict(stepNotOfferedText(orderId, row.status));
     if (!from.includes(row.status as (typeof from)[number])) throw this.#moved(row);
+    if (step === 'accept') {
+      // An order ahead enters the kitchen at its time less the lead, and only if the branch still opens then.
+      const admission = await admitToKitchen(this.#deps, row);
+      if (admission.kind === 'cancelled') return this.#card(orderId);
+      if (admission.kind === 'early') {
+        const { slot, from: start, timeZone } = admission;
+        throw new Conflict(notYetText(orderId, slotWords(slot, timeZone), slotWords(start, timeZone)), {
+          code: 'scheduled_later',
+        });
+      }
+    }
     try {
       await this.#deps.orderStatus.change(orderId, to, { from });
     } catch (error) {
@@ -164,7 +178,8 @@ export class OrderBoard {
     if (rows.length === 0) return [];
     const { db } = this.#deps;
     const placed = rows.filter((row) => row.status !== 'EDITANDO');
-    const [orders, names, refusals] = await Promise.all([
+    const ahead = placed.filter((row) => row.scheduled_for !== null);
+    const [orders, names, refusals, leads] = await Promise.all([
       serializeOrders(db, placed),
       userNames(
         db,
@@ -174,11 +189,18 @@ export class OrderBoard {
         db,
         placed.map((row) => row.id),
       ),
+      branchLeadMinutes(db, [...new Set(ahead.map((row) => row.branch_id))]),
     ]);
     const replies = new Map(orders.map((order) => [order.id, order]));
     return placed.flatMap((row) => {
       const order = replies.get(row.id);
-      return order ? [this.#cardOf(row, order, names.get(row.client_id) ?? '', refusals.get(row.id) ?? null)] : [];
+      if (!order) return [];
+      const card = this.#cardOf(row, order, names.get(row.client_id) ?? '', refusals.get(row.id) ?? null);
+      const lead = leads.get(row.branch_id);
+      if (row.scheduled_for !== null && lead !== undefined) {
+        card.kitchenFrom = kitchenFrom(new Date(row.scheduled_for), { leadMinutes: lead }).toISOString();
+      }
+      return [card];
     });
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import type { Bilingual } from '../accounts/customer-language.ts';
 import type { OrderRow } from '../../db/schema.ts';
 import { insertOrderNotifications } from '../../repositories/notifications.ts';
 import { insertStatusHistoryRows } from '../../repositories/order-status-history.ts';
@@ -38,7 +39,7 @@ export interface Refusal {
 export async function refuseOrder(
   deps: RefusalDeps,
   order: OrderRow,
-  refusal: { staffId: number | null; reason: string },
+  refusal: { staffId: number | null; reason: string | Bilingual },
 ): Promise<Refusal> {
   const { db } = deps;
   const none: Refusal = { refused: false, cardCents: 0, walletCents: 0 };
@@ -49,12 +50,14 @@ export async function refuseOrder(
   const cardCents = intent?.status === 'succeeded' && intent.settlement === 'order' ? intent.amount_cents : 0;
   const walletCents = order.wallet_money_used_cents;
   const language = (await userLanguage(db, order.client_id)) === 'en' ? 'en' : 'es';
+  // Staff write their reason in their own words; the server's own reasons come in both languages.
+  const reason = typeof refusal.reason === 'string' ? { es: refusal.reason, en: refusal.reason } : refusal.reason;
   const refused = await db.transaction().execute(async (trx) => {
     if (!(await updateOrderStatus(trx, order.id, order.status, { status: REFUSED, courier: null }, at))) return false;
     await insertStatusHistoryRows(trx, [
       { order_id: order.id, status: REFUSED, lat: null, lng: null, notice: true, created_at: now },
     ]);
-    const message = refusalNotification(order.id, refusal.reason, { cardCents, walletCents })[language];
+    const message = refusalNotification(order.id, reason[language], { cardCents, walletCents })[language];
     await insertOrderNotifications(trx, [
       {
         user_id: order.client_id,
@@ -85,13 +88,13 @@ export async function refuseOrder(
       action: 'refuse',
       from: order.status,
       to: REFUSED,
-      reason: refusal.reason,
+      reason: reason.es,
       at,
     });
     await endWalk(trx, order.id);
     return true;
   });
   if (!refused) return none;
-  if (cardCents > 0 && intent) await deps.intents.sendMarkedRefund(intent.id, refusal.reason);
+  if (cardCents > 0 && intent) await deps.intents.sendMarkedRefund(intent.id, reason.es);
   return { refused: true, cardCents, walletCents };
 }

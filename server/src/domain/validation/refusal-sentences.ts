@@ -78,6 +78,7 @@ const FIELDS: Readonly<Record<string, FieldName>> = {
   orderToItem: { name: { es: 'el producto de la orden', en: 'the product of the order' } },
   order_addon_to_item: { name: { es: 'el complemento de la orden', en: 'the extra of the order' } },
   delivery_option: { name: { es: 'la forma de entrega', en: 'the way of delivery' } },
+  scheduled_for: { name: { es: 'la hora programada', en: 'the scheduled time' } },
   deliveryOption: { name: { es: 'la forma de entrega', en: 'the way of delivery' } },
   ordena_recoje: { name: { es: 'la forma de entrega', en: 'the way of delivery' } },
   payment_method_type: { name: { es: 'la forma de pago', en: 'the way of payment' } },
@@ -96,6 +97,11 @@ const FIELDS: Readonly<Record<string, FieldName>> = {
   rewardId: { name: { es: 'la recompensa', en: 'the reward' } },
   // Card payment
   card_number: { name: { es: 'el número de tarjeta', en: 'the card number' } },
+  card_id: { name: { es: 'la tarjeta guardada', en: 'the saved card' } },
+  cardId: { name: { es: 'la tarjeta guardada', en: 'the saved card' } },
+  save_card: { name: { es: 'la opción de guardar la tarjeta', en: 'the choice to save the card' } },
+  exp_month: { name: { es: 'el mes de vencimiento', en: 'the expiry month' } },
+  exp_year: { name: { es: 'el año de vencimiento', en: 'the expiry year' } },
   client_secret: { name: { es: 'el pago', en: 'the payment' } },
   // Feedback and the account
   affair: { name: { es: 'el tema', en: 'the subject' } },

@@ -15,6 +15,7 @@ export default fp(
         db: app.db,
         clock: app.clock,
         intents: app.payments.intents,
+        savedCards: app.payments.savedCards,
         orderStatus: app.orderStatus,
         log: app.log,
         limits: { waitingOrders: app.config.customerLimits.waitingOrders },

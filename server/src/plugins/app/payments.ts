@@ -2,12 +2,15 @@ import fp from 'fastify-plugin';
 import type Stripe from 'stripe';
 import { SimulatedClientSecrets } from '../../domain/payments/client-secret.ts';
 import { OrderIntents } from '../../domain/payments/order-intents.ts';
+import { SavedCards } from '../../domain/payments/saved-cards.ts';
 import type { PaymentProvider } from '../../domain/payments/provider.ts';
 import { SimulatedProvider } from '../../domain/payments/simulated-provider.ts';
 
 interface Payments {
   provider: PaymentProvider;
   intents: OrderIntents;
+  /** The customers' cards kept with the provider for next time. */
+  savedCards: SavedCards;
   /** Present with the simulated provider only: checks the client secrets it issued. */
   simulatedSecrets: SimulatedClientSecrets | null;
   /** Present with the Stripe provider only: verifies webhook signatures. */
@@ -32,6 +35,14 @@ const SWEEP_MS = 60_000;
 export default fp<PaymentsOptions>(
   async (app, options) => {
     let payments: Payments;
+    const withProvider = (provider: PaymentProvider) => {
+      const savedCards = new SavedCards(app.db, provider, app.log);
+      // A card the customer asked to keep is kept once its charge pays the order.
+      const intents = new OrderIntents(app.db, provider, app.clock, app.log, (intent, customerId) =>
+        savedCards.keepPaidCard(intent, customerId),
+      );
+      return { provider, intents, savedCards };
+    };
     if (app.config.payments === 'stripe') {
       // Loaded only for Stripe: its client is the largest package the server has, tens of megabytes
       // of memory that a server on the simulated provider never uses.
@@ -42,21 +53,11 @@ export default fp<PaymentsOptions>(
       const stripe =
         options.stripe ?? new StripeClient(app.config.stripeSecretKey, { maxNetworkRetries: 2, timeout: 20_000 });
       const provider = new StripeProvider(stripe);
-      payments = {
-        provider,
-        intents: new OrderIntents(app.db, provider, app.clock, app.log),
-        simulatedSecrets: null,
-        stripe,
-      };
+      payments = { ...withProvider(provider), simulatedSecrets: null, stripe };
     } else {
       const secrets = new SimulatedClientSecrets(app.config.jwtSecret);
       const provider = new SimulatedProvider(app.db, secrets, app.clock);
-      payments = {
-        provider,
-        intents: new OrderIntents(app.db, provider, app.clock, app.log),
-        simulatedSecrets: secrets,
-        stripe: null,
-      };
+      payments = { ...withProvider(provider), simulatedSecrets: secrets, stripe: null };
     }
     app.decorate('payments', payments);
 

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { OrderSimulator } from '../../domain/simulator/order-simulator.ts';
+import { simulatorAdmission } from '../../domain/order-ahead/kitchen-start.ts';
 import { simulatorStand } from '../../domain/staff/simulator-stand.ts';
 
 declare module 'fastify' {
@@ -25,6 +26,12 @@ export default fp(
       log: app.log,
       stepMs: app.config.simulatorStepMs,
       stand: simulatorStand(app),
+      admit: simulatorAdmission({
+        db: app.db,
+        clock: app.clock,
+        intents: app.payments.intents,
+        orderStatus: app.orderStatus,
+      }),
     });
     app.decorate('simulator', simulator);
     // One node of the chain runs the kitchen. It walks the orders placed through it at once, and
@@ -61,5 +68,5 @@ export default fp(
       await simulator.close();
     });
   },
-  { name: 'simulator', dependencies: ['db', 'order-status', 'leases', 'staff'] },
+  { name: 'simulator', dependencies: ['db', 'clock', 'order-status', 'leases', 'staff', 'payments'] },
 );

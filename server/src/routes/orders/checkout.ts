@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { orderReply } from '../../domain/orders/order-reply.ts';
 import { fromCents } from '../../domain/pricing/money.ts';
 import {
+  CardChoiceBody,
   ConfirmBody,
   OrderIdParams,
   PaymentIntentReply,
@@ -40,6 +41,23 @@ export default async function checkoutRoutes(fastify: FastifyInstance): Promise<
         log: request.log,
       });
       return { client_secret: charge.clientSecret, paid: charge.paid, amount: fromCents(charge.amountCents) };
+    },
+  );
+
+  // The card sheet's choice for the same intent: a saved card to pay with, or a typed one to keep.
+  app.post(
+    '/orders-public/:orderId/crear/payment-intent/card',
+    {
+      onRequest: app.authenticate,
+      schema: { params: OrderIdParams, body: CardChoiceBody, response: { 200: PaymentIntentReply, ...failures } },
+    },
+    async (request) => {
+      const { card_id, save_card } = request.body;
+      const charge = await app.checkout.prepareCardCharge(request.user!.id, request.params.orderId, {
+        log: request.log,
+        card: { ...(card_id !== undefined ? { cardId: card_id } : {}), save: save_card === true },
+      });
+      return { client_secret: charge.clientSecret, paid: charge.paid };
     },
   );
 

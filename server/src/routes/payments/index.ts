@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { MISSING, NotFound } from '../../domain/errors.ts';
 import { confirmSimulatedIntent } from '../../domain/payments/simulated-confirmation.ts';
 import { failures, SimulatedConfirmBody, SimulatedConfirmReply } from '@velmora/contracts';
+import savedCardRoutes from './saved-cards.ts';
 import stripeWebhookRoutes from './stripe-webhook.ts';
 
 export default async function paymentRoutes(fastify: FastifyInstance): Promise<void> {
@@ -25,6 +26,9 @@ export default async function paymentRoutes(fastify: FastifyInstance): Promise<v
           cardNumber: request.body.card_number,
           token: request.body.token,
           approve: request.body.approve,
+          ...(request.body.exp_month && request.body.exp_year
+            ? { expiry: { month: request.body.exp_month, year: request.body.exp_year } }
+            : {}),
         });
         if ('error' in result) {
           const { declineCode, ...error } = result.error;
@@ -48,5 +52,6 @@ export default async function paymentRoutes(fastify: FastifyInstance): Promise<v
     );
   }
 
+  await app.register(savedCardRoutes);
   if (app.payments.stripe && app.config.stripeWebhookSecret) await app.register(stripeWebhookRoutes);
 }

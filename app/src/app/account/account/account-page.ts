@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
+  cardOutline,
   documentTextOutline,
   giftOutline,
   locationOutline,
@@ -23,6 +24,7 @@ import { LanguageService } from '../../core/i18n/language-service';
 import type { Message } from '../../core/i18n/message';
 import { TranslatePipe } from '../../core/i18n/translate-pipe';
 import { ordersMessages } from '../../orders/orders-messages';
+import { accountMessages } from '../account-messages';
 
 interface AccountRow {
   /** A catalogue key, or a text of the screens' own. */
@@ -49,6 +51,7 @@ export class AccountPage {
     { title: 'my_profile', url: '/profile', icon: 'person-outline' },
     { title: 'my_addresses', url: '/direction', icon: 'location-outline' },
     { title: 'wallet', url: '/wallet', icon: 'wallet-outline' },
+    { title: accountMessages.myCards, url: '/my-cards', icon: 'card-outline' },
     { title: 'coupons', url: '/coupons', icon: 'ticket-outline' },
     { title: 'gift_cards', url: '/gift-cards', icon: 'gift-outline' },
     { title: 'my_orders', url: '/my-orders', icon: 'receipt-outline' },
@@ -61,6 +64,7 @@ export class AccountPage {
 
   constructor() {
     addIcons({
+      cardOutline,
       documentTextOutline,
       giftOutline,
       locationOutline,

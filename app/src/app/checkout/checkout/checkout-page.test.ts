@@ -288,7 +288,7 @@ describe('CheckoutPage', () => {
       expect(page.validandoOrden()).toBe(true);
       intent.flush({ client_secret: 'pi_1_secret_x', amount: 340 });
       expect(page.validandoOrden()).toBe(false);
-      expect(sheets.card).toHaveBeenCalledWith({ client_secret: 'pi_1_secret_x', amount: 340 });
+      expect(sheets.card).toHaveBeenCalledWith({ client_secret: 'pi_1_secret_x', amount: 340, order_id: 44 });
       await fixture.whenStable();
       http.expectOne(`${api}orders-public/44/confirm-order`).flush({});
       http.expectOne(`${api}users-public/3`).flush({ id: 3 });

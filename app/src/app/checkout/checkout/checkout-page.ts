@@ -38,6 +38,7 @@ import { FALLBACK_IMAGE } from '../../core/config/fallback-image';
 import { ImageErrorHandler } from '../../core/navigation/image-error-handler';
 import { AuthRepository } from '../../core/session/session-store';
 import { OrderRepository } from '../../core/stores/order-store';
+import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { ToastService } from '../../core/ui/toast-service';
 import { CustomerApi } from '../../shared/api/customer-api';
@@ -102,6 +103,7 @@ import { cartIsEmpty } from '../cart/empty-cart';
     ImageErrorHandler,
     TranslatePipe,
     MoneyPipe,
+    DateTextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './checkout-page.html',
@@ -156,6 +158,9 @@ export class CheckoutPage {
   readonly finalizandoPedido = signal(false);
   protected readonly lines = new CartLineActions(checkoutMessages.checkout);
   protected readonly messages = checkoutMessages.checkout;
+  protected readonly scheduleMessages = checkoutMessages.schedule;
+  /** The time the draft is for; null for as soon as possible. */
+  protected readonly scheduledFor = computed(() => this.order()?.scheduledFor ?? null);
 
   protected readonly walletActive = computed(() => this.config()?.wallet?.active === true);
   protected readonly couponsActive = computed(() => this.config()?.coupons?.active === true);
@@ -221,6 +226,24 @@ export class CheckoutPage {
     if (chosen !== undefined) this.paymentMethodSelected.set(chosen);
   }
 
+  /** For later or as soon as possible: the server checks the time and keeps it on the draft. */
+  protected async openSchedule(): Promise<void> {
+    const orderId = this.order()?.id;
+    const branchId = this.branch()?.id;
+    if (orderId === undefined || branchId === undefined) return;
+    const chosen = await this.sheets.schedule({ branchId, scheduledFor: this.scheduledFor() });
+    if (!chosen || chosen.scheduledFor === this.scheduledFor()) return;
+    this.checkoutApi.schedule(orderId, chosen.scheduledFor).subscribe({
+      next: (reply) => this.orders.mergeOrder({ scheduledFor: reply.scheduledFor }),
+      error: (error: unknown) =>
+        this.showToast(
+          apiErrorMessage(error, this.language.pick(checkoutMessages.schedule.saveFailed)),
+          'danger',
+          3000,
+        ),
+    });
+  }
+
   protected setComment(value: string | null | undefined): void {
     this.comentario.set(value ?? '');
   }
@@ -266,7 +289,7 @@ export class CheckoutPage {
         // Paid already (a confirmation that failed after the charge): paying again would charge
         // twice, so the order is confirmed as it is.
         if (reply.paid) this.finalizarPedido();
-        else void this._openModalCard({ client_secret: reply.client_secret, amount: reply.amount });
+        else void this._openModalCard({ client_secret: reply.client_secret, amount: reply.amount, order_id: orderId });
       },
       error: (error: unknown) => {
         this.validandoOrden.set(false);

@@ -20,8 +20,20 @@ export interface PaymentMethodSheetParams {
   order: Order | null;
 }
 
+export interface ScheduleSheetParams {
+  branchId: number;
+  /** The time kept on the draft; null for as soon as possible. */
+  scheduledFor: string | null;
+}
+
+/** What the schedule sheet hands back: as soon as possible is null, so it comes wrapped. */
+export interface ScheduleChoice {
+  scheduledFor: string | null;
+}
+
 export const DELIVERY_TYPE_SHEET_PARAMS = new InjectionToken<DeliveryTypeSheetParams>('DELIVERY_TYPE_SHEET_PARAMS');
 export const DELIVERY_ADDRESS_SHEET_PARAMS = new InjectionToken<DeliveryAddressSheetParams>(
   'DELIVERY_ADDRESS_SHEET_PARAMS',
 );
 export const PAYMENT_METHOD_SHEET_PARAMS = new InjectionToken<PaymentMethodSheetParams>('PAYMENT_METHOD_SHEET_PARAMS');
+export const SCHEDULE_SHEET_PARAMS = new InjectionToken<ScheduleSheetParams>('SCHEDULE_SHEET_PARAMS');

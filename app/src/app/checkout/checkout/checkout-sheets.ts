@@ -12,6 +12,9 @@ import {
   type DeliveryTypeSheetParams,
   PAYMENT_METHOD_SHEET_PARAMS,
   type PaymentMethodSheetParams,
+  SCHEDULE_SHEET_PARAMS,
+  type ScheduleChoice,
+  type ScheduleSheetParams,
 } from './checkout-sheet-params';
 
 /** Checkout's sheets; each resolves with its value, or undefined when closed without one. */
@@ -35,14 +38,28 @@ export class CheckoutSheets {
     return this.present(ModalMetodoPago, { provide: PAYMENT_METHOD_SHEET_PARAMS, useValue: params }, 0.5);
   }
 
+  async schedule(params: ScheduleSheetParams): Promise<ScheduleChoice | undefined> {
+    const { ScheduleSheet } = await import('./schedule-sheet/schedule-sheet');
+    // Its list of times scrolls inside the sheet, so its footer stays in sight at this height.
+    return this.present(ScheduleSheet, { provide: SCHEDULE_SHEET_PARAMS, useValue: params }, 0.85, {
+      expandToScroll: false,
+    });
+  }
+
   /** The card sheet for one PaymentIntent: the succeeded intent, or undefined. */
   async card(params: CardSheetParams): Promise<PaymentIntentLike | undefined> {
     const { ModalAgregarTarjeta } = await import('../../shared/card-payment/card-sheet/card-sheet');
     return this.present(ModalAgregarTarjeta, { provide: CARD_SHEET_PARAMS, useValue: params }, 0.95);
   }
 
-  private async present<T>(component: Type<unknown>, params: Provider, breakpoint: number): Promise<T | undefined> {
+  private async present<T>(
+    component: Type<unknown>,
+    params: Provider,
+    breakpoint: number,
+    options: { expandToScroll?: boolean } = {},
+  ): Promise<T | undefined> {
     const modal = await this.modals.create({
+      ...options,
       component,
       injector: Injector.create({ providers: [params], parent: this.injector }),
       breakpoints: [0, breakpoint],

@@ -1,3 +1,4 @@
+import type { OrderEstimate } from '@velmora/contracts';
 export const SocketEvent = {
   CONECTAR: 'connect',
   DESCONECTAR: 'disconnect',
@@ -23,4 +24,6 @@ export interface OrderStatusUpdate {
   status?: string;
   lat?: number;
   lng?: number;
+  /** When the order should be ready or arrive, as of this change; absent once there is none. */
+  estimate?: OrderEstimate;
 }

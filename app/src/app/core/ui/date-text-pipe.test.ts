@@ -51,6 +51,15 @@ describe('DateTextPipe', () => {
     expect(pipe.transform(value, 'dateTime')).toBe(dateTime);
   });
 
+  it.each<['es' | 'en', string, string]>([
+    ['es', '2026-03-05T13:30:00', '13:30'],
+    ['es', '2026-03-05T09:05:00', '9:05'],
+    ['en', '2026-03-05T13:30:00', '1:30 PM'],
+    ['en', '2026-03-05T00:15:00', '12:15 AM'],
+  ])('writes, in %s, the time alone of %s as %s', (language, value, time) => {
+    expect(pipeIn(language).transform(value, 'time')).toBe(time);
+  });
+
   it.each([null, undefined, '', 'not a date', new Date(Number.NaN)])('shows nothing for %j', (value) => {
     const pipe = pipeIn('es');
     expect(pipe.transform(value, 'date')).toBeNull();

@@ -28,13 +28,13 @@ function toDate(value: string | number | Date | null | undefined): Date | null {
 /** The locale given to the platform's date pickers (Ionic's), so that their months are in the current language. */
 export const dateLocale = (language: string): string => (language === 'es' ? 'es-MX' : 'en-US');
 
-/** The two kinds of date a screen shows: a day, or a day and its time. */
-export type DateKind = 'date' | 'dateTime';
+/** The kinds of date a screen shows: a day, a day and its time, or the time alone (under a day shown already). */
+export type DateKind = 'date' | 'dateTime' | 'time';
 
 /**
  * A timestamp in the device's time zone, in the current language, one form per kind on every
  * screen: in Spanish "5 mar 2026" and "5 mar 2026, 18:07", in English "Mar 5, 2026" and
- * "Mar 5, 2026, 6:07 PM". A change of language reloads the app, so the pipe stays pure. It is ours
+ * "Mar 5, 2026, 6:07 PM"; a time alone as the last part of these. A change of language reloads the app, so the pipe stays pure. It is ours
  * rather than Angular's date pipe, whose formatting code and locale data would ship in the start-up
  * bundle. A value that is not a date shows nothing.
  */
@@ -53,6 +53,8 @@ function dateText(date: Date, kind: DateKind, spanish: boolean): string {
   const year = date.getFullYear();
   const hours = date.getHours();
   const minutes = pad(date.getMinutes());
+  if (kind === 'time')
+    return spanish ? `${hours}:${minutes}` : `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
   if (spanish) {
     const text = `${day} ${MONTHS.es[date.getMonth()]} ${year}`;
     return kind === 'date' ? text : `${text}, ${hours}:${minutes}`;

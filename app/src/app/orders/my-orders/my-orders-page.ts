@@ -84,6 +84,10 @@ export class MyOrdersPage implements OnInit {
     this.socket.reconnected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.getOrders());
   }
 
+  protected scheduledLabel(time: string): string {
+    return this.language.pick(ordersMessages.scheduledFor(time));
+  }
+
   protected historyTitle(): string {
     return this.language.pick(ordersMessages.orderHistory);
   }

@@ -11,6 +11,7 @@ import { SocketService, type SocketAppEvent } from '../../core/realtime/socket-s
 import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { coreTestProviders } from '../../core/testing/core-test-providers';
 import { aBranch, anAddress, anOrder } from '../../core/testing/records';
+import { CLOCK } from '../../core/platform/clock';
 import { OrderDetailPage } from './order-detail-page';
 
 const pickup: Order = anOrder({
@@ -239,6 +240,37 @@ describe('OrderDetailPage', () => {
       reconnected.next();
       await reply({ ...pickup, status: 'LISTO' });
       expect(said(element)).toBe('Your order is ready to be delivered');
+    });
+  });
+
+  describe('estimate', () => {
+    it('says when a delivery arrives, counts down as the courier moves and goes once it is delivered', async () => {
+      TestBed.overrideProvider(CLOCK, { useValue: () => new Date('2026-03-02T19:30:00Z') });
+      const { element, reply, push } = await open();
+      const estimate = () => element.querySelector('[data-testid="order-estimate"]');
+      await reply({ ...homeDelivery, estimate: { kind: 'arrival', at: '2026-03-02T19:42:00Z' } });
+      expect(estimate()?.getAttribute('aria-live')).toBe('polite');
+      expect(estimate()?.textContent?.trim()).toBe('Arriving in 12 min');
+      await push({
+        status: 'ENVIADO',
+        lat: 19.42,
+        lng: -99.14,
+        estimate: { kind: 'arrival', at: '2026-03-02T19:37:00Z' },
+      });
+      expect(estimate()?.textContent?.trim()).toBe('Arriving in 7 min');
+      await push({ status: 'ENTREGADO', lat: 19.41, lng: -99.16 });
+      expect(estimate()?.textContent?.trim()).toBe('');
+    });
+
+    it('says around when a pickup is ready, on the branch clock', async () => {
+      const { element, reply } = await open();
+      await reply({
+        ...pickup,
+        status: 'EN_PROCESO',
+        branch: aBranch({ time_zone: 'America/Mexico_City' }),
+        estimate: { kind: 'ready', at: '2026-03-02T19:42:00Z' },
+      });
+      expect(element.querySelector('[data-testid="order-estimate"]')?.textContent?.trim()).toBe('Ready around 13:42');
     });
   });
 

@@ -33,6 +33,7 @@ import { OrderOnScreen } from '../../shared/order-notice/order-on-screen';
 import { isOwnOrder } from '../../shared/is-own-order';
 import { statusNotice } from '../order-updated/order-status-notice';
 import { SocketService } from '../../core/realtime/socket-service';
+import { DateTextPipe } from '../../core/ui/date-text-pipe';
 import { MoneyPipe } from '../../core/ui/money-pipe';
 import { amountDue } from '../../shared/order-amounts';
 import { OrdersApi } from '../orders-api';
@@ -44,6 +45,12 @@ import { Timeline } from './timeline/timeline';
 import type { TimelineItem } from './timeline-item';
 import { ordersMessages } from '../orders-messages';
 import { ReorderButton } from '../reorder/reorder-button';
+import { CLOCK } from '../../core/platform/clock';
+import type { OrderEstimate } from '@velmora/contracts';
+import { estimateText } from './estimate-text';
+
+/** How often the minutes left are counted again between the server's updates. */
+const ESTIMATE_TICK_MS = 20_000;
 
 /**
  * One placed order with its live status timeline and, for home deliveries, the courier on a map at
@@ -70,6 +77,7 @@ import { ReorderButton } from '../reorder/reorder-button';
     CardPedidoDetail,
     LoadFailure,
     MoneyPipe,
+    DateTextPipe,
     TranslatePipe,
     IonButton,
     RouterLink,
@@ -87,6 +95,7 @@ export class OrderDetailPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly session = inject(SessionContext);
   private readonly onScreen = inject(OrderOnScreen);
+  private readonly clock = inject(CLOCK);
 
   protected readonly orderId = signal('');
   protected readonly order = signal<Order | undefined>(undefined);
@@ -100,6 +109,15 @@ export class OrderDetailPage implements OnInit {
   protected readonly failedText = ordersMessages.orderFailed;
   protected readonly closeLabel = this.language.pick(ordersMessages.closeAnnouncement);
   protected readonly receiptText = this.language.pick(ordersMessages.receipt);
+  protected readonly whenText = this.language.pick(ordersMessages.when);
+
+  /** When the order should be ready or arrive, as the server last said. */
+  private readonly estimate = signal<OrderEstimate | null>(null);
+  private readonly now = signal(this.clock());
+  protected readonly estimateLine = computed(() => {
+    const text = estimateText(this.estimate(), this.now(), this.order()?.branch?.time_zone);
+    return text ? this.language.pick(text) : '';
+  });
 
   protected readonly amount = computed(() => amountDue(this.order() ?? {}));
   /** The comment block only for an order that has one: an empty "comment" heading says nothing. */
@@ -173,6 +191,8 @@ export class OrderDetailPage implements OnInit {
     this.destroyRef.onDestroy(() =>
       this.socket.emit(SocketEvent.UNSUBSCRIBE_ORDER_STATUS, { orderId: this.orderId() }),
     );
+    const tick = setInterval(() => this.now.set(this.clock()), ESTIMATE_TICK_MS);
+    this.destroyRef.onDestroy(() => clearInterval(tick));
   }
 
   ngOnInit(): void {
@@ -181,6 +201,10 @@ export class OrderDetailPage implements OnInit {
     this.orderId.set(id);
     this.destroyRef.onDestroy(this.onScreen.enter(id));
     this.getOrder(id);
+  }
+
+  protected scheduledLabel(time: string): string {
+    return this.language.pick(ordersMessages.scheduledFor(time));
   }
 
   protected retry(): void {
@@ -201,6 +225,8 @@ export class OrderDetailPage implements OnInit {
           const items = loadTimelineOptions(order);
           const shown = this.order();
           this.order.set(order);
+          this.estimate.set(order.estimate ?? null);
+          this.now.set(this.clock());
           this.timelineItems.set(items);
           this.status.set(stepForStatus(items, order.status, this.status()));
           // A reload after a reconnection tells what changed meanwhile, as a live change would.
@@ -214,6 +240,11 @@ export class OrderDetailPage implements OnInit {
   private applyUpdate(update: OrderStatusUpdate | null | undefined): void {
     const position = courierPosition(update);
     if (position) this.deliveryAddress.set(position);
+    // Every change says the estimate anew; one without an estimate means there is none any more.
+    if (update?.status) {
+      this.estimate.set(update.estimate ?? null);
+      this.now.set(this.clock());
+    }
     if (update?.status) this.moveTo(update.status);
   }
 

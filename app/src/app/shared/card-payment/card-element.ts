@@ -67,6 +67,12 @@ export class CardElement {
     return this.ready().stripe.handleCardPayment(clientSecret);
   }
 
+  /** A saved card's payment, which needs Stripe but not the element's fields. */
+  async confirmSavedCard(clientSecret: string): Promise<PaymentResult> {
+    const stripe = this.stripe ?? (await this.client.load());
+    return stripe.confirmSavedCard(clientSecret, this.setup.options.locale);
+  }
+
   private ready(): { stripe: StripeApi; elements: StripeElementsHandle; element: StripeElementHandle } {
     const { stripe, elements, element } = this;
     if (!stripe || !elements || !element) throw new Error('The card element is not mounted yet');

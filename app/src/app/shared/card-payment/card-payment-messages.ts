@@ -23,4 +23,9 @@ export const cardPaymentMessages = {
     es: 'Sin conexión: podrás pagar cuando vuelva la red.',
     en: 'Offline: you can pay once the network is back.',
   },
+  savedCards: { es: 'Tus tarjetas guardadas', en: 'Your saved cards' },
+  newCard: { es: 'Nueva tarjeta', en: 'New card' },
+  saveCard: { es: 'Guardar tarjeta', en: 'Save card' },
+  anyCard: { es: 'Tarjeta', en: 'Card' },
+  expires: { es: 'vence', en: 'expires' },
 } as const satisfies Record<string, Message | ((amount: string) => Message)>;

@@ -5,6 +5,8 @@ import { coreTestProviders } from '../../../core/testing/core-test-providers';
 import { type ToastRequest, ToastService } from '../../../core/ui/toast-service';
 import type { ElementsOptions, StripeApi } from '../provider/stripe-api';
 import { StripeClient } from '../provider/stripe-client';
+import { of } from 'rxjs';
+import { CardPaymentApi } from '../card-payment-api';
 import { CARD_SHEET_PARAMS } from './card-sheet-params';
 import { ModalAgregarTarjeta } from './card-sheet';
 
@@ -144,5 +146,83 @@ describe('ModalAgregarTarjeta', () => {
     expect(lastToast()).toMatchObject({ message, style: 'danger', duration: 2500 });
     expect(dismiss).not.toHaveBeenCalled();
     expect(sheet.canPay()).toBe(true);
+  });
+});
+
+describe('ModalAgregarTarjeta with saved cards', () => {
+  const succeeded = { paymentIntent: { id: 'pi_9', status: 'succeeded' } };
+
+  async function open() {
+    localStorage.clear();
+    localStorage.setItem('language', 'en');
+    const dismiss = vi.fn().mockResolvedValue(true);
+    const stripe = {
+      testMode: true,
+      elements: vi.fn(() => ({ create: () => ({ mount: vi.fn(), destroy: () => undefined }), submit: vi.fn() })),
+      confirmPayment: vi.fn().mockResolvedValue(succeeded),
+      confirmSavedCard: vi.fn().mockResolvedValue(succeeded),
+    };
+    const api = {
+      savedCards: vi.fn(() =>
+        of([
+          { id: 3, brand: 'visa', last4: '4242', exp_month: 4, exp_year: 2031 },
+          { id: 2, brand: 'amex', last4: '0005', exp_month: 12, exp_year: 2029 },
+        ]),
+      ),
+      chooseCard: vi.fn(() => of({ client_secret: 'pi_9_secret_abc' })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        { provide: ToastService, useValue: { show: vi.fn().mockResolvedValue(undefined) } },
+        { provide: IonModalToken, useValue: { dismiss } },
+        { provide: StripeClient, useValue: { load: () => Promise.resolve(stripe as unknown as StripeApi) } },
+        { provide: CardPaymentApi, useValue: api },
+        { provide: CARD_SHEET_PARAMS, useValue: { client_secret: 'pi_9_secret_abc', order_id: 7 } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ModalAgregarTarjeta);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const choices = () =>
+      [...element.querySelectorAll<HTMLInputElement>('input[type="radio"]')].map((input) => ({
+        label: input.closest('label')?.textContent?.replace(/\s+/g, ' ').trim(),
+        checked: input.checked,
+      }));
+    const submit = async () => {
+      element.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    return { fixture, element, stripe, api, dismiss, choices, submit };
+  }
+
+  it('offers the saved cards by brand and last four, the newest chosen, and pays with one untyped', async () => {
+    const { stripe, api, dismiss, choices, submit } = await open();
+    expect(choices()).toEqual([
+      { label: 'Visa •••• 4242 expires 04/31', checked: true },
+      { label: 'American Express •••• 0005 expires 12/29', checked: false },
+      { label: 'New card', checked: false },
+    ]);
+    await submit();
+    expect(api.chooseCard).toHaveBeenCalledWith(7, { card_id: 3 });
+    expect(stripe.confirmSavedCard).toHaveBeenCalledWith('pi_9_secret_abc', 'en');
+    expect(stripe.confirmPayment).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledWith(succeeded.paymentIntent);
+  });
+
+  it('a new card typed with "Save card" ticked asks the server to keep it before confirming', async () => {
+    const { fixture, element, stripe, api, submit } = await open();
+    const radios = element.querySelectorAll<HTMLInputElement>('input[type="radio"]');
+    radios[radios.length - 1]!.click();
+    const save = element.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    expect(save.closest('label')?.textContent?.trim()).toBe('Save card');
+    save.click();
+    (fixture.componentInstance as unknown as SheetInternals).name.set('Ana García');
+    await fixture.whenStable();
+    await submit();
+    expect(api.chooseCard).toHaveBeenCalledWith(7, { save_card: true });
+    expect(stripe.confirmPayment).toHaveBeenCalledTimes(1);
+    expect(stripe.confirmSavedCard).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,7 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { SavedCard } from '@velmora/contracts';
+import { firstValueFrom } from 'rxjs';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,9 +18,14 @@ import type { ElementsOptions } from '../provider/stripe-api';
 import { CardElement } from '../card-element';
 import { cardPaymentMessages } from '../card-payment-messages';
 import { cardPaymentOutcome } from '../card-payment-outcome';
+import { CardPaymentApi } from '../card-payment-api';
+import { savedCardExpiry, savedCardLabel } from '../saved-card-label';
 import { CARD_SHEET_PARAMS } from './card-sheet-params';
 import { NeedsNetworkNote } from '../../../core/web-app/needs-network-note';
 import { NetworkStatus } from '../../../core/web-app/network-status';
+
+/** The radio value of "a new card". */
+const NEW_CARD = 'new';
 
 /** The chain's look for Stripe's form. */
 const APPEARANCE: ElementsOptions['appearance'] = {
@@ -31,8 +39,9 @@ const APPEARANCE: ElementsOptions['appearance'] = {
 };
 
 /**
- * The card sheet: Stripe's Payment Element bound to one PaymentIntent. It closes with the
- * succeeded intent, or with nothing when the customer goes back.
+ * The card sheet: Stripe's Payment Element bound to one PaymentIntent, or one of the customer's
+ * saved cards, which pays without being typed again. It closes with the succeeded intent, or with
+ * nothing when the customer goes back.
  */
 @Component({
   selector: 'app-modal-agregar-tarjeta',
@@ -50,6 +59,7 @@ export class ModalAgregarTarjeta {
   protected readonly offlineReason = cardPaymentMessages.payOffline;
 
   private readonly params = inject(CARD_SHEET_PARAMS);
+  private readonly api = inject(CardPaymentApi);
   private readonly paymentHost = viewChild<ElementRef<HTMLElement>>('paymentElement');
 
   protected readonly clientSecret = signal<string | null>(this.params.client_secret);
@@ -60,6 +70,18 @@ export class ModalAgregarTarjeta {
     this.params.amount === undefined
       ? null
       : this.language.pick(cardPaymentMessages.charge(formatMoney(this.params.amount)));
+  protected readonly texts = {
+    savedCards: this.language.pick(cardPaymentMessages.savedCards),
+    newCard: this.language.pick(cardPaymentMessages.newCard),
+    saveCard: this.language.pick(cardPaymentMessages.saveCard),
+  };
+  /** Only a sheet that knows its order can choose a card on the server. */
+  protected readonly choosesCards = this.params.order_id !== undefined;
+  protected readonly savedCards = signal<readonly { id: string; label: string; expiry: string }[]>([]);
+  /** A saved card's id as text, or NEW_CARD. */
+  protected readonly chosen = signal(NEW_CARD);
+  protected readonly saveCard = signal(false);
+  protected readonly newCardValue = NEW_CARD;
 
   readonly elementsOptions: ElementsOptions = {
     clientSecret: this.params.client_secret,
@@ -73,8 +95,30 @@ export class ModalAgregarTarjeta {
     loadFailed: (error) => this.showError(apiErrorMessage(error, this.language.pick(cardPaymentMessages.callFailed))),
   });
 
+  constructor() {
+    if (!this.choosesCards) return;
+    // Without its saved cards the sheet still takes a typed one: a failed list is no failed payment.
+    this.api
+      .savedCards()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe({
+        next: (cards) => {
+          this.savedCards.set(cards.map((card) => this.shown(card)));
+          const newest = cards[0];
+          if (newest) this.chosen.set(String(newest.id));
+        },
+        error: () => undefined,
+      });
+  }
+
+  protected payingSaved(): boolean {
+    return this.chosen() !== NEW_CARD;
+  }
+
   protected canPay(): boolean {
-    return this.name().trim() !== '' && !this.paying() && this.card.mounted();
+    if (this.paying()) return false;
+    if (this.payingSaved()) return true;
+    return this.name().trim() !== '' && this.card.mounted();
   }
 
   protected close(): void {
@@ -87,7 +131,24 @@ export class ModalAgregarTarjeta {
     this.paying.set(true);
     let outcome;
     try {
-      const result = await this.card.confirmPayment(clientSecret, this.name());
+      const orderId = this.params.order_id;
+      const saved = this.payingSaved() ? Number(this.chosen()) : null;
+      let secret = clientSecret;
+      if (orderId !== undefined) {
+        // The same intent, told which card pays it; a new card clears a saved one chosen before.
+        const reply = await firstValueFrom(
+          this.api.chooseCard(orderId, saved !== null ? { card_id: saved } : { save_card: this.saveCard() }),
+        );
+        if (reply.paid) {
+          this.paying.set(false);
+          void this.sheet.dismiss({ id: '', status: 'succeeded' });
+          return;
+        }
+        // The same intent while the amount stands; a new one, should the order have been repriced.
+        secret = reply.client_secret;
+      }
+      const result =
+        saved !== null ? await this.card.confirmSavedCard(secret) : await this.card.confirmPayment(secret, this.name());
       outcome = cardPaymentOutcome(result, { failed: this.language.pick(cardPaymentMessages.failed) });
     } catch (error) {
       this.paying.set(false);
@@ -101,6 +162,14 @@ export class ModalAgregarTarjeta {
     }
     void this.toast.show({ message: this.language.pick(cardPaymentMessages.paid), duration: 2500, style: 'success' });
     void this.sheet.dismiss(outcome.paymentIntent);
+  }
+
+  private shown(card: SavedCard): { id: string; label: string; expiry: string } {
+    return {
+      id: String(card.id),
+      label: this.language.pick(savedCardLabel(card)),
+      expiry: this.language.pick(savedCardExpiry(card)),
+    };
   }
 
   private showError(message: string): void {

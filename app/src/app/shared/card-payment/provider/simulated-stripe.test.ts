@@ -85,14 +85,16 @@ describe('simulated Payment Element', () => {
     expect((await confirm(stripe, elements)).error).toEqual({ type: 'card_error', ...refusal, message });
   });
 
-  it('sends the typed number and the name to the server and answers its result', async () => {
+  it('sends the typed number, expiry and name to the server and answers its result', async () => {
     const { stripe, sent } = setUp([{ paymentIntent: { id: 'pi_1', status: 'succeeded' } }]);
     const { elements, type } = mountCard(stripe, 'payment');
     type(/Card number/, '4242 4242 4242 4242');
     type(/Expiry/, '12/30');
     type(/CVC/, '123');
     await expect(confirm(stripe, elements)).resolves.toEqual({ paymentIntent: { id: 'pi_1', status: 'succeeded' } });
-    expect(sent).toEqual([{ client_secret: 'pi_1_secret_x', card_number: '4242424242424242', name: 'Ana' }]);
+    expect(sent).toEqual([
+      { client_secret: 'pi_1_secret_x', card_number: '4242424242424242', name: 'Ana', exp_month: 12, exp_year: 2030 },
+    ]);
   });
 
   it.each([

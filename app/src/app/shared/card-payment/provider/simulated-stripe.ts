@@ -60,6 +60,13 @@ class SimulatedElements implements StripeElementsHandle {
   }
 }
 
+/** "MM / YY" as typed, for the server to keep with a card saved for next time. */
+function expiryOf(expiry: string): { exp_month: number; exp_year: number } | Record<string, never> {
+  const [, month, year] = /^(\d{2})\D*(\d{2})$/.exec(expiry.trim()) ?? [];
+  if (!month || !year) return {};
+  return { exp_month: Number(month), exp_year: 2000 + Number(year) };
+}
+
 const missingElement: StripeErrorLike = {
   type: 'invalid_request_error',
   code: 'element_missing',
@@ -91,10 +98,12 @@ export class SimulatedStripe implements StripeApi {
     if (!simulated || !fields) return { error: missingElement };
     const invalid = fields.check(this.deps.now());
     if (invalid) return { error: invalid };
+    const entry = fields.entry();
     const result = await this.deps.confirm({
       client_secret: clientSecret,
-      card_number: fields.entry().number,
+      card_number: entry.number,
       name: confirmParams.payment_method_data.billing_details.name,
+      ...expiryOf(entry.expiry),
     });
     return this.finishAuthentication(result, clientSecret, simulated.locale);
   }
@@ -121,6 +130,12 @@ export class SimulatedStripe implements StripeApi {
     if (!this.lastToken) return { error: missingElement };
     const result = await this.deps.confirm({ client_secret: clientSecret, token: this.lastToken.id });
     return this.finishAuthentication(result, clientSecret, this.lastToken.locale);
+  }
+
+  /** The intent carries its saved card on the server: only the authentication step may be left to the customer. */
+  async confirmSavedCard(clientSecret: string, locale: string | undefined): Promise<PaymentResult> {
+    const result = await this.deps.confirm({ client_secret: clientSecret });
+    return this.finishAuthentication(result, clientSecret, locale);
   }
 
   /** The server's answer, after the authentication step when the card asks for one, in the element's language. */

@@ -66,4 +66,6 @@ export interface StripeApi {
   confirmPayment(request: ConfirmPaymentRequest): Promise<PaymentResult>;
   createToken(card: StripeElementHandle, data: { name: string }): Promise<TokenResult>;
   handleCardPayment(clientSecret: string): Promise<PaymentResult>;
+  /** Confirms an intent that already carries a saved card, with 3-D Secure when the card asks for it. */
+  confirmSavedCard(clientSecret: string, locale: string | undefined): Promise<PaymentResult>;
 }

@@ -38,12 +38,15 @@ export async function loadStripeJs(publishableKey: string, locale: 'es' | 'en'):
       nativeElements.set(handle, elements);
       return handle;
     },
-    confirmPayment({ elements, clientSecret, redirect, confirmParams }) {
+    async confirmPayment({ elements, clientSecret, redirect, confirmParams }) {
+      const native = nativeElements.get(elements)!;
+      // The server may have changed the intent since the element loaded it (a card to keep).
+      await native.fetchUpdates();
       // Stripe.js refuses a return_url that is no URL; an empty one means "never redirect", which the
       // server's intents already guarantee (redirect-based methods are off), so it is left out.
       const { return_url, ...rest } = confirmParams;
       return stripe.confirmPayment({
-        elements: nativeElements.get(elements)!,
+        elements: native,
         clientSecret,
         redirect,
         confirmParams: return_url ? confirmParams : rest,
@@ -54,5 +57,7 @@ export async function loadStripeJs(publishableKey: string, locale: 'es' | 'en'):
     },
     // Stripe.js renamed handleCardPayment to confirmCardPayment; the intent already carries the card.
     handleCardPayment: (clientSecret) => stripe.confirmCardPayment(clientSecret),
+    // The server made the saved card the intent's payment method; Stripe.js runs any 3-D Secure step.
+    confirmSavedCard: (clientSecret) => stripe.confirmCardPayment(clientSecret),
   };
 }
