@@ -157,7 +157,7 @@ async function devtools(port) {
   };
 }
 
-/** A first visit that chose the branch: loads the app once, stores the branch, then empties the HTTP cache. */
+/** A first visit that chose the branch: loads the app once, stores the branch, then empties the HTTP cache and drops the service worker. */
 async function chooseBranch(port, appUrl) {
   const client = await devtools(port);
   try {
@@ -174,6 +174,19 @@ async function chooseBranch(port, appUrl) {
     );
     await client.send('Network.enable', {}, sessionId);
     await client.send('Network.clearBrowserCache', {}, sessionId);
+    // The app installs its service worker once it is stable: waited for, then dropped with what it
+    // kept, so that every measured run loads from the network alike.
+    await client.send(
+      'Runtime.evaluate',
+      {
+        expression: `navigator.serviceWorker.ready.then(() => Promise.all([
+          navigator.serviceWorker.getRegistrations().then((all) => Promise.all(all.map((one) => one.unregister()))),
+          caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
+        ]))`,
+        awaitPromise: true,
+      },
+      sessionId,
+    );
     await client.send('Target.closeTarget', { targetId });
   } finally {
     client.close();
