@@ -113,12 +113,15 @@ describe('POST /users', () => {
     /** Today where the calendar is furthest ahead: nobody's own today is refused. */
     const latestToday = () => new Date(Date.now() + 14 * 3600_000).toISOString().slice(0, 10);
     const dayAfter = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    // Two cases may be the same day (today here and furthest ahead, for ten hours of each day): each
+    // registers an address of its own.
+    let registrations = 0;
     const register = (birth_date: string) =>
       t.app.inject({
         method: 'POST',
         url: '/users',
         headers: { 'accept-language': 'en' },
-        payload: { ...registration, email: `born-${birth_date}@example.com`, birth_date },
+        payload: { ...registration, email: `born-${birth_date}-${(registrations += 1)}@example.com`, birth_date },
       });
 
     it.each([
