@@ -1,14 +1,16 @@
 // First-screen benchmark: Lighthouse's mobile profile (simulated slow 4G, CPU slowed 4x) on the two
 // screens a customer meets first, against the production build served by our own server with its
 // demo data, both on free loopback ports:
-//   - the first visit (empty storage: branch selection), three runs, each reported;
+//   - the first visit (empty storage: branch selection), each run reported;
 //   - the landing of a chosen branch (the branch stored by an earlier load, the HTTP cache emptied,
-//     Lighthouse told to keep storage), three runs, median reported;
-// and the start-up transfer: the brotli size of the files index.html loads.
+//     Lighthouse told to keep storage), median reported;
+// and the start-up transfer: the brotli size of the files index.html loads. The reference, in the
+// same run: a bare Angular + Ionic starter (`bare-starter.mjs`), built by the same Angular builder
+// and sent by a second instance of the same server, measured as many times the same way.
 // It reports; it never fails on a figure.
 //
 //   node scripts/bench-lighthouse.mjs        (CHROMIUM_PATH picks the browser, else PATH)
-//   BENCH_RUNS=5 ...                         runs per screen (default 3)
+//   BENCH_RUNS=3 ...                         runs per screen (default 5)
 //   BENCH_LIGHTHOUSE_REPORTS=/some/folder    also keep each run's Lighthouse report (JSON) there
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,10 +18,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { buildBareStarter } from './bare-starter.mjs';
 import { benchLine, chromiumPath, freePort, median } from './browser-kit.mjs';
 import { ensureDependencies, pinnedNode, root } from './deps.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const DEMO_BRANCH_ID = '1';
 
 function buildApp(work, apiUrl) {
@@ -34,6 +37,7 @@ function buildApp(work, apiUrl) {
 }
 
 function startServer(work, dist, apiPort, appPort) {
+  mkdirSync(work, { recursive: true });
   const child = spawn(pinnedNode, [join(root, 'server', 'src', 'server.ts')], {
     cwd: root,
     env: {
@@ -153,7 +157,7 @@ async function devtools(port) {
   };
 }
 
-/** A first visit that chose the branch: loads the app once, stores the branch, then empties the HTTP cache. */
+/** A first visit that chose the branch: loads the app once, stores the branch, then empties the HTTP cache and drops the service worker. */
 async function chooseBranch(port, appUrl) {
   const client = await devtools(port);
   try {
@@ -170,13 +174,26 @@ async function chooseBranch(port, appUrl) {
     );
     await client.send('Network.enable', {}, sessionId);
     await client.send('Network.clearBrowserCache', {}, sessionId);
+    // The app installs its service worker once it is stable: waited for, then dropped with what it
+    // kept, so that every measured run loads from the network alike.
+    await client.send(
+      'Runtime.evaluate',
+      {
+        expression: `navigator.serviceWorker.ready.then(() => Promise.all([
+          navigator.serviceWorker.getRegistrations().then((all) => Promise.all(all.map((one) => one.unregister()))),
+          caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
+        ]))`,
+        awaitPromise: true,
+      },
+      sessionId,
+    );
     await client.send('Target.closeTarget', { targetId });
   } finally {
     client.close();
   }
 }
 
-async function measure(lighthouse, appUrl, { chosenBranch }) {
+async function measure(lighthouse, appUrl, { chosenBranch, name = chosenBranch ? 'landing' : 'first-visit' }) {
   const chromium = await launchChromium();
   try {
     if (chosenBranch) await chooseBranch(chromium.port, appUrl);
@@ -191,8 +208,7 @@ async function measure(lighthouse, appUrl, { chosenBranch }) {
     const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
     if (reports) {
       mkdirSync(reports, { recursive: true });
-      const name = `${chosenBranch ? 'landing' : 'first-visit'}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-      writeFileSync(join(reports, name), result.report);
+      writeFileSync(join(reports, `${name}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`), result.report);
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (name) => lhr.audits[name]?.numericValue ?? NaN;
@@ -202,6 +218,7 @@ async function measure(lighthouse, appUrl, { chosenBranch }) {
       fcp: audit('first-contentful-paint') / 1000,
       tbt: audit('total-blocking-time'),
       requests: lhr.audits['network-requests']?.details?.items?.length ?? 0,
+      kB: (lhr.audits['total-byte-weight']?.numericValue ?? 0) / 1000,
       lcpElement: firstNodeSnippet(
         lhr.audits['largest-contentful-paint-element']?.details ?? lhr.audits['lcp-breakdown-insight']?.details,
       ),
@@ -245,81 +262,138 @@ function startupTransfer(dist) {
 function describe(run) {
   return (
     `score ${run.score}, LCP ${run.lcp.toFixed(2)} s, FCP ${run.fcp.toFixed(2)} s, TBT ${run.tbt.toFixed(0)} ms, ` +
-    `${run.requests} requests, ended on ${run.finalUrl}`
+    `${run.requests} requests, ${run.kB.toFixed(0)} kB, ended on ${run.finalUrl}`
   );
+}
+
+/** The closing rows: figure, value, reference, target and whether it is met. */
+function printTable(rows) {
+  const cells = rows.map((row) => [
+    row.figure,
+    row.shown,
+    row.referenceShown ?? '-',
+    row.target,
+    row.met ? 'yes' : 'NO',
+  ]);
+  const head = ['figure', 'value', 'reference', 'target', 'met'];
+  const widths = head.map((title, column) => Math.max(title.length, ...cells.map((row) => row[column].length)));
+  const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of cells) console.log(line(row));
+}
+
+async function stop(server) {
+  if (!server || server.exitCode !== null) return;
+  server.kill('SIGTERM');
+  await Promise.race([new Promise((done) => server.once('exit', done)), sleep(10_000)]);
 }
 
 async function main() {
   ensureDependencies();
   const { default: lighthouse } = await import('lighthouse');
-  const [apiPort, appPort] = [await freePort(), await freePort()];
   const work = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
-  let server;
+  const servers = [];
   try {
+    const [apiPort, appPort, starterApiPort, starterPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     const dist = buildApp(join(work, 'app'), `http://localhost:${apiPort}/`);
-    server = await startServer(work, dist, apiPort, appPort);
+    console.log('building the bare starter…');
+    const starterDist = buildBareStarter(join(work, 'starter'));
+    servers.push(await startServer(join(work, 'app-server'), dist, apiPort, appPort));
+    servers.push(await startServer(join(work, 'starter-server'), starterDist, starterApiPort, starterPort));
     const appUrl = `http://localhost:${appPort}/`;
-    // One unmeasured load warms the server (its first replies compile queries and read pictures).
+    const starterUrl = `http://localhost:${starterPort}/`;
+    // One unmeasured load of each warms its server (the first replies compile queries and read pictures).
     await measure(lighthouse, appUrl, { chosenBranch: true });
+    await measure(lighthouse, starterUrl, { chosenBranch: false, name: 'starter' });
 
+    const starter = [];
     const firstVisit = [];
+    const landing = [];
+    // Interleaved, so that a slower spell of the machine falls on all three alike.
     for (let i = 0; i < RUNS; i++) {
+      starter.push(await measure(lighthouse, starterUrl, { chosenBranch: false, name: 'starter' }));
+      console.log(`bare starter, run ${i + 1}: ${describe(starter[i])}`);
       firstVisit.push(await measure(lighthouse, appUrl, { chosenBranch: false }));
       console.log(`first visit, run ${i + 1}: ${describe(firstVisit[i])}`);
-    }
-    const landing = [];
-    for (let i = 0; i < RUNS; i++) {
       landing.push(await measure(lighthouse, appUrl, { chosenBranch: true }));
       console.log(`landing of a chosen branch, run ${i + 1}: ${describe(landing[i])}`);
     }
     console.log(`largest paint of the landing: ${landing[0].lcpElement ?? 'unknown'}`);
+    console.log(`largest paint of the first visit: ${firstVisit[0].lcpElement ?? 'unknown'}`);
+    console.log(`largest paint of the bare starter: ${starter[0].lcpElement ?? 'unknown'}`);
     const transfer = startupTransfer(dist);
+    const starterTransfer = startupTransfer(starterDist);
     console.log(`start-up transfer: ${transfer.kB.toFixed(1)} kB brotli in ${transfer.files} files`);
+    console.log(
+      `start-up transfer of the bare starter: ${starterTransfer.kB.toFixed(1)} kB brotli in ${starterTransfer.files} files`,
+    );
 
-    firstVisit.forEach((run, i) => {
-      benchLine({
-        figure: `first visit (branch selection), Lighthouse mobile, LCP, run ${i + 1}`,
-        value: run.lcp,
-        unit: 's',
-        target: '<= 2.0 s in every run',
-        met: run.lcp <= 2.0,
-      });
-      benchLine({
-        figure: `first visit (branch selection), Lighthouse mobile, score, run ${i + 1}`,
-        value: run.score,
-        unit: 'points',
-        target: '>= 90 in every run',
-        met: run.score >= 90,
-      });
-    });
+    const starterLcp = median(starter.map((run) => run.lcp));
+    const starterScore = median(starter.map((run) => run.score));
     const landingLcp = median(landing.map((run) => run.lcp));
     const landingScore = median(landing.map((run) => run.score));
-    benchLine({
-      figure: `landing of a chosen branch, Lighthouse mobile, LCP, median of ${RUNS}`,
+    const rows = [];
+    const row = (figure, { value, unit, reference = null, target, met, digits = 2 }) => {
+      benchLine({ figure, value, unit, reference, target, met });
+      const shown = (number) => `${number.toFixed(digits)} ${unit}`;
+      rows.push({
+        figure,
+        shown: shown(value),
+        referenceShown: reference === null ? null : shown(reference),
+        target,
+        met,
+      });
+    };
+    row(`landing of a chosen branch, Lighthouse mobile, LCP, median of ${RUNS}`, {
       value: landingLcp,
       unit: 's',
-      target: '<= 2.5 s',
-      met: landingLcp <= 2.5,
+      reference: starterLcp,
+      target: '<= 1.5 s and <= 2x the bare starter',
+      met: landingLcp <= 1.5 && landingLcp <= 2 * starterLcp,
     });
-    benchLine({
-      figure: `landing of a chosen branch, Lighthouse mobile, score, median of ${RUNS}`,
+    row(`landing of a chosen branch, Lighthouse mobile, score, median of ${RUNS}`, {
       value: landingScore,
       unit: 'points',
-      target: '>= 90',
-      met: landingScore >= 90,
+      reference: starterScore,
+      target: '>= 95',
+      met: landingScore >= 95,
+      digits: 0,
     });
-    benchLine({
-      figure: 'start-up transfer (brotli)',
+    firstVisit.forEach((run, i) => {
+      row(`first visit (branch selection), Lighthouse mobile, LCP, run ${i + 1}`, {
+        value: run.lcp,
+        unit: 's',
+        reference: starter[i].lcp,
+        target: '<= 1.0 s in every run',
+        met: run.lcp <= 1.0,
+      });
+      row(`first visit (branch selection), Lighthouse mobile, score, run ${i + 1}`, {
+        value: run.score,
+        unit: 'points',
+        reference: starter[i].score,
+        target: '>= 95 in every run',
+        met: run.score >= 95,
+        digits: 0,
+      });
+    });
+    row('start-up transfer (brotli, what index.html loads)', {
       value: transfer.kB,
       unit: 'kB',
-      target: '<= 100 kB',
-      met: transfer.kB <= 100,
+      reference: starterTransfer.kB,
+      target: '<= 90 kB',
+      met: transfer.kB <= 90,
+      digits: 1,
     });
+    console.log(`\nfirst screens against the bare starter (its figures as the reference):`);
+    printTable(rows);
   } finally {
-    if (server) {
-      server.kill('SIGTERM');
-      await Promise.race([new Promise((done) => server.once('exit', done)), sleep(10_000)]);
-    }
+    for (const server of servers) await stop(server);
     rmSync(work, { recursive: true, force: true });
   }
 }
