@@ -43,7 +43,7 @@ try {
     const password = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : config.demoPassword;
     console.log(`demo accounts: ${accounts} (password: ${password})`);
     const staff = DEMO_STAFF.map((member) => member.email).join(', ');
-    console.log(`branch boards on /branch: ${staff} (password: ${password})`);
+    console.log(`branch boards on /branch/board: ${staff} (password: ${password})`);
     console.log(
       process.env.STAFF_TOKEN
         ? 'staff token: the STAFF_TOKEN setting'
