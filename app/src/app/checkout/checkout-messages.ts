@@ -115,6 +115,10 @@ export const checkoutMessages = {
     /** The two lists under the balance: what came in, and the orders that spent it. */
     moneyIn: { es: 'Ingresos', en: 'Money in' },
     moneyOut: { es: 'Usado en órdenes', en: 'Spent on orders' },
+    empty: {
+      es: 'Aún no hay movimientos en tu monedero: lo que ganes con tus órdenes aparecerá aquí.',
+      en: 'Your wallet has no movements yet: what your orders earn will show here.',
+    },
     earnedOn: (order: number): Message => ({ es: `Ganado con la orden #${order}`, en: `Earned on order #${order}` }),
     refundOf: (order: number): Message => ({
       es: `Devuelto de la orden #${order}`,

@@ -85,6 +85,8 @@ describe('WalletPage', () => {
     fixture.detectChanges();
     expect(balance()).toBe('$120.00');
     expect(element.querySelector('[role="alert"]')?.textContent).toContain('We could not load the orders');
+    // A list that failed is not an empty wallet.
+    expect(element.querySelector('[data-testid="wallet-empty"]')).toBeNull();
     element.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
     income().flush([]);
     list().flush([]);
@@ -93,5 +95,8 @@ describe('WalletPage', () => {
     expect(cards()).toEqual([]);
     expect(incomeCards()).toEqual([]);
     expect(balance()).toBe('$120.00');
+    expect(element.querySelector('[data-testid="wallet-empty"]')?.textContent).toContain(
+      'Your wallet has no movements yet',
+    );
   });
 });

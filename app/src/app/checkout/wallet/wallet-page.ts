@@ -35,6 +35,7 @@ export class WalletPage {
     retry: this.language.pick(checkoutMessages.wallet.retry),
     moneyIn: this.language.pick(checkoutMessages.wallet.moneyIn),
     moneyOut: this.language.pick(checkoutMessages.wallet.moneyOut),
+    empty: this.language.pick(checkoutMessages.wallet.empty),
   };
 
   readonly list = signal<WalletOrders>({ state: 'loading' });
@@ -50,6 +51,12 @@ export class WalletPage {
   });
   /** What came in, each with what it was; a failed read leaves it out, the balance still says the sum. */
   protected readonly income = signal<Array<WalletIncomeReply & { what: string }>>([]);
+  private readonly incomeRead = signal(false);
+  /** Nothing came in and nothing was spent yet: the screen says so rather than stand empty. */
+  protected readonly empty = computed(
+    () =>
+      this.list().state === 'loaded' && this.orders().length === 0 && this.incomeRead() && this.income().length === 0,
+  );
 
   constructor() {
     this.loadOrders();
@@ -62,8 +69,10 @@ export class WalletPage {
 
   loadOrders(): void {
     this.loyalty.walletIncome().subscribe({
-      next: (income) =>
-        this.income.set((Array.isArray(income) ? income : []).map((entry) => ({ ...entry, what: this.what(entry) }))),
+      next: (income) => {
+        this.income.set((Array.isArray(income) ? income : []).map((entry) => ({ ...entry, what: this.what(entry) })));
+        this.incomeRead.set(true);
+      },
       error: () => undefined,
     });
     this.list.set({ state: 'loading' });
