@@ -114,7 +114,10 @@ export function smallTargets(page: Page, scope: string): Promise<SmallTarget[]> 
         if (control.parentElement?.closest(drawnByHost) && !control.matches('ion-radio, ion-checkbox')) continue;
         if (control.closest('[inert], [aria-hidden="true"], .ion-page-hidden, .visually-hidden')) continue;
         if (control.matches('[disabled] *')) continue;
-        const box = control.getBoundingClientRect();
+        // A native box inside its label is tapped anywhere on the label, which toggles it.
+        const box = (
+          control.matches('input') ? (control.closest('label') ?? control) : control
+        ).getBoundingClientRect();
         const style = getComputedStyle(control);
         if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
         // A link in running text: the text around it is the target's neighbour, not another control.
