@@ -11,7 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-const LIMIT_KB = 150;
+// About 90 kB brotli, the start-up figure the Lighthouse bench holds the app to.
+const LIMIT_KB = 105;
 
 /**
  * The files a browser fetches before the app starts: what index.html loads, and what those scripts

@@ -1,4 +1,5 @@
-import { inject, Service } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { coreMessages } from '../i18n/core-messages';
@@ -9,9 +10,15 @@ import { labelSheetHandle, nameSheetByTitle } from './ionic-labels';
  * Ionic's modal controller as a root service of our own; only the screens and sheets that open
  * modals import it, so ion-modal stays out of the start-up bundle (see `provideIonic`). Every modal
  * is made here, so every sheet's grab handle is named here, in the current language, every sheet's
- * dialog by its title, and every sheet scrolls alike.
+ * dialog by its title, and every sheet scrolls alike. It brings the component delegate Ionic makes
+ * a modal's screen with in an injector of its own, since the delegate needs Ionic's runtime, which
+ * start-up does not load.
  */
-@Service()
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    createEnvironmentInjector([AngularDelegate], inject(EnvironmentInjector)).runInContext(() => new ModalService()),
+})
 export class ModalService extends ModalController {
   private readonly language = inject(LanguageService);
 
