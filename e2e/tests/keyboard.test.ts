@@ -83,7 +83,8 @@ test.describe('keyboard only', () => {
     await expect(cart.getByRole('button', { name: 'Continue' })).toBeEnabled();
     await pressUntilFocused(page, page.getByRole('link', { name: 'Skip to content' }), { key: 'Shift+Tab', max: 12 });
     await page.keyboard.press('Enter');
-    await pressUntilFocused(page, cart.getByRole('button', { name: 'Continue' }), { max: 8 });
+    // The cart's lines may render again as its reload lands, which starts the walk over: room for a second lap.
+    await pressUntilFocused(page, cart.getByRole('button', { name: 'Continue' }), { max: 20 });
     await page.keyboard.press('Enter');
 
     const checkout = page.locator('app-checkout');
