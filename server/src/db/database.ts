@@ -1,5 +1,6 @@
 import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
+import { loadWhenUsed } from '../optional-modules.ts';
 import { prepareDatabaseFile } from './sqlite/database-file.ts';
 import { nodeSqliteDialect } from './sqlite/node-sqlite-dialect.ts';
 import { postgresTypes } from './postgres/type-readers.ts';
@@ -35,7 +36,8 @@ export interface OpenOptions {
  */
 export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
   if (isPostgresUrl(databaseUrl)) {
-    const pool = new pg.Pool({
+    const driver = loadWhenUsed<typeof pg>('pg');
+    const pool = new driver.Pool({
       connectionString: databaseUrl,
       max: options.poolSize ?? POSTGRES_POOL_SIZE,
       // Failing fast is what lets a request be answered 503 instead of waiting out the trouble.

@@ -1,4 +1,6 @@
-import pg, { type CustomTypesConfig } from 'pg';
+import type pg from 'pg';
+import type { CustomTypesConfig } from 'pg';
+import { loadWhenUsed } from '../../optional-modules.ts';
 
 /*
  * The repositories and serialisers read rows the same way on both engines: flags as 0/1,
@@ -36,7 +38,7 @@ const parsers: Record<number, (text: string) => unknown> = {
 
 const getTypeParser = (oid: number, format?: string): ((text: string) => unknown) => {
   const own = (format ?? 'text') === 'text' ? parsers[oid] : undefined;
-  return own ?? (pg.types.getTypeParser(oid, format as 'text') as (text: string) => unknown);
+  return own ?? (loadWhenUsed<typeof pg>('pg').types.getTypeParser(oid, format as 'text') as (text: string) => unknown);
 };
 
 export const postgresTypes = { getTypeParser } as CustomTypesConfig;

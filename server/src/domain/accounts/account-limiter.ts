@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
 import { TooMany, type DomainError } from '../errors.ts';
 import { normalizeEmail } from '../../repositories/users.ts';
-import { RateLimiterRes, type RateLimiterAbstract } from 'rate-limiter-flexible';
+import type { RateLimiterAbstract, RateLimiterRes } from 'rate-limiter-flexible';
+import { loadWhenUsed } from '../../optional-modules.ts';
 import { minutesFrom, type LockWording } from './attempt-messages.ts';
+
+// From its own file, as the limiters are: the package's index loads a limiter for every store it knows.
+const Refusal = loadWhenUsed<typeof RateLimiterRes>('rate-limiter-flexible/lib/RateLimiterRes.js');
 
 /** Which refusals of an attempt are guesses that count against the account. */
 export type CountsAsFailure = (error: unknown) => boolean;
@@ -88,7 +92,7 @@ export class AccountLimiter {
     try {
       return await this.#count.consume(key);
     } catch (refusal) {
-      if (!(refusal instanceof RateLimiterRes)) throw refusal;
+      if (!(refusal instanceof Refusal)) throw refusal;
       const retryAfterSec = Math.max(1, Math.ceil(refusal.msBeforeNext / 1000));
       throw new TooMany(this.#wording(minutesFrom(retryAfterSec), who.device !== null), retryAfterSec);
     }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
-import pg from 'pg';
+import type pg from 'pg';
+import { loadWhenUsed } from '../../optional-modules.ts';
 import type { RedisLink } from './redis-link.ts';
 
 /*
@@ -117,7 +118,7 @@ export class PostgresLeases implements Leases {
   #connection(): Promise<pg.Client> {
     if (this.#client) return Promise.resolve(this.#client);
     this.#connecting ??= (async () => {
-      const client = new pg.Client({ connectionString: this.#url });
+      const client = new (loadWhenUsed<typeof pg>('pg').Client)({ connectionString: this.#url });
       // A lost connection has lost its locks with it: the next look starts over.
       client.on('error', () => this.#forget(client));
       client.on('end', () => this.#forget(client));

@@ -1,4 +1,5 @@
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
+import { loadWhenUsed } from '../../optional-modules.ts';
 
 /** How long a node waits for Redis to answer a connection (and start-up for its first answer). */
 export const CONNECT_MS = 5_000;
@@ -12,7 +13,8 @@ const COMMAND_MS = 2_000;
  * Reconnection attempts come quickly at first, then once a second until Redis answers.
  */
 export function openRedis(url: string): Redis {
-  return new Redis(url, {
+  const { Redis: Client } = loadWhenUsed<{ Redis: typeof Redis }>('ioredis');
+  return new Client(url, {
     connectTimeout: CONNECT_MS,
     commandTimeout: COMMAND_MS,
     enableOfflineQueue: false,

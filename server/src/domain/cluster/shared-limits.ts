@@ -1,4 +1,5 @@
-import { RateLimiterMemory, RateLimiterRedis, type RateLimiterAbstract } from 'rate-limiter-flexible';
+import type { RateLimiterAbstract, RateLimiterMemory, RateLimiterRedis } from 'rate-limiter-flexible';
+import { loadWhenUsed } from '../../optional-modules.ts';
 import type { RedisLink } from './redis-link.ts';
 
 export interface LimitWindow {
@@ -19,9 +20,12 @@ export interface LimitWindow {
  */
 export function sharedLimiter(link: RedisLink | null, window: LimitWindow): RateLimiterAbstract {
   const options = { keyPrefix: window.keyPrefix, points: window.points, duration: window.durationSec };
-  const memory = new RateLimiterMemory(options);
+  // Each limiter from its own file: the package's index loads one for every store it knows.
+  const MemoryLimiter = loadWhenUsed<typeof RateLimiterMemory>('rate-limiter-flexible/lib/RateLimiterMemory.js');
+  const memory = new MemoryLimiter(options);
   if (!link) return memory;
-  return new RateLimiterRedis({
+  const RedisLimiter = loadWhenUsed<typeof RateLimiterRedis>('rate-limiter-flexible/lib/RateLimiterRedis.js');
+  return new RedisLimiter({
     ...options,
     storeClient: link.client,
     insuranceLimiter: memory,

@@ -1,6 +1,7 @@
-import { createAdapter } from '@socket.io/redis-adapter';
+import type { createAdapter } from '@socket.io/redis-adapter';
 import type { Redis } from 'ioredis';
 import { RedisLink } from '../cluster/redis-link.ts';
+import { loadWhenUsed } from '../../optional-modules.ts';
 
 /** The answer of an emit that had nothing to hand to other nodes. */
 export const DELIVERED = Promise.resolve(true);
@@ -69,7 +70,8 @@ export class RedisRelay implements Relay {
     // The node's own client tells the operator about Redis; this one would only repeat it.
     this.#hearing = new RedisLink(this.#subscriber);
     const publisher = watched(redis, (answer) => this.#publications?.push(answer));
-    this.adapter = createAdapter(publisher, watched(this.#subscriber), { key: 'velmora:socket.io' });
+    const adapters = loadWhenUsed<{ createAdapter: typeof createAdapter }>('@socket.io/redis-adapter');
+    this.adapter = adapters.createAdapter(publisher, watched(this.#subscriber), { key: 'velmora:socket.io' });
   }
 
   relay(emit: () => void): Promise<boolean> {
