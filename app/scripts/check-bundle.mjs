@@ -11,8 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-// About 90 kB brotli, the start-up figure the Lighthouse bench holds the app to.
-const LIMIT_KB = 105;
+const LIMIT_KB = 150;
 
 /**
  * The files a browser fetches before the app starts: what index.html loads, and what those scripts

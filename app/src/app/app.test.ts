@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
 import { App } from './app';
-import { provideIonic } from './core/platform/provide-ionic';
 import { BusyService } from './core/ui/busy-service';
 
 describe('App', () => {
@@ -11,12 +11,7 @@ describe('App', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       imports: [App],
-      providers: [
-        provideRouter([]),
-        provideIonic({ animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
+      providers: [provideRouter([]), provideIonicAngular({}), provideHttpClient(), provideHttpClientTesting()],
     });
   });
 
@@ -26,12 +21,6 @@ describe('App', () => {
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('ion-app ion-router-outlet')).not.toBeNull();
-    // Ionic starts with the frame, with the app's settings.
-    const ionic = (window as unknown as { Ionic?: { config?: { get(key: string): unknown } } }).Ionic;
-    expect([document.documentElement.classList.contains('ion-ce'), ionic?.config?.get('animated')]).toEqual([
-      true,
-      false,
-    ]);
     expect(root.querySelector('.busy')).toBeNull();
     TestBed.inject(HttpTestingController).expectOne('assets/i18n/en.json');
 

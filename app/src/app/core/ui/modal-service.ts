@@ -1,5 +1,4 @@
-import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
-import { AngularDelegate } from '@ionic/angular/common';
+import { inject, Service } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { coreMessages } from '../i18n/core-messages';
@@ -10,15 +9,9 @@ import { labelSheetHandle, nameSheetByTitle } from './ionic-labels';
  * Ionic's modal controller as a root service of our own; only the screens and sheets that open
  * modals import it, so ion-modal stays out of the start-up bundle (see `provideIonic`). Every modal
  * is made here, so every sheet's grab handle is named here, in the current language, every sheet's
- * dialog by its title, and every sheet scrolls alike. It brings the component delegate Ionic makes
- * a modal's screen with in an injector of its own, since the delegate needs Ionic's runtime, which
- * start-up does not load.
+ * dialog by its title, and every sheet scrolls alike.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    createEnvironmentInjector([AngularDelegate], inject(EnvironmentInjector)).runInContext(() => new ModalService()),
-})
+@Service()
 export class ModalService extends ModalController {
   private readonly language = inject(LanguageService);
 
