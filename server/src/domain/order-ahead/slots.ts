@@ -1,5 +1,6 @@
 import type { SlotDay } from '@velmora/contracts';
 import { isBranchOpen, type DaySchedule } from '../catalogue/branch-hours.ts';
+import { localDay } from '../time/local-day.ts';
 
 /** Today and the next six days, on the branch's calendar. */
 const AHEAD_DAYS = 7;
@@ -25,18 +26,6 @@ function paceMs(rules: SlotRules): number {
 
 const leadMs = (rules: SlotRules) => Math.max(0, Math.round(rules.leadMinutes)) * MINUTE_MS;
 
-const calendarDays = new Map<string, Intl.DateTimeFormat>();
-
-/** The branch's calendar day of an instant, YYYY-MM-DD. */
-function branchDate(at: Date, timeZone: string): string {
-  let format = calendarDays.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    calendarDays.set(timeZone, format);
-  }
-  return format.format(at);
-}
-
 /** The calendar day `days` after a YYYY-MM-DD one. */
 function dateAfter(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
@@ -60,7 +49,7 @@ export function slotFault(rules: SlotRules, slot: Date, now: Date): SlotFault | 
   const at = slot.getTime();
   if (!Number.isFinite(at) || at % paceMs(rules) !== 0) return 'off_grid';
   if (at < now.getTime() + leadMs(rules)) return 'too_soon';
-  if (branchDate(slot, rules.timeZone) > dateAfter(branchDate(now, rules.timeZone), AHEAD_DAYS - 1)) return 'too_far';
+  if (localDay(slot, rules.timeZone) > dateAfter(localDay(now, rules.timeZone), AHEAD_DAYS - 1)) return 'too_far';
   return isWithinHours(rules, slot) ? null : 'closed';
 }
 
@@ -72,11 +61,11 @@ export function slotFault(rules: SlotRules, slot: Date, now: Date): SlotFault | 
  */
 export function offeredSlots(rules: SlotRules, now: Date): SlotDay[] {
   const pace = paceMs(rules);
-  const lastDate = dateAfter(branchDate(now, rules.timeZone), AHEAD_DAYS - 1);
+  const lastDate = dateAfter(localDay(now, rules.timeZone), AHEAD_DAYS - 1);
   const days: SlotDay[] = [];
   for (let at = Math.ceil((now.getTime() + leadMs(rules)) / pace) * pace; ; at += pace) {
     const slot = new Date(at);
-    const date = branchDate(slot, rules.timeZone);
+    const date = localDay(slot, rules.timeZone);
     if (date > lastDate) break;
     if (!isWithinHours(rules, slot)) continue;
     const day = days.at(-1);
